@@ -1,0 +1,26 @@
+import type { Page } from './page';
+
+/**
+ * Shows one page at a time. Replacing a page drops the old one from the stack and adds no history
+ * entry, so no back action can return to it.
+ */
+export class AppHost {
+  private current: Page | null = null;
+
+  constructor(private readonly container: HTMLElement) {}
+
+  runApp(home: Page): void {
+    this.show(home);
+  }
+
+  replace(page: Page): void {
+    this.show(page);
+  }
+
+  private show(page: Page): void {
+    this.current?.dispose?.();
+    this.current = page;
+    this.container.replaceChildren(page.build());
+    page.onShown?.();
+  }
+}

@@ -1,0 +1,13 @@
+import { ShapeHitbox } from './shape-hitbox';
+import type { CircleShape } from './shapes';
+
+/** A circle centred on its owner, with a radius of half the owner's smaller side. */
+export class CircleHitbox extends ShapeHitbox {
+  readonly shape: CircleShape = { kind: 'circle', centerX: 0, centerY: 0, radius: 0 };
+
+  protected fitShape(left: number, top: number, width: number, height: number): void {
+    this.shape.centerX = left + width / 2;
+    this.shape.centerY = top + height / 2;
+    this.shape.radius = Math.min(width, height) / 2;
+  }
+}

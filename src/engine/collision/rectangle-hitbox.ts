@@ -1,0 +1,13 @@
+import { ShapeHitbox } from './shape-hitbox';
+import type { RectShape } from './shapes';
+
+export class RectangleHitbox extends ShapeHitbox {
+  readonly shape: RectShape = { kind: 'rect', left: 0, top: 0, right: 0, bottom: 0 };
+
+  protected fitShape(left: number, top: number, width: number, height: number): void {
+    this.shape.left = left;
+    this.shape.top = top;
+    this.shape.right = left + width;
+    this.shape.bottom = top + height;
+  }
+}

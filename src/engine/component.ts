@@ -1,0 +1,236 @@
+/**
+ * What the root of a component tree offers the components below it: whether loads may start,
+ * whether removals wait for the next update pass, and the queue that applies them there.
+ */
+export interface TreeRoot {
+  /** Loads start only once the root knows its size, since a load may read it. */
+  readonly isLaidOut: boolean;
+  /** Before the root is live, removals take effect at once; afterwards at the next update pass. */
+  readonly isLive: boolean;
+  enqueueAttach(child: Component): void;
+  enqueueRemoval(child: Component): void;
+}
+
+type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
+
+/**
+ * A node of the game world. Children are added asynchronously: their load starts inside the add call
+ * (once the tree is laid out) and they are attached at a later update pass, in order of addition.
+ */
+export class Component {
+  /** Drawing order among siblings; equal priorities draw in order of attachment. */
+  priority = 0;
+  parent: Component | null = null;
+  /** Completes when this component's own load has finished (not when it is attached). */
+  readonly loaded: Promise<void>;
+
+  private readonly attachedChildren: Component[] = [];
+  private readonly waitingChildren: Component[] = [];
+  private loadState: LoadState = 'idle';
+  private mounted = false;
+  private leaving = false;
+  private settleLoaded: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+
+  constructor() {
+    this.loaded = new Promise<void>((resolve, reject) => {
+      this.settleLoaded = { resolve, reject };
+    });
+  }
+
+  /** Attached children, in drawing order. */
+  get children(): readonly Component[] {
+    return this.attachedChildren;
+  }
+
+  /** Children that were added and are not attached yet, in order of addition. */
+  get pendingChildren(): readonly Component[] {
+    return this.waitingChildren;
+  }
+
+  get isMounted(): boolean {
+    return this.mounted;
+  }
+
+  get isLoaded(): boolean {
+    return this.loadState === 'loaded';
+  }
+
+  /** Asked to leave and waiting for the next update pass to do so. */
+  get isRemoving(): boolean {
+    return this.leaving;
+  }
+
+  /** Override to load what the component needs; a failure rejects `loaded` and the component never attaches. */
+  onLoad(): void | Promise<void> {}
+
+  /** Runs when the component joins the world. */
+  onMount(): void {}
+
+  /** Runs when the component leaves the world. */
+  onRemove(): void {}
+
+  update(_dtSeconds: number): void {}
+
+  render(_context: CanvasRenderingContext2D): void {}
+
+  /** The root of the tree this component belongs to, or null while it belongs to none. */
+  findRoot(): TreeRoot | null {
+    return this.parent ? this.parent.findRoot() : this.asRoot();
+  }
+
+  /** Overridden by a root; every other component answers null. */
+  protected asRoot(): TreeRoot | null {
+    return null;
+  }
+
+  add(child: Component): Promise<void> {
+    if (child.parent) {
+      throw new Error(`Component.add: ${child.constructor.name} already has a parent`);
+    }
+    child.parent = this;
+    this.waitingChildren.push(child);
+    const root = this.findRoot();
+    if (root?.isLaidOut) child.startLoading();
+    if (this.mounted || this.asRoot()) root?.enqueueAttach(child);
+    return child.loaded;
+  }
+
+  /**
+   * Leaves the world. A child that is still waiting to be attached is withdrawn and never attaches.
+   * Before the root is live an attached child leaves at once; afterwards at the start of the next update
+   * pass, drawn and colliding until then; asking again while it is leaving changes nothing.
+   */
+  removeFromParent(): void {
+    const parent = this.parent;
+    if (!parent) return;
+    if (!this.mounted) {
+      removeItem(parent.waitingChildren, this);
+      this.parent = null;
+      return;
+    }
+    if (this.leaving) return;
+    const root = this.findRoot();
+    if (root?.isLive) {
+      this.leaving = true;
+      root.enqueueRemoval(this);
+    } else {
+      this.detach();
+    }
+  }
+
+  /** Removes every attached or waiting child that passes the test. */
+  removeWhere(test: (child: Component) => boolean): void {
+    for (const child of [...this.attachedChildren, ...this.waitingChildren]) {
+      if (test(child)) child.removeFromParent();
+    }
+  }
+
+  /** Draws this component and then its attached children. */
+  renderTree(context: CanvasRenderingContext2D): void {
+    this.render(context);
+    for (const child of this.attachedChildren) child.renderTree(context);
+  }
+
+  updateTree(dtSeconds: number): void {
+    this.update(dtSeconds);
+    for (const child of this.attachedChildren) child.updateTree(dtSeconds);
+  }
+
+  /** Called by the root: whether this waiting child can attach now, must wait, or will never attach. */
+  attachReadiness(): 'ready' | 'wait' | 'never' {
+    const parent = this.parent;
+    if (!parent || this.mounted || !parent.waitingChildren.includes(this)) return 'never';
+    if (!parent.mounted && !parent.asRoot()) return 'never';
+    if (this.loadState === 'failed') return 'never';
+    if (this.loadState !== 'loaded') return 'wait';
+    return 'ready';
+  }
+
+  /** Called by the root at the start of an update pass. */
+  attach(): void {
+    const parent = this.parent;
+    if (!parent) return;
+    removeItem(parent.waitingChildren, this);
+    insertByPriority(parent.attachedChildren, this);
+    this.mounted = true;
+    this.onMount();
+    // Children added before this one attached come along now when loaded, so a piece and its hitbox
+    // become effective in the same pass; a still-loading one holds back those added after it.
+    const root = this.findRoot();
+    let blocked = false;
+    for (const child of [...this.waitingChildren]) {
+      if (!blocked && child.attachReadiness() === 'ready') {
+        child.attach();
+      } else {
+        if (child.loadState === 'loading') blocked = true;
+        if (child.loadState !== 'failed') root?.enqueueAttach(child);
+      }
+    }
+  }
+
+  /** Called by the root at the start of an update pass, or at once before the root is live. */
+  detach(): void {
+    // Unmount while still in the tree, so that removal hooks can still reach the root.
+    this.unmountTree();
+    const parent = this.parent;
+    if (parent) removeItem(parent.attachedChildren, this);
+    this.parent = null;
+    this.leaving = false;
+  }
+
+  /** Starts this component's load, and that of children added to it before it was in a laid-out tree. */
+  startLoading(): void {
+    if (this.loadState !== 'idle') return;
+    this.loadState = 'loading';
+    for (const child of this.waitingChildren) child.startLoading();
+    let result: void | Promise<void>;
+    try {
+      result = this.onLoad();
+    } catch (error) {
+      this.finishLoading(error);
+      return;
+    }
+    if (result instanceof Promise) {
+      result.then(
+        () => this.finishLoading(),
+        (error: unknown) => this.finishLoading(error),
+      );
+    } else {
+      this.finishLoading();
+    }
+  }
+
+  private finishLoading(...failure: [unknown?]): void {
+    const settle = this.settleLoaded;
+    this.settleLoaded = null;
+    if (failure.length > 0) {
+      this.loadState = 'failed';
+      settle?.reject(failure[0]);
+    } else {
+      this.loadState = 'loaded';
+      settle?.resolve();
+    }
+  }
+
+  private unmountTree(): void {
+    if (!this.mounted) return;
+    this.mounted = false;
+    for (const child of this.attachedChildren) child.unmountTree();
+    this.onRemove();
+  }
+}
+
+function removeItem<T>(list: T[], item: T): void {
+  const index = list.indexOf(item);
+  if (index >= 0) list.splice(index, 1);
+}
+
+function insertByPriority(list: Component[], child: Component): void {
+  let index = list.length;
+  while (index > 0) {
+    const before = list[index - 1];
+    if (!before || before.priority <= child.priority) break;
+    index -= 1;
+  }
+  list.splice(index, 0, child);
+}

@@ -1,0 +1,141 @@
+import type { Game } from './game';
+import { animationFrameScheduler, GameLoop } from './game-loop';
+
+export type OverlayBuilder<G extends Game> = (game: G) => HTMLElement;
+
+export interface GameViewOptions<G extends Game> {
+  game: G;
+  /** Overlays the game may show by name, drawn above the canvas over the whole view. */
+  overlayBuilderMap?: Readonly<Record<string, OverlayBuilder<G>>>;
+  /** What shows while the game loads and wherever nothing is drawn. */
+  backgroundColor?: string;
+  /** Where a failed load of the game goes; by default it is left to the page as an uncaught error. */
+  onLoadFailed?: (error: unknown) => void;
+}
+
+/**
+ * Hosts one game in a page: a canvas that fills the view's box and draws sharply at the device pixel
+ * ratio, an overlay layer above it, the frame loop, and the page's visibility. The view's box gives the
+ * game area its size; the game loads after the first layout.
+ */
+export class GameView<G extends Game> {
+  readonly element: HTMLDivElement;
+  private readonly canvas: HTMLCanvasElement;
+  private readonly overlayLayer: HTMLDivElement;
+  private readonly context: CanvasRenderingContext2D | null;
+  private readonly loop: GameLoop;
+  private readonly resizeObserver: ResizeObserver;
+  private readonly unsubscribeOverlays: () => void;
+  private pixelRatio = 1;
+  private started = false;
+
+  constructor(private readonly options: GameViewOptions<G>) {
+    const { game } = options;
+    const view = window;
+    this.element = document.createElement('div');
+    this.element.className = 'game-view';
+    this.element.tabIndex = -1;
+    this.element.style.cssText =
+      'position:absolute;inset:0;overflow:hidden;outline:none;touch-action:none;' +
+      `background:${options.backgroundColor ?? '#000'}`;
+
+    this.canvas = document.createElement('canvas');
+    this.canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;display:block';
+    this.context = this.canvas.getContext('2d');
+
+    this.overlayLayer = document.createElement('div');
+    this.overlayLayer.className = 'game-overlays';
+    this.overlayLayer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
+    this.element.append(this.canvas, this.overlayLayer);
+
+    for (const name of Object.keys(options.overlayBuilderMap ?? {})) game.overlays.register(name);
+    this.unsubscribeOverlays = game.overlays.subscribe(() => this.buildOverlays());
+
+    this.loop = new GameLoop((dt) => this.frame(dt), animationFrameScheduler(view));
+    this.resizeObserver = new ResizeObserver(() => this.layOut());
+    document.addEventListener('visibilitychange', this.onVisibilityChange);
+  }
+
+  /** Puts the view on the page; it lays itself out, takes input focus and starts its game. */
+  mount(parent: HTMLElement): void {
+    parent.append(this.element);
+    this.resizeObserver.observe(this.element);
+    this.layOut();
+    this.element.focus({ preventScroll: true });
+  }
+
+  unmount(): void {
+    this.loop.stop();
+    this.resizeObserver.disconnect();
+    this.unsubscribeOverlays();
+    document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.element.remove();
+  }
+
+  private layOut(): void {
+    if (!this.element.isConnected) return;
+    const width = this.element.clientWidth;
+    const height = this.element.clientHeight;
+    this.pixelRatio = window.devicePixelRatio || 1;
+    this.canvas.width = Math.max(1, Math.round(width * this.pixelRatio));
+    this.canvas.height = Math.max(1, Math.round(height * this.pixelRatio));
+    const { game } = this.options;
+    game.resize(width, height);
+    if (!this.started) {
+      this.started = true;
+      this.startGame();
+    } else {
+      // Resizing clears the canvas; draw the present world again, paused or not.
+      this.draw();
+    }
+  }
+
+  /** A view made again around a game that is already running joins it; the game loads only once. */
+  private startGame(): void {
+    const { game } = this.options;
+    game.setAppVisible(document.visibilityState !== 'hidden');
+    game.load().then(
+      () => {
+        this.draw();
+        this.loop.start();
+      },
+      (error: unknown) => {
+        if (this.options.onLoadFailed) this.options.onLoadFailed(error);
+        else throw error;
+      },
+    );
+  }
+
+  private frame(dtSeconds: number): void {
+    const { game } = this.options;
+    if (game.paused) return;
+    game.update(dtSeconds);
+    this.draw();
+  }
+
+  private draw(): void {
+    const context = this.context;
+    const { game } = this.options;
+    if (!context || !game.isLive) return;
+    context.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
+    context.clearRect(0, 0, game.size.x, game.size.y);
+    game.renderTree(context);
+  }
+
+  private buildOverlays(): void {
+    const { game, overlayBuilderMap = {} } = this.options;
+    const built: HTMLElement[] = [];
+    for (const name of game.overlays.activeOverlays) {
+      const builder = overlayBuilderMap[name];
+      if (!builder) continue;
+      const overlay = builder(game);
+      overlay.style.pointerEvents = 'auto';
+      built.push(overlay);
+    }
+    this.overlayLayer.replaceChildren(...built);
+  }
+
+  private readonly onVisibilityChange = (): void => {
+    this.options.game.setAppVisible(document.visibilityState !== 'hidden');
+  };
+}

@@ -1,0 +1,314 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CircleHitbox } from './collision/circle-hitbox';
+import { RectangleHitbox } from './collision/rectangle-hitbox';
+import { Component } from './component';
+import { Game } from './game';
+import { ImageCache } from './image-cache';
+import { PositionComponent } from './position-component';
+import { Vector2 } from './vector2';
+
+/** A load that finishes only when the test says so. */
+class SlowComponent extends Component {
+  private finish: (() => void) | null = null;
+  private fail: ((error: Error) => void) | null = null;
+  readonly onLoadCalls = vi.fn();
+
+  override onLoad(): Promise<void> {
+    this.onLoadCalls();
+    return new Promise<void>((resolve, reject) => {
+      this.finish = resolve;
+      this.fail = reject;
+    });
+  }
+
+  completeLoad(): void {
+    this.finish?.();
+  }
+
+  failLoad(error: Error): void {
+    this.fail?.(error);
+  }
+}
+
+class Box extends PositionComponent {
+  readonly contacts: PositionComponent[] = [];
+  readonly starts: PositionComponent[] = [];
+  readonly ends: PositionComponent[] = [];
+
+  constructor(left: number, top: number, width: number, height: number, hitbox: 'rect' | 'circle' = 'rect') {
+    super({ position: new Vector2(left, top), size: new Vector2(width, height) });
+    this.add(hitbox === 'rect' ? new RectangleHitbox() : new CircleHitbox());
+  }
+
+  override onCollisionStart(other: PositionComponent): void {
+    this.starts.push(other);
+  }
+
+  override onCollision(other: PositionComponent): void {
+    this.contacts.push(other);
+  }
+
+  override onCollisionEnd(other: PositionComponent): void {
+    this.ends.push(other);
+  }
+}
+
+const noImages = new ImageCache(() => Promise.reject(new Error('no pictures in this test')));
+
+async function liveGame(build: (game: Game) => void = () => {}): Promise<Game> {
+  const game = new Game({ images: noImages });
+  game.onLoad = () => build(game);
+  game.resize(400, 800);
+  await game.load();
+  return game;
+}
+
+async function flushMicrotasks(): Promise<void> {
+  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
+}
+
+describe('adding to a live game', () => {
+  it('starts the load inside the add call and attaches at the next pass, not before', async () => {
+    const game = await liveGame();
+    const child = new SlowComponent();
+    const added = game.add(child);
+    expect(child.onLoadCalls).toHaveBeenCalledTimes(1);
+
+    child.completeLoad();
+    await added;
+    expect(child.isMounted).toBe(false);
+    expect(game.pendingChildren).toContain(child);
+
+    game.update(0.016);
+    expect(game.children).toEqual([child]);
+  });
+
+  it('completes the add when the child has loaded, before it is attached', async () => {
+    const game = await liveGame();
+    const child = new SlowComponent();
+    let completed = false;
+    void game.add(child).then(() => (completed = true));
+    child.completeLoad();
+    await flushMicrotasks();
+    expect(completed).toBe(true);
+    expect(child.isMounted).toBe(false);
+  });
+
+  it('holds back later siblings behind one still loading, then attaches all in order of addition', async () => {
+    const game = await liveGame();
+    const slow = new SlowComponent();
+    const quick = new Component();
+    const quicker = new Component();
+    void game.add(slow);
+    void game.add(quick);
+    void game.add(quicker);
+
+    game.update(0.016);
+    expect(game.children).toEqual([]);
+
+    slow.completeLoad();
+    await flushMicrotasks();
+    game.update(0.016);
+    expect(game.children).toEqual([slow, quick, quicker]);
+  });
+
+  it('never attaches a child whose load failed, and lets the siblings after it through', async () => {
+    const game = await liveGame();
+    const broken = new SlowComponent();
+    const after = new Component();
+    const added = game.add(broken);
+    void game.add(after);
+    broken.failLoad(new Error('picture missing'));
+    await expect(added).rejects.toThrow('picture missing');
+
+    game.update(0.016);
+    expect(game.children).toEqual([after]);
+    expect(broken.isMounted).toBe(false);
+  });
+
+  it('withdraws a pending child so that it never joins the world', async () => {
+    const game = await liveGame();
+    const child = new Component();
+    void game.add(child);
+    child.removeFromParent();
+    game.update(0.016);
+    game.update(0.016);
+    expect(game.children).toEqual([]);
+    expect(game.pendingChildren).toEqual([]);
+  });
+
+  it('removes every attached and pending child that passes a test', async () => {
+    class Marked extends Component {}
+    const game = await liveGame();
+    const attached = new Marked();
+    const keep = new Component();
+    void game.add(attached);
+    void game.add(keep);
+    game.update(0.016);
+    const pending = new Marked();
+    void game.add(pending);
+
+    game.removeWhere((child) => child instanceof Marked);
+    game.update(0.016);
+    expect(game.children).toEqual([keep]);
+  });
+});
+
+describe('loading before the game is live', () => {
+  it('starts no load before the first layout, and attaches what onLoad added in the first pass', async () => {
+    const game = new Game({ images: noImages });
+    const early = new SlowComponent();
+    void game.add(early);
+    expect(early.onLoadCalls).not.toHaveBeenCalled();
+
+    game.resize(400, 800);
+    expect(early.onLoadCalls).toHaveBeenCalledTimes(1);
+    early.completeLoad();
+    await game.load();
+    expect(game.children).toEqual([early]);
+  });
+
+  it('rejects the load and never goes live when onLoad fails', async () => {
+    const game = new Game({ images: noImages });
+    game.onLoad = () => Promise.reject(new Error('sound missing'));
+    game.resize(400, 800);
+    await expect(game.load()).rejects.toThrow('sound missing');
+    expect(game.isLive).toBe(false);
+  });
+});
+
+describe('removal', () => {
+  it('waits for the next pass once live; until then the piece is drawn and collides', async () => {
+    const a = new Box(0, 0, 10, 10);
+    const b = new Box(5, 5, 10, 10);
+    const game = await liveGame((g) => {
+      void g.add(a);
+      void g.add(b);
+    });
+    a.removeFromParent();
+    a.removeFromParent();
+    expect(game.children).toContain(a);
+    expect(a.isRemoving).toBe(true);
+
+    game.update(0.016);
+    expect(game.children).toEqual([b]);
+    // The first pass after going live found the contact; the removing pass does not, a has left first.
+    expect(b.contacts).toEqual([a]);
+    expect(b.ends).toEqual([a]);
+  });
+});
+
+describe('collision pass', () => {
+  it('reports a contact to both owners on every pass it lasts, with one start and one end', async () => {
+    const a = new Box(0, 0, 20, 20);
+    const b = new Box(10, 10, 20, 20);
+    await liveGame((g) => {
+      void g.add(a);
+      void g.add(b);
+    });
+    const game = a.findRoot() as Game;
+    game.update(0.016);
+    expect(a.contacts).toEqual([b, b]);
+    expect(b.contacts).toEqual([a, a]);
+    expect(a.starts).toEqual([b]);
+
+    b.position.setValues(100, 100);
+    game.update(0.016);
+    expect(a.contacts).toHaveLength(2);
+    expect(a.ends).toEqual([b]);
+    expect(b.ends).toEqual([a]);
+  });
+
+  it('finds no contact for a hitbox lying wholly inside another', async () => {
+    const band = new Box(0, 100, 400, 100);
+    const ball = new Box(100, 120, 50, 50, 'circle');
+    await liveGame((g) => {
+      void g.add(band);
+      void g.add(ball);
+    });
+    expect(ball.contacts).toEqual([]);
+
+    ball.position.y = 150;
+    (ball.findRoot() as Game).update(0.016);
+    expect(ball.contacts).toEqual([band]);
+  });
+
+  it('lets a piece take part from the pass that attaches it, together with its hitbox', async () => {
+    const wall = new Box(0, 0, 100, 100);
+    const game = await liveGame((g) => void g.add(wall));
+    const newcomer = new Box(50, 50, 100, 100);
+    void game.add(newcomer);
+    expect(wall.contacts).toEqual([]);
+    game.update(0.016);
+    expect(wall.contacts).toEqual([newcomer]);
+  });
+
+  it('ignores hitboxes of the same owner', async () => {
+    const twin = new Box(0, 0, 50, 50);
+    twin.add(new RectangleHitbox());
+    await liveGame((g) => void g.add(twin));
+    expect(twin.contacts).toEqual([]);
+  });
+});
+
+describe('pause and resume', () => {
+  it('runs no passes while paused, and the first pass after resume gets no paused time', async () => {
+    const steps: number[] = [];
+    class Clocked extends Component {
+      override update(dtSeconds: number): void {
+        steps.push(dtSeconds);
+      }
+    }
+    const game = await liveGame((g) => void g.add(new Clocked()));
+    steps.length = 0;
+    game.update(0.016);
+    game.pauseEngine();
+    game.update(5);
+    game.resumeEngine();
+    game.update(5);
+    game.update(0.016);
+    expect(steps).toEqual([0.016, 0, 0.016]);
+  });
+
+  it.each([
+    { name: 'lifts its own background pause', gamePaused: false, pausedAfterReturn: false },
+    { name: 'keeps a pause the game made', gamePaused: true, pausedAfterReturn: true },
+  ])('$name when the page comes back', async ({ gamePaused, pausedAfterReturn }) => {
+    const game = await liveGame();
+    if (gamePaused) game.pauseEngine();
+    game.setAppVisible(false);
+    expect(game.paused).toBe(true);
+    game.setAppVisible(true);
+    expect(game.paused).toBe(pausedAfterReturn);
+  });
+
+  it('keeps a pause the game asks for while in the background', async () => {
+    const game = await liveGame();
+    game.setAppVisible(false);
+    game.pauseEngine();
+    game.setAppVisible(true);
+    expect(game.paused).toBe(true);
+  });
+});
+
+describe('drawing order', () => {
+  it('draws equal priorities in order of attachment and a higher priority above', async () => {
+    const drawn: string[] = [];
+    class Named extends Component {
+      constructor(readonly label: string, priority = 0) {
+        super();
+        this.priority = priority;
+      }
+      override render(): void {
+        drawn.push(this.label);
+      }
+    }
+    const game = await liveGame((g) => {
+      void g.add(new Named('top', 1));
+      void g.add(new Named('first'));
+      void g.add(new Named('second'));
+    });
+    game.renderTree({} as CanvasRenderingContext2D);
+    expect(drawn).toEqual(['first', 'second', 'top']);
+  });
+});

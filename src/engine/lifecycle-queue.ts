@@ -1,0 +1,53 @@
+import type { Component } from './component';
+
+/**
+ * Additions and removals requested while the world is live, applied together at the start of an update pass.
+ * That single drain point is what lets a whole level be swapped for another in one step.
+ */
+export class LifecycleQueue {
+  private attaching: Component[] = [];
+  private stillWaiting: Component[] = [];
+  private readonly removals: Component[] = [];
+  private readonly blockedParents = new Set<Component>();
+
+  enqueueAttach(child: Component): void {
+    this.attaching.push(child);
+  }
+
+  enqueueRemoval(child: Component): void {
+    this.removals.push(child);
+  }
+
+  get isEmpty(): boolean {
+    return this.attaching.length === 0 && this.removals.length === 0;
+  }
+
+  /** Leaving children leave first, then loaded children attach in order of addition. */
+  drain(): void {
+    for (const child of this.removals) {
+      if (child.isRemoving) child.detach();
+    }
+    this.removals.length = 0;
+
+    // A child still loading holds back the children added after it to the same parent.
+    const blocked = this.blockedParents;
+    for (let index = 0; index < this.attaching.length; index += 1) {
+      const child = this.attaching[index];
+      if (!child) continue;
+      const readiness = child.attachReadiness();
+      if (readiness === 'never') continue;
+      const parent = child.parent;
+      if (readiness === 'ready' && parent && !blocked.has(parent)) {
+        child.attach();
+      } else {
+        if (parent) blocked.add(parent);
+        this.stillWaiting.push(child);
+      }
+    }
+    blocked.clear();
+    const drained = this.attaching;
+    drained.length = 0;
+    this.attaching = this.stillWaiting;
+    this.stillWaiting = drained;
+  }
+}

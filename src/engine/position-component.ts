@@ -1,0 +1,49 @@
+import { Component } from './component';
+import { Vector2 } from './vector2';
+
+export interface PositionOptions {
+  position?: Vector2;
+  size?: Vector2;
+}
+
+/**
+ * A component with a top-left position and a size in its parent's coordinates. The given vectors are
+ * copied, so a piece never shares its position with whoever made it. It takes collision callbacks,
+ * which do nothing unless overridden.
+ */
+export class PositionComponent extends Component {
+  readonly position: Vector2;
+  readonly size: Vector2;
+
+  constructor(options: PositionOptions = {}) {
+    super();
+    this.position = options.position ? Vector2.copy(options.position) : new Vector2();
+    this.size = options.size ? Vector2.copy(options.size) : new Vector2();
+  }
+
+  /** Left edge in world coordinates. */
+  get absoluteLeft(): number {
+    const parent = this.parent;
+    return this.position.x + (parent instanceof PositionComponent ? parent.absoluteLeft : 0);
+  }
+
+  /** Top edge in world coordinates. */
+  get absoluteTop(): number {
+    const parent = this.parent;
+    return this.position.y + (parent instanceof PositionComponent ? parent.absoluteTop : 0);
+  }
+
+  onCollisionStart(_other: PositionComponent): void {}
+
+  /** Called on every pass for as long as a contact with the other owner lasts. */
+  onCollision(_other: PositionComponent): void {}
+
+  onCollisionEnd(_other: PositionComponent): void {}
+
+  override renderTree(context: CanvasRenderingContext2D): void {
+    context.save();
+    context.translate(this.position.x, this.position.y);
+    super.renderTree(context);
+    context.restore();
+  }
+}

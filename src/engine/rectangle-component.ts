@@ -1,0 +1,17 @@
+import type { Paint } from './color';
+import { PositionComponent, type PositionOptions } from './position-component';
+
+/** A rectangle filled with one paint. */
+export class RectangleComponent extends PositionComponent {
+  constructor(
+    options: PositionOptions,
+    readonly paint: Paint,
+  ) {
+    super(options);
+  }
+
+  override render(context: CanvasRenderingContext2D): void {
+    context.fillStyle = this.paint.cssColor;
+    context.fillRect(0, 0, this.size.x, this.size.y);
+  }
+}

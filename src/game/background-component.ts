@@ -1,0 +1,17 @@
+import { Component, Paint, type Vector2 } from '../engine';
+
+/** The sky-blue field under everything, covering the game area at its size of the moment. */
+export class BackgroundComponent extends Component {
+  readonly paint = new Paint(0xff87ceeb);
+
+  /** `areaSize` is the game's live area value itself, never a copy, so a resize shows on the next frame. */
+  constructor(readonly areaSize: Vector2) {
+    super();
+  }
+
+  override render(context: CanvasRenderingContext2D): void {
+    const { x: width, y: height } = this.areaSize;
+    context.fillStyle = this.paint.cssColor;
+    context.fillRect(0, 0, width, height);
+  }
+}

@@ -1,0 +1,111 @@
+import { type Component, Game, type ImageCache, Vector2 } from '../engine';
+import type { AudioPort } from '../platform/audio/audio-port';
+import { BALL_IMAGE, JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './asset-names';
+import { BackgroundComponent } from './background-component';
+import { Ball } from './ball';
+import { Flag } from './flag';
+import { JumpscareZone } from './jumpscare-zone';
+import { FLAG_SIZE, flagPosition, levelLayout, resolveRatio } from './level-table';
+import { Obstacle } from './obstacle';
+
+export const COMPLETION_LINE = 'Tüm bölümleri tamamladınız!';
+
+export interface BallGameServices {
+  images: ImageCache;
+  audio: AudioPort;
+  /** Prints one plain console line. */
+  log: (line: string) => void;
+}
+
+/** The game controller: builds the levels from the level table and moves between them. */
+export class BallGame extends Game {
+  ball: Ball | undefined = undefined;
+  flag: Flag | undefined = undefined;
+  currentLevel = 0;
+
+  private readonly audio: AudioPort;
+  private readonly log: (line: string) => void;
+  /** Pieces added by the newest rebuild, so that a newer one can withdraw those not attached yet. */
+  private rebuildPieces: Component[] = [];
+  private rebuildNumber = 0;
+
+  constructor(services: BallGameServices) {
+    super({ images: services.images });
+    this.audio = services.audio;
+    this.log = services.log;
+  }
+
+  override async onLoad(): Promise<void> {
+    await this.audio.preload(JUMPSCARE_SOUND);
+    await this.images.loadAll([BALL_IMAGE, JUMPSCARE_IMAGE]);
+    await this.loadLevel(this.currentLevel);
+  }
+
+  /** Throws the present pieces away and builds the level anew; completes when its flag has loaded. */
+  async loadLevel(levelIndex: number): Promise<void> {
+    const rebuild = this.beginRebuild();
+    this._removeAllComponents();
+    const isCurrent = (): boolean => rebuild === this.rebuildNumber;
+
+    this.addPiece(new BackgroundComponent(this.size));
+
+    const ball = new Ball(this);
+    this.ball = ball;
+    await this.addPiece(ball);
+    if (!isCurrent()) return;
+
+    for (const entry of levelLayout(levelIndex)) {
+      // Each piece reads the game area at the moment it is made.
+      const { x: width, y: height } = this.size;
+      const position = new Vector2(resolveRatio(entry.x, width), resolveRatio(entry.y, height));
+      const size = new Vector2(resolveRatio(entry.width, width), resolveRatio(entry.height, height));
+      const piece = entry.kind === 'bar' ? new Obstacle(position, size) : new JumpscareZone(position, size, this);
+      await this.addPiece(piece);
+      if (!isCurrent()) return;
+    }
+
+    const { x, y } = flagPosition(this.size.x, this.size.y);
+    const flag = new Flag(new Vector2(x, y), new Vector2(FLAG_SIZE, FLAG_SIZE));
+    this.flag = flag;
+    await this.addPiece(flag);
+  }
+
+  nextLevel(): void {
+    this.currentLevel += 1;
+    if (this.currentLevel >= 3) {
+      this.log(COMPLETION_LINE);
+      this.resetGame();
+    } else {
+      void this.loadLevel(this.currentLevel);
+    }
+  }
+
+  resetGame(): void {
+    this.currentLevel = 0;
+    void this.loadLevel(0);
+  }
+
+  /** Asks every attached piece to leave; pieces still waiting to attach are not among them. */
+  private _removeAllComponents(): void {
+    for (const piece of [...this.children]) piece.removeFromParent();
+  }
+
+  /**
+   * Two rebuilds can start in one collision pass (the ball on the flag and a bar at once). The newer
+   * one withdraws what the older added and has not attached, and the older stops adding, so the world
+   * ends with one level: the one `currentLevel` names.
+   */
+  private beginRebuild(): number {
+    for (const piece of this.rebuildPieces) {
+      if (!piece.isMounted) piece.removeFromParent();
+    }
+    this.rebuildPieces = [];
+    this.rebuildNumber += 1;
+    return this.rebuildNumber;
+  }
+
+  private addPiece(piece: Component): Promise<void> {
+    this.rebuildPieces.push(piece);
+    return this.add(piece);
+  }
+}

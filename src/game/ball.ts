@@ -1,0 +1,49 @@
+import { CircleHitbox, type PositionComponent, SpriteComponent, Vector2 } from '../engine';
+import { BALL_IMAGE } from './asset-names';
+import type { BallGame } from './ball-game';
+import { clampToArea } from './clamp-to-area';
+import { Flag } from './flag';
+import { Obstacle } from './obstacle';
+
+const BALL_SIZE = 50;
+
+/** The player's red ball, moved by drags; it reports reaching the flag once and sends the game back on a bar. */
+export class Ball extends SpriteComponent {
+  readonly startPosition = new Vector2(100, 100);
+  readonly game: BallGame;
+  hasReachedFlag = false;
+
+  constructor(game: BallGame) {
+    super({ position: new Vector2(100, 100), size: new Vector2(BALL_SIZE, BALL_SIZE) });
+    this.game = game;
+  }
+
+  override async onLoad(): Promise<void> {
+    this.sprite = await this.game.images.load(BALL_IMAGE);
+    this.add(new CircleHitbox());
+  }
+
+  /** Moves by the delta, clamped to the game area as it is now; contacts are found at the next pass. */
+  move(delta: Vector2): void {
+    const x = this.position.x + delta.x;
+    const y = this.position.y + delta.y;
+    this.position.x = clampToArea(x, this.game.size.x, this.size.x);
+    this.position.y = clampToArea(y, this.game.size.y, this.size.y);
+  }
+
+  override onCollision(other: PositionComponent): void {
+    if (other instanceof Obstacle) {
+      this.resetPosition();
+      this.game.resetGame();
+    } else if (other instanceof Flag && !this.hasReachedFlag) {
+      // Latched before the call, so a flag touched on many passes moves the game on once.
+      this.hasReachedFlag = true;
+      this.game.nextLevel();
+    }
+  }
+
+  resetPosition(): void {
+    this.position.setFrom(this.startPosition);
+    this.hasReachedFlag = false;
+  }
+}

@@ -1,0 +1,13 @@
+import { Paint, RectangleComponent, RectangleHitbox, type Vector2 } from '../engine';
+import type { BallGame } from './ball-game';
+
+/** The hidden trigger area of the last level: drawn every frame, but fully transparent. */
+export class JumpscareZone extends RectangleComponent {
+  readonly game: BallGame;
+
+  constructor(position: Vector2, size: Vector2, game: BallGame) {
+    super({ position, size }, new Paint(0x00f44336));
+    this.game = game;
+    this.add(new RectangleHitbox());
+  }
+}

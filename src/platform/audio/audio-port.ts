@@ -1,0 +1,13 @@
+/**
+ * The sound player. Sounds are named by their file name within assets/audio/.
+ * A platform without any audio output is a silent player: it loads nothing and plays nothing, and never fails.
+ */
+export interface AudioPort {
+  /** Fetches and decodes the sound into the cache; a cached sound is not loaded again. Fails when the file cannot be had. */
+  preload(fileName: string): Promise<void>;
+  /**
+   * Starts the sound once on a new player at volume 1.0; the player is released when playback ends.
+   * Completes once playback has started.
+   */
+  play(fileName: string): Promise<void>;
+}

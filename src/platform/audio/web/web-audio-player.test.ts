@@ -1,0 +1,381 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAudioContext, FakeDocument, fakeAudioPage } from './fake-web-audio';
+import type { DecodeStyle, FakeFile } from './fake-web-audio';
+import { WebAudioPlayer } from './web-audio-player';
+import type { AudioContextLike, WebAudioPlayerOptions } from './web-audio-player';
+
+const SCREAM = 'jumpscare_sound.wav';
+const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+function spyOnConsole() {
+  return (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
+    vi.spyOn(console, method).mockImplementation(() => undefined),
+  );
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
+
+describe('WebAudioPlayer loading', () => {
+  it('fetches and decodes a file once, then plays it from the cache', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+
+    await player.preload(SCREAM);
+    await player.preload(SCREAM);
+    await player.play(SCREAM);
+
+    expect(page.server.requests).toEqual([`assets/audio/${SCREAM}`]);
+    expect(page.context.decodeCount).toBe(1);
+  });
+
+  it('shares one fetch and decode between loads that overlap', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+
+    await Promise.all([player.preload(SCREAM), player.preload(SCREAM), player.play(SCREAM)]);
+
+    expect(page.server.requests).toHaveLength(1);
+    expect(page.context.decodeCount).toBe(1);
+  });
+
+  it.each<{ name: string; file: FakeFile; decodeStyle: DecodeStyle; message: string | RegExp }>([
+    { name: 'an HTTP error', file: { status: 404 }, decodeStyle: 'promise', message: `${SCREAM} could not be loaded: 404` },
+    {
+      name: 'a network error',
+      file: { networkError: 'Failed to fetch' },
+      decodeStyle: 'promise',
+      message: `${SCREAM} could not be loaded: Failed to fetch`,
+    },
+    {
+      name: 'data that is not audio',
+      file: { bytes: 0 },
+      decodeStyle: 'promise',
+      message: `${SCREAM} could not be loaded: not decodable audio (Unable to decode audio data)`,
+    },
+    // Older prefixed contexts report a failed decode only through a callback, with a null reason.
+    {
+      name: 'data that is not audio, on a callback-only context',
+      file: { bytes: 0 },
+      decodeStyle: 'callbacks',
+      message: `${SCREAM} could not be loaded: not decodable audio (no reason given)`,
+    },
+  ])('rejects on $name with an error naming the file, and tries again later', async ({ file, decodeStyle, message }) => {
+    const page = fakeAudioPage({ [SCREAM]: file }, decodeStyle);
+    const player = new WebAudioPlayer(page.options);
+
+    await expect(player.preload(SCREAM)).rejects.toThrow(message);
+
+    page.server.files.set(`assets/audio/${SCREAM}`, { bytes: 800 });
+    await player.preload(SCREAM);
+    await player.play(SCREAM);
+    expect(page.server.requests).toHaveLength(2);
+    expect(page.context.sources[0]?.buffer).toMatchObject({ label: '800 bytes' });
+  });
+
+  it('rejects a play whose file cannot be loaded, naming the file', async () => {
+    const page = fakeAudioPage({});
+    const player = new WebAudioPlayer(page.options);
+
+    await expect(player.play('missing.wav')).rejects.toThrow('missing.wav could not be loaded: 404');
+    expect(page.context.sources).toHaveLength(0);
+  });
+
+  it('decodes on a context that answers only through callbacks', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } }, 'callbacks');
+    const player = new WebAudioPlayer(page.options);
+
+    await player.play(SCREAM);
+
+    expect(page.context.sources[0]?.buffer).toMatchObject({ label: '800 bytes' });
+  });
+
+  it.each([
+    { baseUrl: 'sounds/', url: 'sounds/a.wav' },
+    { baseUrl: 'sounds', url: 'sounds/a.wav' },
+    { baseUrl: '/game/assets/audio/', url: '/game/assets/audio/a.wav' },
+  ])('fetches from the folder $baseUrl', async ({ baseUrl, url }) => {
+    const page = fakeAudioPage();
+    page.server.files.set(url, { bytes: 10 });
+    const player = new WebAudioPlayer({ ...page.options, baseUrl });
+
+    await player.preload('a.wav');
+
+    expect(page.server.requests).toEqual([url]);
+  });
+});
+
+describe('WebAudioPlayer play', () => {
+  it('starts each play once on a new source through a gain of 1.0 into the destination', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+
+    await player.play(SCREAM);
+    await player.play(SCREAM);
+
+    const { sources, gains, destination } = page.context;
+    expect(sources).toHaveLength(2);
+    expect(gains).toHaveLength(2);
+    expect(sources[0]).not.toBe(sources[1]);
+    expect(sources[0]?.buffer).toBe(sources[1]?.buffer);
+    sources.forEach((source, index) => {
+      const gain = gains[index];
+      expect(source.buffer).toMatchObject({ label: '800 bytes' });
+      expect(source.startCount).toBe(1);
+      expect(source.connections).toEqual([gain]);
+      expect(gain?.gain.value).toBe(1);
+      expect(gain?.connections).toEqual([destination]);
+    });
+  });
+
+  it('releases the nodes of a play when its sound ends, and only those', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+    await player.play(SCREAM);
+    await player.play(SCREAM);
+    const [first, second] = page.context.sources;
+    const [firstGain, secondGain] = page.context.gains;
+
+    expect(first?.disconnected).toBe(false);
+    first?.end();
+
+    expect(first?.disconnected).toBe(true);
+    expect(firstGain?.disconnected).toBe(true);
+    expect(second?.disconnected).toBe(false);
+    expect(secondGain?.disconnected).toBe(false);
+  });
+
+  it('has started the sound when play completes, without waiting for a suspended context to resume', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+
+    // The fake's resume never completes, as in a browser still waiting for a gesture.
+    await player.play(SCREAM);
+
+    expect(page.context.state).toBe('suspended');
+    expect(page.context.resumeCount).toBe(1);
+    expect(page.context.sources[0]?.startCount).toBe(1);
+  });
+
+  it('plays when the context refuses to resume', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    page.context.resumeResult = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
+    const player = new WebAudioPlayer(page.options);
+
+    await player.play(SCREAM);
+
+    expect(page.context.sources[0]?.startCount).toBe(1);
+  });
+});
+
+describe('WebAudioPlayer unlocking', () => {
+  function unlockingPage() {
+    const page = fakeAudioPage();
+    const player = new WebAudioPlayer(page.options);
+    return { ...page, player };
+  }
+
+  it('listens, passive and capturing, to the events that grant activation and to no others', () => {
+    const { document } = unlockingPage();
+
+    const gestures = document.listeners.filter((entry) => entry.type !== 'visibilitychange');
+
+    expect(gestures.map((entry) => entry.type).sort()).toEqual([...GESTURES].sort());
+    for (const entry of gestures) expect(entry.options).toEqual({ capture: true, passive: true });
+  });
+
+  it.each(GESTURES)('resumes and starts one silent sample on %s while suspended', (gesture) => {
+    const { context, document } = unlockingPage();
+
+    document.dispatch(gesture);
+
+    expect(context.resumeCount).toBe(1);
+    expect(context.createdBuffers).toEqual([{ channelCount: 1, sampleCount: 1, sampleRateHz: 48_000 }]);
+    expect(context.sources).toHaveLength(1);
+    expect(context.sources[0]?.connections).toEqual([context.destination]);
+    expect(context.sources[0]?.startCount).toBe(1);
+    context.sources[0]?.end();
+    expect(context.sources[0]?.disconnected).toBe(true);
+  });
+
+  it('does nothing on gestures while the context runs', () => {
+    const { context, document } = unlockingPage();
+    context.changeState('running');
+
+    for (const gesture of GESTURES) document.dispatch(gesture);
+
+    expect(context.resumeCount).toBe(0);
+    expect(context.sources).toHaveLength(0);
+  });
+
+  it.each(['interrupted', 'suspended'] as const)('unlocks again on the next gesture after the context becomes %s', (state) => {
+    const { context, document } = unlockingPage();
+    context.changeState('running');
+    document.dispatch('touchend');
+    expect(context.sources).toHaveLength(0);
+
+    context.changeState(state);
+    const resumesBefore = context.resumeCount;
+    document.dispatch('touchend');
+
+    expect(context.resumeCount).toBe(resumesBefore + 1);
+    expect(context.sources).toHaveLength(1);
+    expect(context.sources[0]?.startCount).toBe(1);
+  });
+
+  it('asks a stopped context to resume when the page is shown again, not while hidden', () => {
+    const { context, document } = unlockingPage();
+    context.changeState('running');
+    document.setVisibility('hidden');
+    context.changeState('interrupted');
+    expect(context.resumeCount).toBe(0);
+
+    document.setVisibility('visible');
+
+    expect(context.resumeCount).toBe(1);
+  });
+
+  it('asks the context to resume when it stops while the page is shown', () => {
+    const { context } = unlockingPage();
+    context.changeState('running');
+
+    context.changeState('suspended');
+
+    expect(context.resumeCount).toBe(1);
+  });
+
+  it('keeps a failing unlock inside the gesture and tries again on the next one', () => {
+    const { context, document } = unlockingPage();
+    context.resumeResult = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));
+    const createSource = vi.spyOn(context, 'createBufferSource').mockImplementationOnce(() => {
+      throw new DOMException('no output', 'InvalidStateError');
+    });
+
+    expect(() => document.dispatch('pointerup')).not.toThrow();
+    document.dispatch('pointerup');
+
+    expect(createSource).toHaveBeenCalledTimes(2);
+    expect(context.sources).toHaveLength(1);
+    expect(context.sources[0]?.startCount).toBe(1);
+  });
+});
+
+describe('WebAudioPlayer audio session', () => {
+  it('sets the session to playback before creating the context, which is interactive', () => {
+    const events: string[] = [];
+    const page = fakeAudioPage();
+    const session = {
+      set type(value: string) {
+        events.push(`session type ${value}`);
+      },
+      get type() {
+        return 'auto';
+      },
+    };
+    const createContext = vi.fn((_options: AudioContextOptions): AudioContextLike => {
+      events.push('context created');
+      return page.context;
+    });
+
+    new WebAudioPlayer({ ...page.options, audioSession: session, createContext });
+
+    expect(events).toEqual(['session type playback', 'context created']);
+    expect(createContext).toHaveBeenCalledWith({ latencyHint: 'interactive' });
+  });
+
+  it('plays when the session refuses the type', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const session = {
+      get type() {
+        return 'auto';
+      },
+      set type(_value: string) {
+        throw new DOMException('refused', 'NotSupportedError');
+      },
+    };
+
+    const player = new WebAudioPlayer({ ...page.options, audioSession: session });
+    await player.play(SCREAM);
+
+    expect(page.context.sources[0]?.startCount).toBe(1);
+  });
+});
+
+describe('WebAudioPlayer without Web Audio', () => {
+  it.each<{ name: string; createContext: WebAudioPlayerOptions['createContext'] }>([
+    { name: 'no context constructor', createContext: undefined },
+    {
+      name: 'a context constructor that throws',
+      createContext: () => {
+        throw new DOMException('no audio device', 'NotSupportedError');
+      },
+    },
+  ])('is a silent player with $name', async ({ createContext }) => {
+    const consoleSpies = spyOnConsole();
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer({ ...page.options, createContext });
+
+    await expect(player.preload(SCREAM)).resolves.toBeUndefined();
+    await expect(player.play(SCREAM)).resolves.toBeUndefined();
+    await expect(player.play('missing.wav')).resolves.toBeUndefined();
+
+    expect(page.server.requests).toEqual([]);
+    expect(page.document.listeners).toEqual([]);
+    expect(player.outputLatencySeconds).toBeUndefined();
+    for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebAudioPlayer output latency', () => {
+  it.each([
+    { outputLatency: 0.04, baseLatency: 0.01, expected: 0.04 },
+    { outputLatency: undefined, baseLatency: 0.01, expected: 0.01 },
+    // Zero is an answer, not a missing one.
+    { outputLatency: 0, baseLatency: 0.01, expected: 0 },
+    { outputLatency: undefined, baseLatency: undefined, expected: undefined },
+  ])('is $expected s with output $outputLatency s and base $baseLatency s', ({ outputLatency, baseLatency, expected }) => {
+    const page = fakeAudioPage();
+    page.context.outputLatency = outputLatency;
+    page.context.baseLatency = baseLatency;
+
+    expect(new WebAudioPlayer(page.options).outputLatencySeconds).toBe(expected);
+  });
+});
+
+describe('WebAudioPlayer default options', () => {
+  it('is silent where the globals hold no Web Audio', async () => {
+    const consoleSpies = spyOnConsole();
+    vi.stubGlobal('AudioContext', undefined);
+    vi.stubGlobal('webkitAudioContext', undefined);
+
+    const player = new WebAudioPlayer();
+
+    await expect(player.play(SCREAM)).resolves.toBeUndefined();
+    for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('uses the prefixed context, the document and the navigator audio session found in the globals', () => {
+    const contexts: FakeAudioContext[] = [];
+    const document = new FakeDocument();
+    const session = { type: 'auto' };
+    vi.stubGlobal('AudioContext', undefined);
+    // Called with new, a function that returns an object yields that object.
+    vi.stubGlobal('webkitAudioContext', function (options: AudioContextOptions) {
+      expect(session.type).toBe('playback');
+      expect(options).toEqual({ latencyHint: 'interactive' });
+      const context = new FakeAudioContext();
+      contexts.push(context);
+      return context;
+    });
+    vi.stubGlobal('document', document);
+    vi.stubGlobal('navigator', { audioSession: session });
+
+    new WebAudioPlayer();
+    document.dispatch('touchend');
+
+    expect(contexts).toHaveLength(1);
+    expect(contexts[0]?.resumeCount).toBe(1);
+  });
+});

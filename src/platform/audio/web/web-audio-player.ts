@@ -1,0 +1,262 @@
+import type { AudioPort } from '../audio-port';
+
+/** A decoded sound; the player hands it from the decoder to a source and never reads its samples. */
+export interface AudioBufferLike {
+  readonly duration: number;
+}
+
+export interface AudioNodeLike {
+  connect(destination: AudioNodeLike): unknown;
+  disconnect(): void;
+}
+
+export interface AudioSourceLike extends AudioNodeLike {
+  buffer: AudioBufferLike | null;
+  onended: ((event: Event) => unknown) | null;
+  start(): void;
+}
+
+export interface AudioGainLike extends AudioNodeLike {
+  readonly gain: { value: number };
+}
+
+/** The part of an AudioContext the player uses. */
+export interface AudioContextLike {
+  readonly state: string;
+  readonly destination: AudioNodeLike;
+  readonly sampleRate: number;
+  readonly outputLatency?: number;
+  readonly baseLatency?: number;
+  resume(): Promise<void>;
+  /** Older prefixed contexts answer only through the callbacks and return nothing. */
+  decodeAudioData(
+    data: ArrayBuffer,
+    onDecoded?: (buffer: AudioBufferLike) => void,
+    onError?: (reason: unknown) => void,
+  ): Promise<AudioBufferLike> | undefined;
+  createBuffer(channelCount: number, sampleCount: number, sampleRateHz: number): AudioBufferLike;
+  createBufferSource(): AudioSourceLike;
+  createGain(): AudioGainLike;
+  addEventListener(type: 'statechange', listener: () => void): void;
+}
+
+export interface AudioResponseLike {
+  readonly ok: boolean;
+  readonly status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+/** Where gestures are heard: the document or the window. */
+export interface GestureTargetLike {
+  addEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
+}
+
+export interface PageVisibilityLike {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', listener: () => void): void;
+}
+
+/** The phone's audio session, where the browser exposes one. */
+export interface AudioSessionLike {
+  type: string;
+}
+
+export interface WebAudioPlayerOptions {
+  /** Undefined where the browser has no Web Audio; may throw, which also leaves the player silent. */
+  readonly createContext: ((options: AudioContextOptions) => AudioContextLike) | undefined;
+  readonly fetch: (url: string) => Promise<AudioResponseLike>;
+  readonly gestureTarget: GestureTargetLike | undefined;
+  readonly page: PageVisibilityLike | undefined;
+  readonly audioSession: AudioSessionLike | undefined;
+  /** The folder URL the file names are appended to; relative, so the site works under any path. */
+  readonly baseUrl?: string;
+}
+
+/** Activation is granted when a finger lifts or a key is pressed, never when a finger lands. */
+const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
+
+interface AudioGlobals {
+  readonly AudioContext?: new (options: AudioContextOptions) => AudioContextLike;
+  readonly webkitAudioContext?: new (options: AudioContextOptions) => AudioContextLike;
+  readonly fetch?: (url: string) => Promise<AudioResponseLike>;
+  readonly document?: GestureTargetLike & PageVisibilityLike;
+  readonly navigator?: Navigator & { readonly audioSession?: AudioSessionLike };
+}
+
+/** The player's options taken from this page's globals. */
+export function browserAudioPlayerOptions(): WebAudioPlayerOptions {
+  const globals: AudioGlobals = globalThis;
+  const Context = globals.AudioContext ?? globals.webkitAudioContext;
+  const fetchFile = globals.fetch;
+  return {
+    createContext: Context === undefined ? undefined : (options) => new Context(options),
+    fetch: fetchFile === undefined
+      ? () => Promise.reject(new Error('this browser cannot fetch'))
+      : (url) => fetchFile.call(globalThis, url),
+    gestureTarget: globals.document,
+    page: globals.document,
+    audioSession: globals.navigator?.audioSession,
+  };
+}
+
+/**
+ * Plays sounds through Web Audio, which starts a sound sooner than a media element can.
+ * Without Web Audio it is a silent player.
+ */
+export class WebAudioPlayer implements AudioPort {
+  private readonly context: AudioContextLike | undefined;
+  private readonly fetchFile: (url: string) => Promise<AudioResponseLike>;
+  private readonly page: PageVisibilityLike | undefined;
+  private readonly baseUrl: string;
+  private readonly sounds = new Map<string, Promise<AudioBufferLike>>();
+  private silence: AudioBufferLike | undefined;
+
+  constructor(options: WebAudioPlayerOptions = browserAudioPlayerOptions()) {
+    this.fetchFile = options.fetch;
+    this.page = options.page;
+    this.baseUrl = withTrailingSlash(options.baseUrl ?? 'assets/audio/');
+    this.context = openContext(options);
+    const context = this.context;
+    if (context === undefined) return;
+
+    const unlockOptions: AddEventListenerOptions = { capture: true, passive: true };
+    // The listeners stay for the player's lifetime: a phone may suspend or interrupt the context at
+    // any time (backgrounding, a call), and only the next gesture may bring it back.
+    for (const type of UNLOCK_EVENTS) {
+      options.gestureTarget?.addEventListener(type, () => this.unlock(context), unlockOptions);
+    }
+    context.addEventListener('statechange', () => this.resumeIfVisible(context));
+    this.page?.addEventListener('visibilitychange', () => this.resumeIfVisible(context));
+  }
+
+  /** How long a started sound takes to reach the speaker, where the browser tells. */
+  get outputLatencySeconds(): number | undefined {
+    return this.context?.outputLatency ?? this.context?.baseLatency ?? undefined;
+  }
+
+  async preload(fileName: string): Promise<void> {
+    if (this.context === undefined) return;
+    await this.load(this.context, fileName);
+  }
+
+  async play(fileName: string): Promise<void> {
+    const context = this.context;
+    if (context === undefined) return;
+    const buffer = await this.load(context, fileName);
+    // Not awaited: a suspended context keeps the started sound and plays it once it runs.
+    requestResume(context);
+    const source = context.createBufferSource();
+    const gain = context.createGain();
+    source.buffer = buffer;
+    gain.gain.value = 1;
+    source.connect(gain);
+    gain.connect(context.destination);
+    source.onended = () => {
+      source.disconnect();
+      gain.disconnect();
+    };
+    source.start();
+  }
+
+  private load(context: AudioContextLike, fileName: string): Promise<AudioBufferLike> {
+    const cached = this.sounds.get(fileName);
+    if (cached !== undefined) return cached;
+    const loading = this.fetchAndDecode(context, fileName);
+    this.sounds.set(fileName, loading);
+    // A failure is forgotten so that a later preload or play may try again.
+    loading.catch(() => {
+      if (this.sounds.get(fileName) === loading) this.sounds.delete(fileName);
+    });
+    return loading;
+  }
+
+  private async fetchAndDecode(context: AudioContextLike, fileName: string): Promise<AudioBufferLike> {
+    const fail = (reason: string, cause: unknown) =>
+      new Error(`${fileName} could not be loaded: ${reason}`, { cause });
+    let response: AudioResponseLike;
+    let data: ArrayBuffer;
+    try {
+      response = await this.fetchFile(this.baseUrl + fileName);
+    } catch (error) {
+      throw fail(describe(error), error);
+    }
+    if (!response.ok) throw fail(String(response.status), response);
+    try {
+      data = await response.arrayBuffer();
+    } catch (error) {
+      throw fail(describe(error), error);
+    }
+    try {
+      return await decode(context, data);
+    } catch (error) {
+      throw fail(`not decodable audio (${describe(error)})`, error);
+    }
+  }
+
+  private unlock(context: AudioContextLike): void {
+    if (!needsResume(context)) return;
+    try {
+      requestResume(context);
+      // iOS unlocks output only when a source starts inside the gesture, so start one silent sample.
+      this.silence ??= context.createBuffer(1, 1, context.sampleRate);
+      const source = context.createBufferSource();
+      source.buffer = this.silence;
+      source.connect(context.destination);
+      source.onended = () => source.disconnect();
+      source.start();
+    } catch {
+      // A context that cannot be unlocked now is tried again on the next gesture.
+    }
+  }
+
+  private resumeIfVisible(context: AudioContextLike): void {
+    if (needsResume(context) && this.page?.visibilityState !== 'hidden') requestResume(context);
+  }
+}
+
+function openContext(options: WebAudioPlayerOptions): AudioContextLike | undefined {
+  if (options.createContext === undefined) return undefined;
+  // The session type must be set before the context exists, or the silent switch still mutes it.
+  if (options.audioSession !== undefined) {
+    try {
+      options.audioSession.type = 'playback';
+    } catch {
+      // A session that refuses the type still plays; only the silent switch may mute it.
+    }
+  }
+  try {
+    return options.createContext({ latencyHint: 'interactive' });
+  } catch {
+    // Browsers refuse a context when too many are open or audio output is unavailable.
+    return undefined;
+  }
+}
+
+function needsResume(context: AudioContextLike): boolean {
+  return context.state !== 'running' && context.state !== 'closed';
+}
+
+/** A refused resume only means a later gesture has to try again. */
+function requestResume(context: AudioContextLike): void {
+  try {
+    Promise.resolve(context.resume()).catch(() => undefined);
+  } catch {
+    // As above: left for the next gesture.
+  }
+}
+
+function decode(context: AudioContextLike, data: ArrayBuffer): Promise<AudioBufferLike> {
+  return new Promise((resolve, reject) => {
+    context.decodeAudioData(data, resolve, reject);
+  });
+}
+
+function describe(reason: unknown): string {
+  if (reason instanceof Error) return reason.message;
+  // Older prefixed contexts report a failed decode with a null reason.
+  return reason === null || reason === undefined ? 'no reason given' : String(reason);
+}
+
+function withTrailingSlash(url: string): string {
+  return url === '' || url.endsWith('/') ? url : `${url}/`;
+}
