@@ -1,12 +1,17 @@
 import { AppHost } from './app/app-host';
 import { BallGameWidget } from './app/ball-game-widget';
+import { checkIfFirstLaunch } from './app/check-if-first-launch';
+import { InfoScreen } from './app/info-screen';
 import { LoadFailurePage } from './app/load-failure-page';
+import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
 import { ImageCache, loadImageElement } from './engine';
 import { BALL_IMAGE, JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './game/asset-names';
-import { BallGame } from './game/ball-game';
-import { WebAudioPlayer } from './platform/audio/web/web-audio-player';
-import { WebOrientation } from './platform/orientation/web/web-orientation';
+import { BallGame, type BallGameServices } from './game/ball-game';
+import { adSettingsFromBuild } from './platform/ads/ad-settings';
+import type { AdsSdk } from './platform/ads/ads-sdk';
+import type { AudioPort } from './platform/audio/audio-port';
+import { webPlatform } from './platform/web-platform';
 import './style.css';
 
 /** Start-up: prepare the platform, preload the media, then show the first page. */
@@ -17,23 +22,44 @@ export async function main(): Promise<void> {
   root.append(frame.element);
   const host = new AppHost(frame.element);
 
-  const orientation = new WebOrientation();
-  await orientation.lockPortrait();
+  const ads = adSettingsFromBuild();
+  const platform = webPlatform(ads);
+  await platform.orientation.lockPortrait();
+  startAdsInitialisation(platform.adsSdk);
 
   const images = new ImageCache(loadImageElement);
-  const audio = new WebAudioPlayer();
-  const missing = await preloadMedia(images, audio);
+  const missing = await preloadMedia(images, platform.audio);
   if (missing) {
     host.runApp(new LoadFailurePage(missing));
     return;
   }
 
-  const game = new BallGame({ images, audio, log: (line) => console.log(line) });
-  host.runApp(new BallGameWidget(game, () => frame.rotationDeg));
+  const firstLaunch = await checkIfFirstLaunch(platform.preferences);
+
+  const services: BallGameServices = {
+    images,
+    audio: platform.audio,
+    vibration: platform.vibration,
+    adsSdk: platform.adsSdk,
+    adUnitId: ads.adUnitId,
+    log: (line) => console.log(line),
+  };
+  const environment = { rotationDeg: () => frame.rotationDeg, appVisibility: platform.appVisibility };
+  const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
+  host.runApp(firstLaunch ? new InfoScreen({ host, newGamePage }) : newGamePage());
+}
+
+/** Started and never waited for: nothing the SDK's start-up does, even failing, reaches the game. */
+function startAdsInitialisation(sdk: AdsSdk): void {
+  try {
+    sdk.initialize().catch(() => undefined);
+  } catch {
+    // A throwing SDK only means no ads.
+  }
 }
 
 /** Completes with the name of the first file that could not be loaded, or undefined when all are cached. */
-async function preloadMedia(images: ImageCache, audio: WebAudioPlayer): Promise<string | undefined> {
+async function preloadMedia(images: ImageCache, audio: AudioPort): Promise<string | undefined> {
   const failed = (fileName: string) => () => fileName;
   const pictures = await Promise.all(
     [JUMPSCARE_IMAGE, BALL_IMAGE].map((name) => images.load(name).then(() => undefined, failed(name))),

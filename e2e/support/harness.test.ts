@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -34,7 +34,7 @@ interface RecordedPointerEvent {
 
 interface FixtureRecord {
   pointerEvents: RecordedPointerEvent[];
-  framePositions: { x: number; y: number }[];
+  frameStates: { x: number; y: number; fingers: number }[];
   frames: number;
   clicks: number;
 }
@@ -138,7 +138,8 @@ describe('servePreview', () => {
     { path: '/sub/dir/fixtures?x=1', status: 404 },
     { path: '/app.js', status: 404 },
     { path: '/sub/dir/missing.png', status: 404 },
-    { path: '/sub/dir/..%2F..%2Fharness.test.ts', status: 404 },
+    // harness.test.ts sits just above the mounted folder.
+    { path: '/sub/dir/..%2Fharness.test.ts', status: 404 },
     { path: '/sub/dir/%E0%A4%A', status: 400 },
   ])('under a basePath answers $path with $status', async ({ path, status, location }) => {
     const url = new URL(path, mounted?.url);
@@ -150,8 +151,7 @@ describe('servePreview', () => {
 
   it('redirects a folder without its trailing slash, keeping the query', async () => {
     const nested = join(folder, 'nested');
-    await rm(nested, { recursive: true, force: true });
-    await import('node:fs/promises').then(({ mkdir }) => mkdir(nested));
+    await mkdir(nested);
     await writeFile(join(nested, 'index.html'), 'nested page');
     const redirect = await fetch(new URL('nested?a=1', root?.url), { redirect: 'manual' });
     expect([redirect.status, redirect.headers.get('location')]).toEqual([301, '/nested/?a=1']);
@@ -268,23 +268,38 @@ describe('a phone page in Chromium', () => {
     expect([pixels.width, pixels.height, pixels.deviceScaleFactor]).toEqual([width * scale, height * scale, scale]);
   });
 
+  it('lays out a page without a viewport tag at 980 px, zoomed out to fit, as a phone does', async () => {
+    const phone = await openPhone();
+    await phone.page.goto(`${root?.url}no-viewport.html`);
+    expect(await evaluateWithoutActivation(phone.page, 'innerWidth')).toBe(980);
+    const pixels = await screenshotPixels(phone.page);
+    expect([pixels.width, pixels.height]).toEqual([1200, 2400]);
+  });
+
   it('touchDrag moves the square by the drag, and the frame loop sees every step', async () => {
     const phone = await openFixture();
     // The finger starts away from the square: it follows the drag's movement, not its position.
     await touchDrag(phone.page, { from: { x: 100, y: 600 }, by: { dx: 60, dy: -90 }, steps: 6 });
 
-    const region = findColorRegion(await screenshotPixels(phone.page), isRed);
-    expect(region?.centroid).toEqual({ x: 260, y: 310 });
-    expect(region?.pixelCount).toBe(40 * 40 * 9);
-
-    const { pointerEvents, framePositions } = await fixtureRecord(phone);
+    // Read before anything else waits for a frame: touchDrag itself must return only once the
+    // lifted finger has been drawn.
+    const { pointerEvents, frameStates } = await fixtureRecord(phone);
     expect(pointerEvents.map(({ type, x, y }) => [type, x, y])).toEqual([
       ['pointerdown', 100, 600],
       ...[1, 2, 3, 4, 5, 6].map((step) => ['pointermove', 100 + 10 * step, 600 - 15 * step]),
       ['pointerup', 160, 510],
     ]);
     expect(pointerEvents.every((event) => event.pointerType === 'touch')).toBe(true);
-    expect(framePositions).toEqual([0, 1, 2, 3, 4, 5, 6].map((step) => ({ x: 180 + 10 * step, y: 380 - 15 * step })));
+    // A frame with the finger down but not yet moved shows that the press had a frame of its own.
+    expect(frameStates).toEqual([
+      { x: 180, y: 380, fingers: 0 },
+      ...[0, 1, 2, 3, 4, 5, 6].map((step) => ({ x: 180 + 10 * step, y: 380 - 15 * step, fingers: 1 })),
+      { x: 240, y: 290, fingers: 0 },
+    ]);
+
+    const region = findColorRegion(await screenshotPixels(phone.page), isRed);
+    expect(region?.centroid).toEqual({ x: 260, y: 310 });
+    expect(region?.pixelCount).toBe(40 * 40 * 9);
   });
 
   it('delivers two fingers with distinct pointer ids, each moving on its own', async () => {
@@ -300,7 +315,7 @@ describe('a phone page in Chromium', () => {
     await touch.up(0);
     await touch.detach();
 
-    const { pointerEvents, framePositions } = await fixtureRecord(phone);
+    const { pointerEvents, frameStates } = await fixtureRecord(phone);
     const first = pointerEvents[0]?.pointerId;
     const second = pointerEvents[1]?.pointerId;
     expect(first).not.toBe(second);
@@ -314,7 +329,7 @@ describe('a phone page in Chromium', () => {
       ['pointerup', first, true, 215],
     ]);
     // The fixture drags with the first finger only, so the second one's 20 px never reach the square.
-    expect(framePositions.at(-1)).toEqual({ x: 195, y: 380 });
+    expect(frameStates.at(-1)).toEqual({ x: 195, y: 380, fingers: 0 });
   });
 
   it('cancel takes every finger away as pointercancel', async () => {

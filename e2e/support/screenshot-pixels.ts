@@ -1,14 +1,15 @@
 import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import { withCdpSession, type CdpTarget } from './cdp-session';
 import type { Rgba } from './color';
+import { evaluateWithoutActivation } from './evaluate-without-activation';
 
-/** A decoded screenshot. Its own coordinates are device pixels; `getCss` takes CSS pixels. */
+/** A decoded screenshot. Its own coordinates are device pixels; `getCss` takes the page's CSS pixels. */
 export interface ScreenshotPixels {
   /** Device pixels. */
   readonly width: number;
   /** Device pixels. */
   readonly height: number;
-  /** Device pixels per CSS pixel. */
+  /** Device pixels per CSS pixel of the page's layout. */
   readonly deviceScaleFactor: number;
   /** The pixel at device pixel (x, y). */
   get(x: number, y: number): Rgba;
@@ -16,13 +17,34 @@ export interface ScreenshotPixels {
   getCss(xCss: number, yCss: number): Rgba;
 }
 
-/** Takes a screenshot of the page's viewport at device resolution and decodes it. */
-export async function screenshotPixels(page: Page): Promise<ScreenshotPixels> {
-  const viewport = page.viewportSize();
-  if (!viewport) throw new Error('screenshotPixels: the page has no fixed viewport, so CSS pixels are unknown');
-  const png = await page.screenshot({ type: 'png', scale: 'device' });
-  const image = PNG.sync.read(png);
-  return withScale(image, image.width / viewport.width);
+/**
+ * Captures the page's viewport at device resolution and decodes it. This goes straight to the
+ * DevTools protocol because `page.screenshot` first runs a script in the page as a user gesture,
+ * which would unlock sound before the test's first tap.
+ */
+export async function screenshotPixels(target: CdpTarget): Promise<ScreenshotPixels> {
+  return withCdpSession(target, async (session) => {
+    const { cssVisualViewport: view } = await session.send('Page.getLayoutMetrics');
+    const deviceScaleFactor = await evaluateWithoutActivation(session, 'devicePixelRatio');
+    if (typeof deviceScaleFactor !== 'number') {
+      throw new Error(`screenshotPixels: the page's devicePixelRatio is ${String(deviceScaleFactor)}`);
+    }
+    const { data } = await session.send('Page.captureScreenshot', {
+      format: 'png',
+      captureBeyondViewport: false,
+      // This session has no device emulation of its own, so the scale to device pixels is given
+      // here; a page zoomed out to fit (no viewport tag) still fills the device's pixels.
+      clip: {
+        x: view.pageX,
+        y: view.pageY,
+        width: view.clientWidth,
+        height: view.clientHeight,
+        scale: deviceScaleFactor * view.scale,
+      },
+    });
+    const image = PNG.sync.read(Buffer.from(data, 'base64'));
+    return withScale(image, image.width / view.clientWidth);
+  });
 }
 
 /** Decodes PNG bytes taken at `deviceScaleFactor` device pixels per CSS pixel. */

@@ -1,5 +1,3 @@
-import { clamp01 } from './math.ts';
-
 /**
  * Pure signed distances for shapes centred at the origin, in whatever unit the caller works in.
  * Negative inside.
@@ -7,8 +5,13 @@ import { clamp01 } from './math.ts';
 
 /** Near-exact close to the outline, which is where edges and shading bands read it. */
 export function ellipseDistance(x: number, y: number, radiusX: number, radiusY: number): number {
-  const k0 = Math.hypot(x / radiusX, y / radiusY);
-  const k1 = Math.hypot(x / (radiusX * radiusX), y / (radiusY * radiusY));
+  // Plain square roots: this runs several times per pixel of the scare picture, and hypot is slow.
+  const ux = x / radiusX;
+  const uy = y / radiusY;
+  const vx = ux / radiusX;
+  const vy = uy / radiusY;
+  const k0 = Math.sqrt(ux * ux + uy * uy);
+  const k1 = Math.sqrt(vx * vx + vy * vy);
   if (k1 === 0) return -Math.min(radiusX, radiusY);
   return (k0 * (k0 - 1)) / k1;
 }
@@ -28,7 +31,7 @@ export function trapezoidDistance(
   const caY = Math.abs(y) - he;
   const k2x = r2 - r1;
   const k2y = 2 * he;
-  const t = clamp01(((r2 - px) * k2x + (he - y) * k2y) / (k2x * k2x + k2y * k2y));
+  const t = Math.min(1, Math.max(0, ((r2 - px) * k2x + (he - y) * k2y) / (k2x * k2x + k2y * k2y)));
   const cbX = px - r2 + k2x * t;
   const cbY = y - he + k2y * t;
   const sign = cbX < 0 && caY < 0 ? -1 : 1;

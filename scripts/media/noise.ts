@@ -1,3 +1,5 @@
+import { createSeededRandom } from './seeded-random.ts';
+
 /** Lattice noise for textures. Every value is a pure function of the seed and the position. */
 export interface Noise {
   /** Smooth value noise in [-1, 1] with features about one unit apart. */
@@ -5,19 +7,15 @@ export interface Noise {
   /** Fractal sum of value noise, roughly in [-1, 1]; each octave doubles the frequency and halves the weight. */
   fractal(x: number, y: number, octaves: number): number;
   /**
-   * Cellular noise: distances to the nearest and second-nearest feature point (one per unit cell).
-   * `second - nearest` is near zero along cell borders, which reads as cracks.
+   * Cellular noise with one feature point per unit cell: how much farther the second-nearest point is
+   * than the nearest. Near zero along cell borders, which reads as cracks.
    */
-  cells(x: number, y: number): { nearest: number; second: number };
+  cellEdge(x: number, y: number): number;
 }
 
-function hash2(ix: number, iy: number, seed: number): number {
-  let h = Math.imul(ix, 0x27d4eb2d) ^ Math.imul(iy, 0x165667b1) ^ Math.imul(seed, 0x9e3779b1);
-  h = Math.imul(h ^ (h >>> 15), 0x85ebca6b);
-  h = Math.imul(h ^ (h >>> 13), 0xc2b2ae35);
-  h ^= h >>> 16;
-  return (h >>> 0) / 4294967296;
-}
+/** The lattice repeats every 256 units, far wider than any texture here spans. */
+const LATTICE = 256;
+const MASK = LATTICE - 1;
 
 function fade(t: number): number {
   return t * t * t * (t * (t * 6 - 15) + 10);
@@ -27,18 +25,28 @@ export function createNoise(seed: number): Noise {
   if (!Number.isInteger(seed)) {
     throw new Error(`createNoise: seed must be an integer, got ${seed}`);
   }
+  // Tables rather than hashing per lookup: the scare picture reads tens of millions of lattice points.
+  const random = createSeededRandom(seed);
+  const values = new Float32Array(LATTICE * LATTICE);
+  const pointX = new Float32Array(LATTICE * LATTICE);
+  const pointY = new Float32Array(LATTICE * LATTICE);
+  for (let i = 0; i < values.length; i++) values[i] = random.next() * 2 - 1;
+  for (let i = 0; i < pointX.length; i++) pointX[i] = random.next();
+  for (let i = 0; i < pointY.length; i++) pointY[i] = random.next();
+  const cell = (ix: number, iy: number): number => ((iy & MASK) << 8) | (ix & MASK);
+
   const value = (x: number, y: number): number => {
     const ix = Math.floor(x);
     const iy = Math.floor(y);
     const fx = fade(x - ix);
     const fy = fade(y - iy);
-    const a = hash2(ix, iy, seed);
-    const b = hash2(ix + 1, iy, seed);
-    const c = hash2(ix, iy + 1, seed);
-    const d = hash2(ix + 1, iy + 1, seed);
+    const a = values[cell(ix, iy)] ?? 0;
+    const b = values[cell(ix + 1, iy)] ?? 0;
+    const c = values[cell(ix, iy + 1)] ?? 0;
+    const d = values[cell(ix + 1, iy + 1)] ?? 0;
     const top = a + (b - a) * fx;
     const bottom = c + (d - c) * fx;
-    return (top + (bottom - top) * fy) * 2 - 1;
+    return top + (bottom - top) * fy;
   };
   const fractal = (x: number, y: number, octaves: number): number => {
     let sum = 0;
@@ -54,27 +62,26 @@ export function createNoise(seed: number): Noise {
     }
     return sum / total;
   };
-  const cells = (x: number, y: number): { nearest: number; second: number } => {
+  const cellEdge = (x: number, y: number): number => {
     const ix = Math.floor(x);
     const iy = Math.floor(y);
-    let nearest = Infinity;
-    let second = Infinity;
+    let nearestSq = Infinity;
+    let secondSq = Infinity;
     for (let dy = -1; dy <= 1; dy++) {
       for (let dx = -1; dx <= 1; dx++) {
-        const cx = ix + dx;
-        const cy = iy + dy;
-        const px = cx + hash2(cx, cy, seed + 1);
-        const py = cy + hash2(cx, cy, seed + 2);
-        const distance = Math.hypot(px - x, py - y);
-        if (distance < nearest) {
-          second = nearest;
-          nearest = distance;
-        } else if (distance < second) {
-          second = distance;
+        const index = cell(ix + dx, iy + dy);
+        const px = ix + dx + (pointX[index] ?? 0) - x;
+        const py = iy + dy + (pointY[index] ?? 0) - y;
+        const distanceSq = px * px + py * py;
+        if (distanceSq < nearestSq) {
+          secondSq = nearestSq;
+          nearestSq = distanceSq;
+        } else if (distanceSq < secondSq) {
+          secondSq = distanceSq;
         }
       }
     }
-    return { nearest, second };
+    return Math.sqrt(secondSq) - Math.sqrt(nearestSq);
   };
-  return { value, fractal, cells };
+  return { value, fractal, cellEdge };
 }

@@ -68,53 +68,62 @@ function packKey(c: { r: number; g: number; b: number; a: number }): number {
 type Channel = 'r' | 'g' | 'b' | 'a';
 const CHANNELS: readonly Channel[] = ['r', 'g', 'b', 'a'];
 
-function spread(box: readonly ColorCount[]): { channel: Channel; range: number } {
-  let best: { channel: Channel; range: number } = { channel: 'r', range: -1 };
-  for (const channel of CHANNELS) {
+interface Box {
+  readonly colors: ColorCount[];
+  readonly pixels: number;
+  readonly channel: Channel;
+  /** Widest channel range times the square root of the pixels inside: big, busy boxes split first. */
+  readonly score: number;
+}
+
+function makeBox(colors: ColorCount[]): Box {
+  let channel: Channel = 'r';
+  let widest = -1;
+  for (const candidate of CHANNELS) {
     let min = 255;
     let max = 0;
-    for (const c of box) {
-      min = Math.min(min, c[channel]);
-      max = Math.max(max, c[channel]);
+    for (const c of colors) {
+      min = Math.min(min, c[candidate]);
+      max = Math.max(max, c[candidate]);
     }
-    const range = (max - min) * (channel === 'a' ? ALPHA_WEIGHT : 1);
-    if (range > best.range) best = { channel, range };
+    const range = (max - min) * (candidate === 'a' ? ALPHA_WEIGHT : 1);
+    if (range > widest) {
+      widest = range;
+      channel = candidate;
+    }
   }
-  return best;
+  const pixels = colors.reduce((sum, c) => sum + c.count, 0);
+  return { colors, pixels, channel, score: colors.length < 2 ? 0 : widest * Math.sqrt(pixels) };
 }
 
 function medianCut(colors: readonly ColorCount[], maxColors: number): ColorCount[] {
-  const boxes: ColorCount[][] = [[...colors]];
+  const boxes: Box[] = [makeBox([...colors])];
   while (boxes.length < maxColors) {
     let pick = -1;
     let pickScore = 0;
     boxes.forEach((box, i) => {
-      if (box.length < 2) return;
-      const pixels = box.reduce((sum, c) => sum + c.count, 0);
-      const score = spread(box).range * Math.sqrt(pixels);
-      if (score > pickScore) {
-        pickScore = score;
+      if (box.score > pickScore) {
+        pickScore = box.score;
         pick = i;
       }
     });
     const box = boxes[pick];
     if (!box) break;
-    const { channel } = spread(box);
-    box.sort((x, y) => x[channel] - y[channel] || packKey(x) - packKey(y));
-    const half = box.reduce((sum, c) => sum + c.count, 0) / 2;
+    const { channel } = box;
+    const sorted = [...box.colors].sort((x, y) => x[channel] - y[channel] || packKey(x) - packKey(y));
+    const half = box.pixels / 2;
     let seen = 0;
     let cut = 1;
-    for (let i = 0; i < box.length - 1; i++) {
-      seen += box[i]?.count ?? 0;
+    for (let i = 0; i < sorted.length - 1; i++) {
+      seen += sorted[i]?.count ?? 0;
       cut = i + 1;
       if (seen >= half) break;
     }
-    boxes.splice(pick, 1, box.slice(0, cut), box.slice(cut));
+    boxes.splice(pick, 1, makeBox(sorted.slice(0, cut)), makeBox(sorted.slice(cut)));
   }
-  return boxes.map((box) => {
-    const total = box.reduce((sum, c) => sum + c.count, 0);
-    const mean = (channel: Channel): number => Math.round(box.reduce((sum, c) => sum + c[channel] * c.count, 0) / total);
-    return { r: mean('r'), g: mean('g'), b: mean('b'), a: mean('a'), count: total };
+  return boxes.map(({ colors: inside, pixels }) => {
+    const mean = (channel: Channel): number => Math.round(inside.reduce((sum, c) => sum + c[channel] * c.count, 0) / pixels);
+    return { r: mean('r'), g: mean('g'), b: mean('b'), a: mean('a'), count: pixels };
   });
 }
 

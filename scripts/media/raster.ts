@@ -1,5 +1,5 @@
 import type { Color } from './color.ts';
-import { coverageAt, type Shape } from './shapes.ts';
+import type { Shape } from './shapes.ts';
 
 /** A colour for every pixel of a shape, given the pixel centre. */
 export type Paint = Color | ((x: number, y: number) => Color);
@@ -43,7 +43,8 @@ export class Raster {
       for (let x = x0; x <= x1; x++) {
         const cx = x + 0.5;
         const cy = y + 0.5;
-        const coverage = coverageAt(shape.distance(cx, cy));
+        // A one-pixel ramp across the outline: half covered where the centre sits on it.
+        const coverage = Math.min(1, Math.max(0, 0.5 - shape.distance(cx, cy)));
         if (coverage <= 0) continue;
         const color = typeof paint === 'function' ? paint(cx, cy) : paint;
         this.blend(x, y, color, coverage * opacity);

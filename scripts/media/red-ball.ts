@@ -1,5 +1,5 @@
 import { rgb } from './color.ts';
-import { clamp01, lerp, smoothstep } from './math.ts';
+import * as math from './math.ts';
 import { encodeIndexedPng } from './png-encoder.ts';
 import { quantizePalette } from './palette-quantizer.ts';
 import { Raster } from './raster.ts';
@@ -28,6 +28,8 @@ const LIT = rgb(1, 0.36, 0.3);
  */
 export function paintGlossyBall(raster: Raster, options: { centerX: number; centerY: number; radiusPx: number }): void {
   const { centerX, centerY, radiusPx } = options;
+  // Bound locally: the paint runs per pixel, and module transforms make each imported call a getter lookup.
+  const { clamp01, lerp, smoothstep } = math;
   raster.fill(circle({ centerX, centerY, radius: radiusPx }), (x, y) => {
     const dx = (x - centerX) / radiusPx;
     const dy = (y - centerY) / radiusPx;
@@ -43,7 +45,7 @@ export function paintGlossyBall(raster: Raster, options: { centerX: number; cent
 
     // Light bouncing off the ground returns along the lower-right edge.
     const edge = Math.pow(1 - nz, 2.5);
-    const bounce = edge * smoothstep(-0.2, 0.8, (dx + dy) * 0.7071) * 0.45;
+    const bounce = edge * smoothstep(-0.2, 0.8, (dx + dy) * 0.7071) * 0.6;
     r = lerp(r, 0.98, bounce * 0.6);
     g = lerp(g, 0.32, bounce * 0.6);
     b = lerp(b, 0.3, bounce * 0.6);
@@ -55,7 +57,7 @@ export function paintGlossyBall(raster: Raster, options: { centerX: number; cent
     const sy = dy + 0.42;
     const along = (sx * 0.7071 - sy * 0.7071) / 0.3;
     const across = (sx * 0.7071 + sy * 0.7071) / 0.17;
-    const spot = 1 - smoothstep(0.55, 1, Math.hypot(along, across));
+    const spot = 1 - smoothstep(0.55, 1, Math.sqrt(along * along + across * across));
     const shine = clamp01(broad + spot * 0.85);
     r = lerp(r, 1, shine);
     g = lerp(g, 1, shine);

@@ -1,5 +1,4 @@
 import { ellipseDistance } from './distance-fields.ts';
-import { clamp01 } from './math.ts';
 
 export interface Bounds {
   readonly minX: number;
@@ -11,6 +10,7 @@ export interface Bounds {
 /**
  * A filled region described by its signed distance in pixels: negative inside, positive outside.
  * Coverage of a pixel is read off the distance at its centre, which gives a one-pixel anti-aliased edge.
+ * Distances run for every pixel a shape covers, so they avoid calls into other modules.
  */
 export interface Shape {
   readonly bounds: Bounds;
@@ -27,7 +27,11 @@ export function circle(options: { centerX: number; centerY: number; radius: numb
   const { centerX, centerY, radius } = options;
   return {
     bounds: { minX: centerX - radius, minY: centerY - radius, maxX: centerX + radius, maxY: centerY + radius },
-    distance: (x, y) => Math.hypot(x - centerX, y - centerY) - radius,
+    distance: (x, y) => {
+      const dx = x - centerX;
+      const dy = y - centerY;
+      return Math.sqrt(dx * dx + dy * dy) - radius;
+    },
   };
 }
 
@@ -64,25 +68,29 @@ export function polygon(points: readonly Point[]): Shape {
   if (points.length < 3) {
     throw new Error(`polygon: needs at least 3 points, got ${points.length}`);
   }
-  const xs = points.map((p) => p[0]);
-  const ys = points.map((p) => p[1]);
+  // Flat typed arrays: this runs for every pixel a large shape covers.
+  const count = points.length;
+  const xs = Float64Array.from(points, (p) => p[0]);
+  const ys = Float64Array.from(points, (p) => p[1]);
   return {
     bounds: { minX: Math.min(...xs), minY: Math.min(...ys), maxX: Math.max(...xs), maxY: Math.max(...ys) },
     distance: (x, y) => {
       let nearestSq = Infinity;
       let inside = false;
-      for (let i = 0, j = points.length - 1; i < points.length; j = i, i++) {
-        const [ax, ay] = points[i] ?? [0, 0];
-        const [bx, by] = points[j] ?? [0, 0];
+      for (let i = 0, j = count - 1; i < count; j = i, i++) {
+        const ax = xs[i] ?? 0;
+        const ay = ys[i] ?? 0;
+        const bx = xs[j] ?? 0;
+        const by = ys[j] ?? 0;
         const ex = bx - ax;
         const ey = by - ay;
         const wx = x - ax;
         const wy = y - ay;
-        const t = clamp01((wx * ex + wy * ey) / (ex * ex + ey * ey));
+        const t = Math.min(1, Math.max(0, (wx * ex + wy * ey) / (ex * ex + ey * ey)));
         const qx = wx - ex * t;
         const qy = wy - ey * t;
         nearestSq = Math.min(nearestSq, qx * qx + qy * qy);
-        if (ay > y !== by > y && x < ((bx - ax) * (y - ay)) / (by - ay) + ax) {
+        if (ay > y !== by > y && x < (ex * (y - ay)) / ey + ax) {
           inside = !inside;
         }
       }
@@ -106,8 +114,10 @@ export function capsule(options: { ax: number; ay: number; bx: number; by: numbe
     distance: (x, y) => {
       const wx = x - ax;
       const wy = y - ay;
-      const t = lengthSq === 0 ? 0 : clamp01((wx * ex + wy * ey) / lengthSq);
-      return Math.hypot(wx - ex * t, wy - ey * t) - radius;
+      const t = lengthSq === 0 ? 0 : Math.min(1, Math.max(0, (wx * ex + wy * ey) / lengthSq));
+      const qx = wx - ex * t;
+      const qy = wy - ey * t;
+      return Math.sqrt(qx * qx + qy * qy) - radius;
     },
   };
 }
@@ -203,11 +213,6 @@ export function translate(shape: Shape, offsetX: number, offsetY: number): Shape
     bounds: { minX: minX + offsetX, minY: minY + offsetY, maxX: maxX + offsetX, maxY: maxY + offsetY },
     distance: (x, y) => shape.distance(x - offsetX, y - offsetY),
   };
-}
-
-/** Coverage of a pixel whose centre lies `distance` pixels from an edge. */
-export function coverageAt(distance: number): number {
-  return clamp01(0.5 - distance);
 }
 
 /** Turns a shape about a pivot; positive angles turn clockwise on screen, where y grows downwards. */

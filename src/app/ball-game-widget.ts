@@ -1,5 +1,7 @@
-import { GameView, Vector2 } from '../engine';
+import { type AppVisibility, GameView, Vector2 } from '../engine';
 import type { BallGame } from '../game/ball-game';
+import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
+import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
 
@@ -9,17 +11,23 @@ export class BallGameWidget implements Page {
 
   constructor(
     readonly game: BallGame,
-    private readonly rotationDeg: () => number,
+    private readonly environment: { rotationDeg: () => number; appVisibility: AppVisibility },
   ) {}
 
   build(): HTMLElement {
     this.dispose();
     const page = document.createElement('div');
     page.className = 'page game-page';
-    const view = new GameView({ game: this.game });
+    const view = new GameView({
+      game: this.game,
+      appVisibility: this.environment.appVisibility,
+      overlayBuilderMap: {
+        [JUMPSCARE_OVERLAY]: () => new JumpscareOverlay(() => this.restart()).build(),
+      },
+    });
     const pan = new PanGestureRecognizer({
       target: page,
-      rotationDeg: this.rotationDeg,
+      rotationDeg: this.environment.rotationDeg,
       onUpdate: (dx, dy) => this.onPanUpdate(dx, dy),
     });
     this.built = { page, view, pan };
@@ -34,6 +42,12 @@ export class BallGameWidget implements Page {
     this.built?.view.unmount();
     this.built?.pan.dispose();
     this.built = null;
+  }
+
+  /** Both steps in one press, before the next frame: the game restarts, then the scare screen goes. */
+  private restart(): void {
+    this.game.restartGame();
+    this.game.overlays.remove(JUMPSCARE_OVERLAY);
   }
 
   private onPanUpdate(dx: number, dy: number): void {

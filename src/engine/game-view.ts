@@ -3,6 +3,25 @@ import { animationFrameScheduler, GameLoop } from './game-loop';
 
 export type OverlayBuilder<G extends Game> = (game: G) => HTMLElement;
 
+/** Whether the app is in the foreground, and word when that changes. */
+export interface AppVisibility {
+  isVisible(): boolean;
+  /** Calls back on every change; the returned function stops that. */
+  subscribe(listener: (visible: boolean) => void): () => void;
+}
+
+/** The page's own visibility: hidden in a background tab or when the phone shows another app. */
+export function documentVisibility(): AppVisibility {
+  return {
+    isVisible: () => document.visibilityState !== 'hidden',
+    subscribe: (listener) => {
+      const onChange = (): void => listener(document.visibilityState !== 'hidden');
+      document.addEventListener('visibilitychange', onChange);
+      return () => document.removeEventListener('visibilitychange', onChange);
+    },
+  };
+}
+
 export interface GameViewOptions<G extends Game> {
   game: G;
   /** Overlays the game may show by name, drawn above the canvas over the whole view. */
@@ -11,6 +30,8 @@ export interface GameViewOptions<G extends Game> {
   backgroundColor?: string;
   /** Where a failed load of the game goes; by default it is left to the page as an uncaught error. */
   onLoadFailed?: (error: unknown) => void;
+  /** The game pauses while the app is in the background; the page's visibility by default. */
+  appVisibility?: AppVisibility;
 }
 
 /**
@@ -26,6 +47,8 @@ export class GameView<G extends Game> {
   private readonly loop: GameLoop;
   private readonly resizeObserver: ResizeObserver;
   private readonly unsubscribeOverlays: () => void;
+  private readonly visibility: AppVisibility;
+  private unsubscribeVisibility: (() => void) | null = null;
   private pixelRatio = 1;
   private started = false;
 
@@ -53,12 +76,13 @@ export class GameView<G extends Game> {
 
     this.loop = new GameLoop((dt) => this.frame(dt), animationFrameScheduler(view));
     this.resizeObserver = new ResizeObserver(() => this.layOut());
-    document.addEventListener('visibilitychange', this.onVisibilityChange);
+    this.visibility = options.appVisibility ?? documentVisibility();
   }
 
   /** Puts the view on the page; it lays itself out, takes input focus and starts its game. */
   mount(parent: HTMLElement): void {
     parent.append(this.element);
+    this.unsubscribeVisibility = this.visibility.subscribe((visible) => this.options.game.setAppVisible(visible));
     this.resizeObserver.observe(this.element);
     this.layOut();
     this.element.focus({ preventScroll: true });
@@ -68,7 +92,8 @@ export class GameView<G extends Game> {
     this.loop.stop();
     this.resizeObserver.disconnect();
     this.unsubscribeOverlays();
-    document.removeEventListener('visibilitychange', this.onVisibilityChange);
+    this.unsubscribeVisibility?.();
+    this.unsubscribeVisibility = null;
     this.element.remove();
   }
 
@@ -93,7 +118,7 @@ export class GameView<G extends Game> {
   /** A view made again around a game that is already running joins it; the game loads only once. */
   private startGame(): void {
     const { game } = this.options;
-    game.setAppVisible(document.visibilityState !== 'hidden');
+    game.setAppVisible(this.visibility.isVisible());
     game.load().then(
       () => {
         this.draw();
@@ -134,8 +159,4 @@ export class GameView<G extends Game> {
     }
     this.overlayLayer.replaceChildren(...built);
   }
-
-  private readonly onVisibilityChange = (): void => {
-    this.options.game.setAppVisible(document.visibilityState !== 'hidden');
-  };
 }

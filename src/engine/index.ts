@@ -3,7 +3,7 @@ export { Component } from './component';
 export { CircleHitbox } from './collision/circle-hitbox';
 export { RectangleHitbox } from './collision/rectangle-hitbox';
 export { Game, type GameOptions } from './game';
-export { GameView, type GameViewOptions, type OverlayBuilder } from './game-view';
+export { type AppVisibility, documentVisibility, GameView, type GameViewOptions, type OverlayBuilder } from './game-view';
 export { loadImageElement } from './browser-image-loader';
 export { ImageCache, type ImageLoader } from './image-cache';
 export { PositionComponent, type PositionOptions } from './position-component';

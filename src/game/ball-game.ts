@@ -1,18 +1,27 @@
+import { AdManager } from '../ads/ad-manager';
 import { type Component, Game, type ImageCache, Vector2 } from '../engine';
+import type { AdsSdk } from '../platform/ads/ads-sdk';
 import type { AudioPort } from '../platform/audio/audio-port';
+import type { VibrationPort } from '../platform/vibration/vibration-port';
 import { BALL_IMAGE, JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './asset-names';
 import { BackgroundComponent } from './background-component';
 import { Ball } from './ball';
 import { Flag } from './flag';
+import { JumpscareComponent } from './jumpscare-component';
 import { JumpscareZone } from './jumpscare-zone';
 import { FLAG_SIZE, flagPosition, levelLayout, resolveRatio } from './level-table';
 import { Obstacle } from './obstacle';
+import { JUMPSCARE_OVERLAY } from './overlay-names';
 
 export const COMPLETION_LINE = 'Tüm bölümleri tamamladınız!';
 
 export interface BallGameServices {
   images: ImageCache;
   audio: AudioPort;
+  vibration: VibrationPort;
+  adsSdk: AdsSdk;
+  /** The interstitial ad unit every load names; a setting of the build. */
+  adUnitId: string;
   /** Prints one plain console line. */
   log: (line: string) => void;
 }
@@ -22,8 +31,12 @@ export class BallGame extends Game {
   ball: Ball | undefined = undefined;
   flag: Flag | undefined = undefined;
   currentLevel = 0;
+  resetCount = 0;
+  isJumpscareActive = false;
+  readonly adManager: AdManager;
 
-  private readonly audio: AudioPort;
+  readonly audio: AudioPort;
+  readonly vibration: VibrationPort;
   private readonly log: (line: string) => void;
   /** Pieces added by the newest rebuild, so that a newer one can withdraw those not attached yet. */
   private rebuildPieces: Component[] = [];
@@ -31,13 +44,17 @@ export class BallGame extends Game {
 
   constructor(services: BallGameServices) {
     super({ images: services.images });
+    this.adManager = new AdManager({ sdk: services.adsSdk, adUnitId: services.adUnitId, log: services.log });
     this.audio = services.audio;
+    this.vibration = services.vibration;
     this.log = services.log;
   }
 
   override async onLoad(): Promise<void> {
     await this.audio.preload(JUMPSCARE_SOUND);
     await this.images.loadAll([BALL_IMAGE, JUMPSCARE_IMAGE]);
+    // The first level is playable at once; nothing waits for the ad.
+    this.adManager.loadInterstitialAd();
     await this.loadLevel(this.currentLevel);
   }
 
@@ -81,6 +98,31 @@ export class BallGame extends Game {
   }
 
   resetGame(): void {
+    this.resetCount += 1;
+    if (this.resetCount % 3 === 0) this.adManager.showInterstitialAd();
+    this.currentLevel = 0;
+    void this.loadLevel(0);
+  }
+
+  /**
+   * The scare, in one uninterrupted step: the picture piece starts loading before the pause, so its
+   * second sound and the vibration follow while the game is frozen; the overlay and the first sound
+   * are under way before the collision pass that found the contact returns.
+   */
+  triggerJumpscare(): void {
+    if (this.isJumpscareActive) return;
+    void this.add(new JumpscareComponent(this, new Vector2(this.size.x, this.size.y)));
+    this.isJumpscareActive = true;
+    this.pauseEngine();
+    this.overlays.add(JUMPSCARE_OVERLAY);
+    void this.audio.play(JUMPSCARE_SOUND);
+  }
+
+  /** Leaves the scare for a new level index 0; a restart is no reset and never counts toward an ad. */
+  restartGame(): void {
+    this.isJumpscareActive = false;
+    this.removeWhere((piece) => piece instanceof JumpscareComponent);
+    this.resumeEngine();
     this.currentLevel = 0;
     void this.loadLevel(0);
   }

@@ -1,4 +1,5 @@
-import { Paint, RectangleComponent, RectangleHitbox, type Vector2 } from '../engine';
+import { Paint, type PositionComponent, RectangleComponent, RectangleHitbox, type Vector2 } from '../engine';
+import { Ball } from './ball';
 import type { BallGame } from './ball-game';
 
 /** The hidden trigger area of the last level: drawn every frame, but fully transparent. */
@@ -9,5 +10,9 @@ export class JumpscareZone extends RectangleComponent {
     super({ position, size }, new Paint(0x00f44336));
     this.game = game;
     this.add(new RectangleHitbox());
+  }
+
+  override onCollision(other: PositionComponent): void {
+    if (other instanceof Ball) this.game.triggerJumpscare();
   }
 }

@@ -1,29 +1,83 @@
 import { vi } from 'vitest';
 import { ImageCache } from '../../engine';
+import type { AdLoadError, AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/ads-sdk';
 import type { AudioPort } from '../../platform/audio/audio-port';
+import type { VibrationPort } from '../../platform/vibration/vibration-port';
 import { BallGame } from '../ball-game';
 
 /** A picture stand-in: the game only passes pictures on to drawing. */
 export const fakePicture = { width: 150, height: 150 } as ImageBitmap;
 
-export function fakeAudio(): AudioPort & { preload: ReturnType<typeof vi.fn>; play: ReturnType<typeof vi.fn> } {
+export function fakeAudio() {
   return {
-    preload: vi.fn(() => Promise.resolve()),
-    play: vi.fn(() => Promise.resolve()),
+    preload: vi.fn<AudioPort['preload']>(() => Promise.resolve()),
+    play: vi.fn<AudioPort['play']>(() => Promise.resolve()),
   };
 }
 
+export function fakeVibration(answer: boolean | undefined) {
+  return {
+    hasVibrator: vi.fn<VibrationPort['hasVibrator']>(() => Promise.resolve(answer)),
+    vibrate: vi.fn<VibrationPort['vibrate']>(() => Promise.resolve()),
+  };
+}
+
+/** An ads SDK whose loads finish when the test says so. */
+export class FakeAdsSdk implements AdsSdk {
+  readonly loads: { adUnitId: string; callbacks: InterstitialLoadCallbacks }[] = [];
+  readonly shown: InterstitialAd[] = [];
+  private adNumber = 0;
+
+  initialize = vi.fn(() => Promise.resolve());
+
+  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+    this.loads.push({ adUnitId, callbacks });
+  }
+
+  show(ad: InterstitialAd): Promise<void> {
+    this.shown.push(ad);
+    return Promise.resolve();
+  }
+
+  /** Completes the newest load with a fresh ad and returns it. */
+  finishLoad(): InterstitialAd {
+    this.adNumber += 1;
+    const ad = { adUnitId: `ad-${this.adNumber}` };
+    this.loads.at(-1)?.callbacks.onAdLoaded(ad);
+    return ad;
+  }
+
+  failLoad(error: AdLoadError): void {
+    this.loads.at(-1)?.callbacks.onAdFailedToLoad(error);
+  }
+}
+
+export interface TestGameOptions {
+  width?: number;
+  height?: number;
+  loadPicture?: (url: string) => Promise<CanvasImageSource>;
+  vibratorAnswer?: boolean | undefined;
+}
+
 /** A game with fake platform services and pictures that load at once. */
-export function createTestGame(
-  options: { width?: number; height?: number; loadPicture?: (url: string) => Promise<CanvasImageSource> } = {},
-) {
+export function createTestGame(options: TestGameOptions = {}) {
   const loader = vi.fn(options.loadPicture ?? (() => Promise.resolve<CanvasImageSource>(fakePicture)));
   const images = new ImageCache(loader);
   const audio = fakeAudio();
+  const vibration = fakeVibration('vibratorAnswer' in options ? options.vibratorAnswer : true);
+  const adsSdk = new FakeAdsSdk();
   const lines: string[] = [];
-  const game = new BallGame({ images, audio, log: (line) => lines.push(line) });
+  const game = new BallGame({
+    images,
+    audio,
+    vibration,
+    adsSdk,
+    adUnitId: 'unit-under-test',
+    log: (line) => lines.push(line),
+  });
+  game.overlays.register('JumpscareOverlay');
   game.resize(options.width ?? 400, options.height ?? 800);
-  return { game, images, loader, audio, lines };
+  return { game, images, loader, audio, vibration, adsSdk, lines };
 }
 
 /** Lets every promise continuation that is already due run, as they would before the next frame. */

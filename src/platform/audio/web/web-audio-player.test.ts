@@ -130,6 +130,15 @@ describe('WebAudioPlayer play', () => {
     });
   });
 
+  it('starts a preloaded sound within the play call itself, before any promise turn', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+    await player.preload(SCREAM);
+
+    void player.play(SCREAM);
+    expect(page.context.sources.map((source) => source.startCount)).toEqual([1]);
+  });
+
   it('releases the nodes of a play when its sound ends, and only those', async () => {
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
     const player = new WebAudioPlayer(page.options);

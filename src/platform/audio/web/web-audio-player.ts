@@ -109,6 +109,7 @@ export class WebAudioPlayer implements AudioPort {
   private readonly page: PageVisibilityLike | undefined;
   private readonly baseUrl: string;
   private readonly sounds = new Map<string, Promise<AudioBufferLike>>();
+  private readonly decoded = new Map<string, AudioBufferLike>();
   private silence: AudioBufferLike | undefined;
 
   constructor(options: WebAudioPlayerOptions = browserAudioPlayerOptions()) {
@@ -142,7 +143,8 @@ export class WebAudioPlayer implements AudioPort {
   async play(fileName: string): Promise<void> {
     const context = this.context;
     if (context === undefined) return;
-    const buffer = await this.load(context, fileName);
+    // A decoded sound starts within this very call, not a promise turn later: the scare is instant.
+    const buffer = this.decoded.get(fileName) ?? (await this.load(context, fileName));
     // Not awaited: a suspended context keeps the started sound and plays it once it runs.
     requestResume(context);
     const source = context.createBufferSource();
@@ -161,7 +163,10 @@ export class WebAudioPlayer implements AudioPort {
   private load(context: AudioContextLike, fileName: string): Promise<AudioBufferLike> {
     const cached = this.sounds.get(fileName);
     if (cached !== undefined) return cached;
-    const loading = this.fetchAndDecode(context, fileName);
+    const loading = this.fetchAndDecode(context, fileName).then((buffer) => {
+      this.decoded.set(fileName, buffer);
+      return buffer;
+    });
     this.sounds.set(fileName, loading);
     // A failure is forgotten so that a later preload or play may try again.
     loading.catch(() => {
@@ -247,7 +252,7 @@ function requestResume(context: AudioContextLike): void {
 
 function decode(context: AudioContextLike, data: ArrayBuffer): Promise<AudioBufferLike> {
   return new Promise((resolve, reject) => {
-    context.decodeAudioData(data, resolve, reject);
+    context.decodeAudioData(data, resolve, reject)?.then(resolve, reject);
   });
 }
 

@@ -51,6 +51,23 @@ describe('WebOrientation.lockPortrait', () => {
     await expect(new WebOrientation({ screen }).lockPortrait()).resolves.toBe(false);
   });
 
+  it('counts a lock that never settles as refused once its wait is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const orientation = new FakeScreenOrientation(() => new Promise<void>(() => {}));
+      const answer = new WebOrientation({ screen: { orientation }, settleTimeoutMs: 500 }).lockPortrait();
+      await vi.advanceTimersByTimeAsync(499);
+      let settled = false;
+      void answer.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await expect(answer).resolves.toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('uses the page screen by default', async () => {
     const orientation = new FakeScreenOrientation(() => Promise.resolve());
     vi.stubGlobal('screen', { orientation });

@@ -10,6 +10,8 @@ export interface OrientationScreenLike {
 
 export interface WebOrientationOptions {
   readonly screen: OrientationScreenLike | undefined;
+  /** How long to wait for a lock that neither takes hold nor is refused. */
+  readonly settleTimeoutMs?: number;
 }
 
 /** The orientation options taken from this page's globals. */
@@ -22,14 +24,16 @@ export function browserOrientationOptions(): WebOrientationOptions {
 
 /**
  * Locks the page to portrait through the screen orientation API. Ordinary browser tabs refuse,
- * which is an answer. Some browsers never settle the lock outside fullscreen, so its promise may
- * stay pending: callers must not wait on it before the first paint.
+ * which is an answer. Some browsers never settle the lock outside fullscreen; after a short wait
+ * that silence counts as a refusal, so start-up can wait for the answer.
  */
 export class WebOrientation implements OrientationPort {
   private readonly screen: OrientationScreenLike | undefined;
+  private readonly settleTimeoutMs: number;
 
   constructor(options: WebOrientationOptions = browserOrientationOptions()) {
     this.screen = options.screen;
+    this.settleTimeoutMs = options.settleTimeoutMs ?? 500;
   }
 
   async lockPortrait(): Promise<boolean> {
@@ -37,8 +41,16 @@ export class WebOrientation implements OrientationPort {
       const orientation = this.screen?.orientation;
       if (typeof orientation?.lock !== 'function') return false;
       // 'portrait' allows both upright and upside down.
-      await orientation.lock('portrait');
-      return true;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const silence = new Promise<boolean>((resolve) => {
+        timer = setTimeout(() => resolve(false), this.settleTimeoutMs);
+      });
+      const locked = orientation.lock('portrait').then(() => true);
+      try {
+        return await Promise.race([locked, silence]);
+      } finally {
+        clearTimeout(timer);
+      }
     } catch {
       return false;
     }

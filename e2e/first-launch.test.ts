@@ -1,0 +1,352 @@
+import { fileURLToPath } from 'node:url';
+import { PNG } from 'pngjs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { isColorNear, type Rgb, type Rgba } from './support/color';
+import { findColorRegion, type CssRect } from './support/color-region';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { launchChromium } from './support/launch-chromium';
+import { nextFrame } from './support/next-frame';
+import { newPhonePage, type PhonePage, type PhonePageOptions } from './support/phone-page';
+import { screenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { tap, touchDrag } from './support/touch-gestures';
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+
+const WARNING_LINES = [
+  'Warning! This game contains sudden sounds and visuals.',
+  'Ensure the sound is on!',
+  'A jumpscare will appear in the marked "Jumpscare Area" in level 3!',
+  'Make sure to test the game yourself before using it for a prank.',
+  '',
+  'This notice will not appear again, and the game will fully disguise itself as a regular red ball game.',
+];
+const WARNING_TEXT = WARNING_LINES.join('\n');
+// The key as installs in the field hold it: the adapter's prefix and the gate's name.
+const STORED_FLAG_KEY = 'redball:hasShownWarning';
+
+const SKY: Rgb = { r: 135, g: 206, b: 235 };
+const WHITE: Rgb = { r: 255, g: 255, b: 255 };
+const BLACK: Rgb = { r: 0, g: 0, b: 0 };
+const SHORT_SCREEN = { width: 400, height: 500 };
+
+interface Box {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+/** What the app's frame shows, read in the page. */
+interface Screen {
+  /** The element whose whole text is the warning, as laid out. */
+  warning: { innerText: string; box: Box; color: string; fontSize: string; textAlign: string } | null;
+  start: { box: Box; disabled: boolean } | null;
+  picture: { box: Box; naturalWidth: number; naturalHeight: number; complete: boolean; currentSrc: string } | null;
+  /** The box that scrolls the warning: the nearest scrollable ancestor of the warning text. */
+  scroller: { scrollTop: number; scrollHeight: number; clientHeight: number } | null;
+  pageBackground: string | null;
+  canvas: boolean;
+  appText: string;
+}
+
+/** The warning counts as shown once its picture has settled, loaded or not, so the layout is final. */
+type Want = 'warning' | 'game';
+
+/**
+ * Runs in the page, so it may use nothing from this module. Waits, one animation frame at a time,
+ * until the frame shows what is wanted, and answers what it shows.
+ */
+function observeScreen(arg: { text: string; want: Want; timeoutMs: number }): Promise<Screen> {
+  const boxOf = (element: Element): Box => {
+    const { left, top, width, height } = element.getBoundingClientRect();
+    return { left, top, width, height };
+  };
+  const read = (): Screen => {
+    const app = document.getElementById('app');
+    const elements = app ? [...app.querySelectorAll<HTMLElement>('*')] : [];
+    const warning = elements.find((element) => element.childElementCount === 0 && element.textContent === arg.text);
+    const start = elements.find((element) => element.tagName === 'BUTTON' && element.textContent === 'START');
+    const picture = elements.find((element): element is HTMLImageElement => element instanceof HTMLImageElement);
+    let scroller: HTMLElement | null = warning?.parentElement ?? null;
+    while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+    const page = app?.querySelector('.portrait-frame > *');
+    const style = warning ? getComputedStyle(warning) : null;
+    return {
+      warning:
+        warning && style
+          ? {
+              innerText: warning.innerText,
+              box: boxOf(warning),
+              color: style.color,
+              fontSize: style.fontSize,
+              textAlign: style.textAlign,
+            }
+          : null,
+      start: start instanceof HTMLButtonElement ? { box: boxOf(start), disabled: start.disabled } : null,
+      picture: picture
+        ? {
+            box: boxOf(picture),
+            naturalWidth: picture.naturalWidth,
+            naturalHeight: picture.naturalHeight,
+            complete: picture.complete,
+            currentSrc: picture.currentSrc,
+          }
+        : null,
+      scroller: scroller
+        ? { scrollTop: scroller.scrollTop, scrollHeight: scroller.scrollHeight, clientHeight: scroller.clientHeight }
+        : null,
+      pageBackground: page ? getComputedStyle(page).backgroundColor : null,
+      canvas: Boolean(app?.querySelector('canvas')),
+      appText: app?.innerText ?? '',
+    };
+  };
+  const shows = (screen: Screen): boolean => {
+    if (arg.want === 'game') return screen.canvas;
+    return screen.warning !== null && screen.start !== null && (screen.picture?.complete ?? true);
+  };
+  return new Promise((resolve, reject) => {
+    const deadline = performance.now() + arg.timeoutMs;
+    const check = () => {
+      const screen = read();
+      if (shows(screen)) resolve(screen);
+      else if (performance.now() > deadline) {
+        reject(new Error(`observeScreen: no ${arg.want} after ${arg.timeoutMs} ms; the app shows ${JSON.stringify(screen)}`));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
+}
+
+/** Reads the page without a user gesture: the first tap in these tests is a real one. */
+async function waitForScreen(page: Page, want: Want): Promise<Screen> {
+  const expression = `(${observeScreen.toString()})(${JSON.stringify({ text: WARNING_TEXT, want, timeoutMs: 15_000 })})`;
+  return (await evaluateWithoutActivation(page, expression)) as Screen;
+}
+
+async function storedFlag(page: Page): Promise<unknown> {
+  return evaluateWithoutActivation(page, `localStorage.getItem(${JSON.stringify(STORED_FLAG_KEY)})`);
+}
+
+const isSky = (pixel: Rgba) => isColorNear(pixel, SKY, 3);
+
+/** Waits for the game's sky to cover most of the screen: the game is drawing, not merely mounted. */
+async function expectSkyDrawn(page: Page): Promise<void> {
+  let skyShare = 0;
+  for (let attempt = 0; attempt < 60 && skyShare < 0.5; attempt++) {
+    const pixels = await screenshotPixels(page);
+    skyShare = (findColorRegion(pixels, isSky)?.pixelCount ?? 0) / (pixels.width * pixels.height);
+    if (skyShare < 0.5) await nextFrame(page, 2);
+  }
+  expect(skyShare).toBeGreaterThan(0.5);
+}
+
+function centreOf(box: Box): { x: number; y: number } {
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+async function pressStart(page: Page, screen: Screen): Promise<void> {
+  if (!screen.start) throw new Error('pressStart: the warning shows no START button');
+  const { x, y } = centreOf(screen.start.box);
+  await tap(page, x, y);
+}
+
+function expectGameWithoutWarning(screen: Screen): void {
+  expect(screen.canvas).toBe(true);
+  expect(screen.warning).toBeNull();
+  expect(screen.start).toBeNull();
+  expect(screen.appText).not.toMatch(/warning|jumpscare|prank/i);
+}
+
+/** Blocked site data: reading `localStorage` itself throws. */
+function blockLocalStorage(): void {
+  Object.defineProperty(window, 'localStorage', {
+    configurable: true,
+    get() {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    },
+  });
+}
+
+/** A private window or a full disk: the store is there, but nothing can be saved in it. */
+function refuseLocalStorageWrites(): void {
+  Storage.prototype.setItem = function setItem() {
+    throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+  };
+}
+
+describe('the first-launch warning', () => {
+  let browser: Browser | undefined;
+  let server: PreviewServer | undefined;
+  const phones: PhonePage[] = [];
+
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
+  });
+
+  afterEach(async () => {
+    await Promise.all(phones.splice(0).map((phone) => phone.close()));
+  });
+
+  afterAll(async () => {
+    await Promise.all([browser?.close(), server?.close()]);
+  });
+
+  async function launch(options: PhonePageOptions = {}): Promise<PhonePage> {
+    if (!browser) throw new Error('launch: the browser did not start');
+    const phone = await newPhonePage(browser, options);
+    phones.push(phone);
+    await phone.page.goto(server?.url ?? '');
+    return phone;
+  }
+
+  /** Another launch on the same install: the app closed, then opened in a new tab of the same profile. */
+  async function relaunch(phone: PhonePage): Promise<{ page: Page; pageErrors: Error[] }> {
+    await phone.page.close();
+    const page = await phone.context.newPage();
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    await page.goto(server?.url ?? '');
+    return { page, pageErrors };
+  }
+
+  it('shows the six lines and START on a fresh install, with the flag already stored', async () => {
+    const phone = await launch();
+    const screen = await waitForScreen(phone.page, 'warning');
+
+    // innerText is the text as laid out: a collapsed line break would show here as a space.
+    expect(screen.warning?.innerText).toBe(WARNING_TEXT);
+    expect(screen.start?.disabled).toBe(false);
+    expect(screen.canvas).toBe(false);
+    // Written when the gate decided, not on START: closing the app here must not bring the warning back.
+    expect(await storedFlag(phone.page)).toBe('true');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('lays the column out from the top, centred, with the text 16 px in from each edge', async () => {
+    const phone = await launch();
+    const screen = await waitForScreen(phone.page, 'warning');
+    const { warning, start, picture } = screen;
+    if (!warning || !start || !picture) throw new Error(`the warning is incomplete: ${JSON.stringify(screen)}`);
+
+    expect(picture.currentSrc).toBe(new URL('assets/images/jumpscare_warning.png', server?.url).href);
+    expect(picture.box.top).toBe(0);
+    expect(centreOf(picture.box).x).toBeCloseTo(200, 0);
+    expect(warning.box.top - (picture.box.top + picture.box.height)).toBeCloseTo(100, 0);
+    expect([warning.box.left, warning.box.left + warning.box.width]).toEqual([16, 400 - 16]);
+    expect([warning.color, warning.fontSize, warning.textAlign]).toEqual(['rgb(255, 255, 255)', '15px', 'center']);
+    // The button's 40 px face sits in a 48 px touch target, so the face starts 4 px below the 30 px gap.
+    expect(start.box.top - (warning.box.top + warning.box.height)).toBeCloseTo(34, 0);
+    expect(centreOf(start.box).x).toBeCloseTo(200, 0);
+    expect(screen.pageBackground).toBe('rgba(0, 0, 0, 0.12)');
+
+    const pixels = await screenshotPixels(phone.page);
+    const near = (colour: Rgb, tolerance: number) => (pixel: Rgba) => isColorNear(pixel, colour, tolerance);
+    const within = (box: Box): { within: CssRect } => ({ within: box });
+    // White glyphs on near-black, a light raised button, and black wherever the column leaves the page bare.
+    expect(findColorRegion(pixels, near(WHITE, 10), within(warning.box))?.pixelCount).toBeGreaterThan(1000);
+    const buttonFace = findColorRegion(pixels, (pixel) => pixel.r > 230 && pixel.g > 225 && pixel.b > 235, within(start.box));
+    expect(buttonFace?.box.width).toBeGreaterThan(start.box.width * 0.8);
+    expect(isColorNear(pixels.getCss(5, 795), BLACK, 2)).toBe(true);
+    expect(isColorNear(pixels.getCss(5, warning.box.top - 50), BLACK, 2)).toBe(true);
+  });
+
+  // A plain src beside the 3x srcset once made a 1x screen pick the file as 1x and lay it out 900 px wide.
+  it.each([1, 2, 3])('lays the picture out at a third of its pixel size on a %dx screen', async (deviceScaleFactor) => {
+    const phone = await launch({ deviceScaleFactor });
+    const { picture } = await waitForScreen(phone.page, 'warning');
+    if (!picture) throw new Error('the warning shows no picture');
+    // naturalWidth is already divided by the declared density, so the file itself is measured.
+    const response = await fetch(picture.currentSrc);
+    expect(response.status).toBe(200);
+    const file = PNG.sync.read(Buffer.from(await response.arrayBuffer()));
+
+    expect(picture.naturalWidth).toBeGreaterThan(0);
+    expect(picture.box.width).toBeCloseTo(file.width / 3, 0);
+    expect(picture.box.height).toBeCloseTo(file.height / 3, 0);
+    expect(picture.box.width).toBeGreaterThan(250);
+    expect(picture.box.width).toBeLessThan(350);
+    const pixels = await screenshotPixels(phone.page);
+    const drawn = findColorRegion(pixels, (pixel) => !isColorNear(pixel, BLACK, 24), { within: picture.box });
+    expect(drawn?.box.width).toBeGreaterThan(picture.box.width * 0.8);
+    expect(drawn?.box.height).toBeGreaterThan(picture.box.height * 0.8);
+  });
+
+  it('goes straight to the game on a launch after one closed on the warning', async () => {
+    const phone = await launch();
+    await waitForScreen(phone.page, 'warning');
+
+    const { page, pageErrors } = await relaunch(phone);
+
+    expectGameWithoutWarning(await waitForScreen(page, 'game'));
+    await expectSkyDrawn(page);
+    expect(pageErrors).toEqual([]);
+  });
+
+  it('opens the game on START, and no back action returns to the warning', async () => {
+    if (!browser) throw new Error('the browser did not start');
+    const phone = await newPhonePage(browser);
+    phones.push(phone);
+    // Something to go back to, so that going back does go somewhere.
+    await phone.page.goto('about:blank');
+    await phone.page.goto(server?.url ?? '');
+    const url = phone.page.url();
+    const historyLength = await evaluateWithoutActivation(phone.page, 'history.length');
+
+    await pressStart(phone.page, await waitForScreen(phone.page, 'warning'));
+
+    expectGameWithoutWarning(await waitForScreen(phone.page, 'game'));
+    await expectSkyDrawn(phone.page);
+    expect(await evaluateWithoutActivation(phone.page, 'history.length')).toBe(historyLength);
+    expect(phone.page.url()).toBe(url);
+
+    // The entry before the app is the blank page: back leaves the app instead of showing the warning.
+    await phone.page.goBack();
+    expect(phone.page.url()).toBe('about:blank');
+    await phone.page.goForward();
+    expectGameWithoutWarning(await waitForScreen(phone.page, 'game'));
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('scrolls the warning with a finger on a short screen, far enough to reach START', async () => {
+    const phone = await launch({ viewport: SHORT_SCREEN });
+    const before = await waitForScreen(phone.page, 'warning');
+    if (!before.scroller || !before.start) throw new Error(`the warning does not scroll: ${JSON.stringify(before)}`);
+    expect(before.scroller.scrollHeight).toBeGreaterThan(before.scroller.clientHeight);
+    expect(before.scroller.scrollTop).toBe(0);
+    expect(before.start.box.top).toBeGreaterThan(SHORT_SCREEN.height);
+
+    // A slow drag on the text, so no fling carries it further than the finger went.
+    await touchDrag(phone.page, { from: { x: 200, y: 400 }, by: { dx: 0, dy: -150 }, steps: 15 });
+    const moved = await waitForScreen(phone.page, 'warning');
+    expect(moved.scroller?.scrollTop).toBeGreaterThan(100);
+    expect(moved.scroller?.scrollTop).toBeLessThanOrEqual(before.scroller.scrollHeight - before.scroller.clientHeight);
+    expect(moved.start?.box.top).toBeCloseTo(before.start.box.top - (moved.scroller?.scrollTop ?? 0), 0);
+
+    await touchDrag(phone.page, { from: { x: 200, y: 450 }, by: { dx: 0, dy: -400 }, steps: 20 });
+    const end = await waitForScreen(phone.page, 'warning');
+    if (!end.start) throw new Error('START went missing while scrolling');
+    expect(end.start.box.top + end.start.box.height).toBeLessThanOrEqual(SHORT_SCREEN.height);
+
+    await pressStart(phone.page, end);
+    expectGameWithoutWarning(await waitForScreen(phone.page, 'game'));
+  });
+
+  it.each([
+    { name: 'reading local storage throws', initScript: blockLocalStorage },
+    { name: 'local storage refuses every write', initScript: refuseLocalStorageWrites },
+  ])('shows the warning on every launch when $name, and START still opens the game', async ({ initScript }) => {
+    const phone = await launch({ initScript });
+    await waitForScreen(phone.page, 'warning');
+
+    const { page, pageErrors } = await relaunch(phone);
+
+    const again = await waitForScreen(page, 'warning');
+    expect(again.warning?.innerText).toBe(WARNING_TEXT);
+    await pressStart(page, again);
+    expectGameWithoutWarning(await waitForScreen(page, 'game'));
+    await expectSkyDrawn(page);
+    expect([...phone.pageErrors, ...pageErrors]).toEqual([]);
+  });
+});

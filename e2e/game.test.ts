@@ -1,0 +1,235 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isColorNear } from './support/color';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import {
+  ballCentre,
+  findBall,
+  isBarAt,
+  levelShown,
+  openGame,
+  RETURNING_PLAYER,
+  SKY_BLUE,
+  waitFor,
+} from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { newPhonePage, type PhonePage } from './support/phone-page';
+import { decodePixels, screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
+import { nextFrame } from './support/next-frame';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { TouchDriver } from './support/touch-driver';
+import { touchDrag } from './support/touch-gestures';
+
+let browser: Browser;
+let server: PreviewServer;
+const phones: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await servePreview('dist');
+});
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+  await browser.close();
+  await server.close();
+});
+
+async function game(options: Parameters<typeof openGame>[2] = {}): Promise<PhonePage> {
+  const phone = await openGame(browser, server.url, options);
+  phones.push(phone);
+  return phone;
+}
+
+/** Moves the finger by (dx, dy) from a start point, in moves of at most 10 px, each seen by a frame. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
+  await touchDrag(page, { from, by: { dx, dy }, steps });
+}
+
+/** Within a pixel and a half: the ball's anti-aliased rim blurs its box by about a pixel. */
+function expectNear(actual: number | undefined, expected: number): void {
+  expect(Math.abs((actual ?? Number.NaN) - expected)).toBeLessThanOrEqual(1.5);
+}
+
+function expectBallAtStart(pixels: ScreenshotPixels): void {
+  const centre = ballCentre(pixels);
+  expectNear(centre.x, 125);
+  expectNear(centre.y, 125);
+}
+
+async function ballAt(phone: PhonePage): Promise<{ x: number; y: number }> {
+  return ballCentre(await screenshotPixels(phone.page));
+}
+
+describe('the game screen on a 400 × 800 touch phone', () => {
+  it('shows level 1: the field, the ball at its start, three bars and the flag', async () => {
+    const phone = await game();
+    const pixels = await screenshotPixels(phone.page);
+    expect(levelShown(pixels)).toBe(0);
+    expectBallAtStart(pixels);
+    // Its rim fades into the field over a pixel or so; the body is the 50 × 50 box.
+    expect(findBall(pixels)?.box.width).toBeGreaterThan(46);
+    expect(findBall(pixels)?.box.width).toBeLessThanOrEqual(50);
+    expect(isColorNear(pixels.getCss(65.5, 745.5), { r: 0x4c, g: 0xaf, b: 0x50 }, 2)).toBe(true);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('moves the ball by the movement of a finger that lands far from it', async () => {
+    const phone = await game();
+    await drag(phone.page, { x: 300, y: 650 }, 60, 40);
+    const centre = await ballAt(phone);
+    expectNear(centre.x, 185);
+    expectNear(centre.y, 165);
+  });
+
+  it('stops the ball at the edges of the game area', async () => {
+    const phone = await game();
+    await drag(phone.page, { x: 380, y: 280 }, -360, -260);
+    let centre = await ballAt(phone);
+    expectNear(centre.x, 25);
+    expectNear(centre.y, 25);
+
+    await drag(phone.page, { x: 20, y: 200 }, 370, 0);
+    await drag(phone.page, { x: 20, y: 200 }, 370, 0);
+    centre = await ballAt(phone);
+    expectNear(centre.x, 375);
+    expectNear(centre.y, 25);
+  });
+
+  it('follows one finger only: a second finger neither makes it jump nor doubles its speed', async () => {
+    const phone = await game();
+    const touch = await TouchDriver.attach(phone.page);
+    await touch.down(300, 600, 1);
+    await touch.down(100, 700, 2);
+    for (let step = 1; step <= 3; step += 1) {
+      await touch.moveTo(300 + 10 * step, 600, 1);
+      await touch.moveTo(100 + 10 * step, 700 - 30 * step, 2);
+    }
+    await touch.up(2);
+    await touch.up(1);
+    await touch.detach();
+    const centre = await ballAt(phone);
+    expectNear(centre.x, 155);
+    expectNear(centre.y, 125);
+  });
+
+  it('sends the player back to the start when the ball touches a bar', async () => {
+    const phone = await game();
+    // Bottom at 290, clear of the first bar's top edge at 300: touching would count.
+    await drag(phone.page, { x: 300, y: 100 }, 0, 140);
+    expectNear((await ballAt(phone)).y, 265);
+    // The move that brings it onto the bar is the drag's last, so no later move carries the new ball away.
+    await drag(phone.page, { x: 300, y: 100 }, 0, 10);
+    const pixels = await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
+    expectNear(ballCentre(pixels).x, 125);
+    expect(levelShown(pixels)).toBe(0);
+  });
+
+  it('plays a scripted route from level 1 through level 2 to level 3', async () => {
+    const phone = await game();
+    const { page } = phone;
+    // Level 1: round the first bar on the right, back left under it, round the third bar, onto the flag.
+    await drag(page, { x: 100, y: 600 }, 200, 0);
+    await drag(page, { x: 200, y: 300 }, 0, 230);
+    await drag(page, { x: 300, y: 600 }, -200, 0);
+    await drag(page, { x: 200, y: 300 }, 0, 200);
+    await drag(page, { x: 100, y: 600 }, 200, 0);
+    await drag(page, { x: 200, y: 300 }, 0, 170);
+    // The last move brings its outline onto the flag's right edge, so no move is left for the new ball.
+    await drag(page, { x: 330, y: 300 }, -210, 0);
+    let pixels = await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
+    expectBallAtStart(pixels);
+
+    // Level 2: down the gap between the first two posts, under the posts to the right, down, onto the flag.
+    await drag(page, { x: 200, y: 600 }, -30, 0);
+    await drag(page, { x: 200, y: 200 }, 0, 400);
+    await drag(page, { x: 50, y: 600 }, 280, 0);
+    await drag(page, { x: 200, y: 300 }, 0, 200);
+    await drag(page, { x: 350, y: 300 }, -260, 0);
+    pixels = await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
+    expectBallAtStart(pixels);
+    // The trigger area is there but draws nothing: the field below the fifth bar stays sky blue.
+    expect(isColorNear(pixels.getCss(380.5, 620.5), SKY_BLUE, 2)).toBe(true);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('lets no touch scroll, zoom or select the page', async () => {
+    const phone = await game();
+    await drag(phone.page, { x: 200, y: 700 }, 0, -300);
+    const state = await evaluateWithoutActivation(
+      phone.page,
+      `JSON.stringify({ scrollY, scrollX, zoom: visualViewport.scale, selected: String(getSelection()) })`,
+    );
+    expect(JSON.parse(String(state))).toEqual({ scrollY: 0, scrollX: 0, zoom: 1, selected: '' });
+  });
+});
+
+describe('screens of other shapes', () => {
+  it('keeps the portrait game when a phone is turned sideways, following the finger on the glass', async () => {
+    const phone = await game({ viewport: { width: 800, height: 400 } });
+    const size = await evaluateWithoutActivation(
+      phone.page,
+      `(() => { const c = document.querySelector('canvas'); return c.clientWidth + 'x' + c.clientHeight; })()`,
+    );
+    expect(size).toBe('400x800');
+    const pixels = await screenshotPixels(phone.page);
+    // Turned a quarter: the first bar, across the portrait area at 37.5 % of its height, stands upright.
+    expect(isBarAt(pixels, 310.5, 300.5)).toBe(true);
+    expect(isBarAt(pixels, 310.5, 100.5)).toBe(false);
+    const before = ballCentre(pixels);
+
+    await drag(phone.page, { x: 600, y: 300 }, 0, -60);
+    const after = await ballAt(phone);
+    expectNear(after.x, before.x);
+    expectNear(after.y, before.y - 60);
+  });
+
+  it('shows a centred portrait column in a wide desktop window', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    try {
+      await context.addInitScript(RETURNING_PLAYER);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.waitForSelector('canvas');
+      await nextFrame(page, 3);
+      const pixels = decodePixels(await page.screenshot());
+      expect(isColorNear(pixels.getCss(100.5, 360.5), { r: 0, g: 0, b: 0 }, 2)).toBe(true);
+      expect(isColorNear(pixels.getCss(1180.5, 360.5), { r: 0, g: 0, b: 0 }, 2)).toBe(true);
+      expect(isColorNear(pixels.getCss(640.5, 5.5), SKY_BLUE, 2)).toBe(true);
+      // A column 9 wide for 16 high, centred: the level's first bar starts at its left edge.
+      expect(isBarAt(pixels, 438.5, 281.5)).toBe(true);
+      expect(isBarAt(pixels, 436.5, 281.5)).toBe(false);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('serving and start-up', () => {
+  it('works from a sub-path of a static host, asking for nothing that is missing', async () => {
+    const nested = await servePreview('dist', { basePath: '/games/red-ball/' });
+    try {
+      const phone = await game();
+      await phone.page.goto(nested.url);
+      await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
+      expect(nested.requests.filter((request) => request.status >= 400)).toEqual([]);
+    } finally {
+      await nested.close();
+    }
+  });
+
+  it.each(['red_ball.png', 'jumpscare_image.jpg', 'jumpscare_sound.wav'])(
+    'shows a short plain message naming %s when it cannot be loaded',
+    async (fileName) => {
+      const phone = await newPhonePage(browser);
+      phones.push(phone);
+      await phone.page.route(`**/${fileName}`, (route) => route.fulfill({ status: 404, body: '' }));
+      await phone.page.goto(server.url);
+      await phone.page.waitForSelector('.load-failure-page');
+      const text = await evaluateWithoutActivation(phone.page, `document.body.innerText.trim()`);
+      expect(text).toBe(`Could not load ${fileName}.`);
+      expect(phone.pageErrors).toEqual([]);
+    },
+  );
+});

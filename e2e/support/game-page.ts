@@ -1,0 +1,63 @@
+import type { Browser } from 'playwright-core';
+import { findColorRegion, type ColorRegion } from './color-region';
+import { isColorNear, type Rgb } from './color';
+import { nextFrame } from './next-frame';
+import { newPhonePage, type PhonePage, type PhonePageOptions } from './phone-page';
+import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
+
+export const SKY_BLUE: Rgb = { r: 0x87, g: 0xce, b: 0xeb };
+export const BAR_RED: Rgb = { r: 0xf4, g: 0x43, b: 0x36 };
+export const FLAG_GREEN: Rgb = { r: 0x4c, g: 0xaf, b: 0x50 };
+
+/** The stored flag of a player who has seen the warning already, as the browser store keeps it. */
+export const RETURNING_PLAYER = () => localStorage.setItem('redball:hasShownWarning', 'true');
+
+/** A page on which the game opens straight away (warning seen), waiting until level 1 is drawn. */
+export async function openGame(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const extra = options.initScript === undefined ? [] : [options.initScript].flat();
+  const phone = await newPhonePage(browser, { ...options, initScript: [RETURNING_PLAYER, ...extra] });
+  await phone.page.goto(url);
+  await waitFor(phone, (pixels) => isColorNear(pixels.getCss(200.5, 5.5), SKY_BLUE, 2), 'the sky-blue field');
+  return phone;
+}
+
+/** Polls screenshots frame by frame until the check holds. */
+export async function waitFor(
+  phone: PhonePage,
+  check: (pixels: ScreenshotPixels) => boolean,
+  what: string,
+  frames = 120,
+): Promise<ScreenshotPixels> {
+  for (let attempt = 0; attempt < frames; attempt += 1) {
+    const pixels = await screenshotPixels(phone.page);
+    if (check(pixels)) return pixels;
+    await nextFrame(phone.page);
+  }
+  throw new Error(`waitFor: ${what} did not appear; page errors: ${phone.pageErrors.map(String).join('; ')}`);
+}
+
+/**
+ * The ball: the deep reds of its body and rim. The bars' red has more green and blue than these, and any
+ * blend of a bar edge with the field has more still, so neither is mistaken for the ball.
+ */
+export function findBall(pixels: ScreenshotPixels): ColorRegion | undefined {
+  return findColorRegion(pixels, (pixel) => pixel.r > 90 && pixel.g < 62 && pixel.b < 52 && pixel.r > 2 * pixel.g);
+}
+
+export function ballCentre(pixels: ScreenshotPixels): { x: number; y: number } {
+  const ball = findBall(pixels);
+  if (!ball) throw new Error('ballCentre: no ball on the screen');
+  return { x: (ball.box.left + ball.box.right) / 2, y: (ball.box.top + ball.box.bottom) / 2 };
+}
+
+export function isBarAt(pixels: ScreenshotPixels, x: number, y: number): boolean {
+  return isColorNear(pixels.getCss(x, y), BAR_RED, 3);
+}
+
+/** Which of the three levels is drawn, told by a bar that only that level has (400 × 800 area). */
+export function levelShown(pixels: ScreenshotPixels): number | undefined {
+  if (isBarAt(pixels, 120.5, 310.5) && isBarAt(pixels, 300.5, 410.5)) return 0;
+  if (isBarAt(pixels, 45.5, 300.5) && isBarAt(pixels, 345.5, 300.5)) return 1;
+  if (isBarAt(pixels, 300.5, 170.5) && isBarAt(pixels, 100.5, 266.5)) return 2;
+  return undefined;
+}

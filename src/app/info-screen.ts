@@ -1,0 +1,71 @@
+import type { AppHost } from './app-host';
+import type { Page } from './page';
+import './info-screen.css';
+
+/** Drawn at three device pixels per CSS pixel, so it lays out at a third of its pixel size on every screen. */
+export const WARNING_PICTURE_URL = 'assets/images/jumpscare_warning.png';
+
+export const WARNING_TEXT = [
+  'Warning! This game contains sudden sounds and visuals.',
+  'Ensure the sound is on!',
+  'A jumpscare will appear in the marked "Jumpscare Area" in level 3!',
+  'Make sure to test the game yourself before using it for a prank.',
+  '',
+  'This notice will not appear again, and the game will fully disguise itself as a regular red ball game.',
+].join('\n');
+
+export interface InfoScreenOptions {
+  readonly host: AppHost;
+  /** Builds the game page that START leads to. */
+  readonly newGamePage: () => Page;
+}
+
+/**
+ * The one-time notice for whoever installs the game. START replaces it with the game, so neither a back
+ * action nor the page history can bring it back.
+ */
+export class InfoScreen implements Page {
+  constructor(private readonly options: InfoScreenOptions) {}
+
+  build(): HTMLElement {
+    const page = document.createElement('div');
+    page.className = 'page info-screen';
+
+    // The page itself keeps the app-wide overflow: hidden; this inner box is the one a finger scrolls.
+    const scroller = document.createElement('div');
+    scroller.className = 'info-screen__scroller';
+
+    const column = document.createElement('div');
+    column.className = 'info-screen__column';
+
+    const picture = document.createElement('img');
+    picture.className = 'info-screen__picture';
+    // No src beside it: the browser would add that as a 1x candidate of the same file and lay it out at
+    // its full pixel size on a 1x screen.
+    picture.srcset = `${WARNING_PICTURE_URL} 3x`;
+    picture.alt = '';
+    picture.draggable = false;
+
+    const text = document.createElement('p');
+    text.className = 'info-screen__text';
+    text.textContent = WARNING_TEXT;
+
+    const start = document.createElement('button');
+    start.type = 'button';
+    start.className = 'info-screen__start';
+    start.textContent = 'START';
+    start.addEventListener('click', () => this.options.host.replace(this.options.newGamePage()));
+
+    column.append(picture, gap(100), text, gap(30), start);
+    scroller.append(column);
+    page.append(scroller);
+    return page;
+  }
+}
+
+function gap(heightPx: number): HTMLElement {
+  const spacer = document.createElement('div');
+  spacer.className = 'info-screen__gap';
+  spacer.style.height = `${heightPx}px`;
+  return spacer;
+}

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { portraitLayout } from './portrait-frame';
+import { rotateDelta } from './rotate-delta';
+
+describe('portraitLayout', () => {
+  it.each([
+    { name: 'a phone held upright fills the window', facts: { innerWidth: 400, innerHeight: 800, isPhone: true, orientationAngle: 0 }, layout: { width: 400, height: 800, rotationDeg: 0 } },
+    { name: 'a phone turned left keeps the portrait app turned with it', facts: { innerWidth: 800, innerHeight: 400, isPhone: true, orientationAngle: 90 }, layout: { width: 400, height: 800, rotationDeg: -90 } },
+    { name: 'a phone turned right turns the app the other way', facts: { innerWidth: 800, innerHeight: 400, isPhone: true, orientationAngle: 270 }, layout: { width: 400, height: 800, rotationDeg: 90 } },
+    { name: 'a wide desktop window shows a centred portrait column', facts: { innerWidth: 1600, innerHeight: 900, isPhone: false, orientationAngle: 0 }, layout: { width: 506, height: 900, rotationDeg: 0 } },
+    { name: 'a window narrower than the column fills its width', facts: { innerWidth: 500, innerHeight: 480, isPhone: false, orientationAngle: 0 }, layout: { width: 270, height: 480, rotationDeg: 0 } },
+    { name: 'a square window is portrait enough', facts: { innerWidth: 600, innerHeight: 600, isPhone: true, orientationAngle: 0 }, layout: { width: 600, height: 600, rotationDeg: 0 } },
+  ])('$name', ({ facts, layout }) => {
+    expect(portraitLayout(facts)).toEqual(layout);
+  });
+});
+
+describe('rotateDelta', () => {
+  // A finger moving right on the glass, as the page reports it after the browser turned the page.
+  it.each([
+    { rotationDeg: 0, page: [10, 4], content: [10, 4] },
+    { rotationDeg: -90, page: [0, -10], content: [10, 0] },
+    { rotationDeg: -90, page: [10, 0], content: [0, 10] },
+    { rotationDeg: 90, page: [0, 10], content: [10, 0] },
+    { rotationDeg: 90, page: [3, 0], content: [0, -3] },
+  ])('maps a page movement $page under a $rotationDeg° turn to $content in the content', ({ rotationDeg, page, content }) => {
+    const { dx, dy } = rotateDelta(page[0] ?? 0, page[1] ?? 0, rotationDeg);
+    expect(dx).toBeCloseTo(content[0] ?? 0, 12);
+    expect(dy).toBeCloseTo(content[1] ?? 0, 12);
+    expect(Math.hypot(dx, dy)).toBeCloseTo(Math.hypot(page[0] ?? 0, page[1] ?? 0), 12);
+  });
+});

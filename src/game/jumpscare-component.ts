@@ -1,0 +1,26 @@
+import { SpriteComponent, type Vector2 } from '../engine';
+import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './asset-names';
+import type { BallGame } from './ball-game';
+
+export const VIBRATION_MS = 1500;
+
+/**
+ * The scare's picture piece. It is added in the very step that pauses the engine, so it never attaches
+ * while the scare lasts; what matters is its load, which runs anyway: the second sound, then the vibration.
+ */
+export class JumpscareComponent extends SpriteComponent {
+  constructor(
+    private readonly game: BallGame,
+    size: Vector2,
+  ) {
+    super({ size });
+  }
+
+  override async onLoad(): Promise<void> {
+    this.sprite = await this.game.images.load(JUMPSCARE_IMAGE);
+    await this.game.audio.play(JUMPSCARE_SOUND);
+    const hasVibrator = await this.game.vibration.hasVibrator();
+    // Only no answer at all skips it: a device that answers false is still asked.
+    if (hasVibrator !== undefined) void this.game.vibration.vibrate(VIBRATION_MS);
+  }
+}

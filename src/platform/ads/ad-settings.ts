@@ -1,0 +1,17 @@
+import type { TestAdMode } from './web/test-ad-sdk';
+
+/** Fixed at build time: `VITE_AD_UNIT_ID` and `VITE_TEST_ADS` in the build's environment. */
+export interface AdSettings {
+  adUnitId: string;
+  testAdMode: TestAdMode;
+}
+
+const TEST_AD_UNIT_ID = 'test-interstitial';
+
+export function adSettingsFromBuild(env: ImportMetaEnv = import.meta.env): AdSettings {
+  const mode = env.VITE_TEST_ADS;
+  return {
+    adUnitId: env.VITE_AD_UNIT_ID || TEST_AD_UNIT_ID,
+    testAdMode: mode === 'fail' || mode === 'slow' ? mode : 'normal',
+  };
+}

@@ -1,0 +1,18 @@
+import type { AppVisibility } from '../engine';
+import type { AdsSdk } from './ads/ads-sdk';
+import type { AudioPort } from './audio/audio-port';
+import type { OrientationPort } from './orientation/orientation-port';
+import type { PreferencesPort } from './preferences/preferences-port';
+import type { VibrationPort } from './vibration/vibration-port';
+
+/** Every platform service the app uses, each behind its port. */
+export interface Platform {
+  orientation: OrientationPort;
+  /** Obtains the preference store; the store may need opening first. */
+  preferences: () => Promise<PreferencesPort>;
+  vibration: VibrationPort;
+  audio: AudioPort;
+  adsSdk: AdsSdk;
+  /** Foreground and background of the app. */
+  appVisibility: AppVisibility;
+}

@@ -1,0 +1,21 @@
+import { documentVisibility } from '../engine';
+import type { AdSettings } from './ads/ad-settings';
+import { TestAdSdk } from './ads/web/test-ad-sdk';
+import { WebAudioPlayer } from './audio/web/web-audio-player';
+import { WebOrientation } from './orientation/web/web-orientation';
+import type { Platform } from './platform';
+import { WebPreferences } from './preferences/web/web-preferences';
+import { WebVibration } from './vibration/web/web-vibration';
+
+/** The browser's own services; ads come from the local test-ad SDK. */
+export function webPlatform(ads: AdSettings): Platform {
+  const preferences = new WebPreferences();
+  return {
+    orientation: new WebOrientation(),
+    preferences: () => Promise.resolve(preferences),
+    vibration: new WebVibration(),
+    audio: new WebAudioPlayer(),
+    adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: document.body }),
+    appVisibility: documentVisibility(),
+  };
+}
