@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -18,7 +18,7 @@ import { decodePixels, screenshotPixels, type ScreenshotPixels } from './support
 import { nextFrame } from './support/next-frame';
 import { servePreview, type PreviewServer } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
-import { touchDrag } from './support/touch-gestures';
+import { drag, playLevel1, playLevel2 } from './support/level-routes';
 
 let browser: Browser;
 let server: PreviewServer;
@@ -39,12 +39,6 @@ async function game(options: Parameters<typeof openGame>[2] = {}): Promise<Phone
   const phone = await openGame(browser, server.url, options);
   phones.push(phone);
   return phone;
-}
-
-/** Moves the finger by (dx, dy) from a start point, in moves of at most 10 px, each seen by a frame. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
-  await touchDrag(page, { from, by: { dx, dy }, steps });
 }
 
 /** Within a pixel and a half: the ball's anti-aliased rim blurs its box by about a pixel. */
@@ -129,24 +123,11 @@ describe('the game screen on a 400 × 800 touch phone', () => {
   it('plays a scripted route from level 1 through level 2 to level 3', async () => {
     const phone = await game();
     const { page } = phone;
-    // Level 1: round the first bar on the right, back left under it, round the third bar, onto the flag.
-    await drag(page, { x: 100, y: 600 }, 200, 0);
-    await drag(page, { x: 200, y: 300 }, 0, 230);
-    await drag(page, { x: 300, y: 600 }, -200, 0);
-    await drag(page, { x: 200, y: 300 }, 0, 200);
-    await drag(page, { x: 100, y: 600 }, 200, 0);
-    await drag(page, { x: 200, y: 300 }, 0, 170);
-    // The last move brings its outline onto the flag's right edge, so no move is left for the new ball.
-    await drag(page, { x: 330, y: 300 }, -210, 0);
+    await playLevel1(page);
     let pixels = await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
     expectBallAtStart(pixels);
 
-    // Level 2: down the gap between the first two posts, under the posts to the right, down, onto the flag.
-    await drag(page, { x: 200, y: 600 }, -30, 0);
-    await drag(page, { x: 200, y: 200 }, 0, 400);
-    await drag(page, { x: 50, y: 600 }, 280, 0);
-    await drag(page, { x: 200, y: 300 }, 0, 200);
-    await drag(page, { x: 350, y: 300 }, -260, 0);
+    await playLevel2(page);
     pixels = await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
     expectBallAtStart(pixels);
     // The trigger area is there but draws nothing: the field below the fifth bar stays sky blue.

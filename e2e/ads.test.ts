@@ -1,0 +1,115 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { ballCentre, levelShown, openGame, waitFor } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { drag } from './support/level-routes';
+import { nextFrame } from './support/next-frame';
+import type { PhonePage } from './support/phone-page';
+import { screenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { tap } from './support/touch-gestures';
+
+let browser: Browser;
+const servers: PreviewServer[] = [];
+const phones: PhonePage[] = [];
+const buildDirs: string[] = [];
+
+/** A build of the site with the test-ad SDK set to behave one way. */
+async function serveBuildWithTestAds(mode: 'normal' | 'fail' | 'slow'): Promise<PreviewServer> {
+  const outDir = mkdtempSync(join(tmpdir(), `red-ball-ads-${mode}-`));
+  buildDirs.push(outDir);
+  process.env.VITE_TEST_ADS = mode;
+  try {
+    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+  } finally {
+    delete process.env.VITE_TEST_ADS;
+  }
+  const server = await servePreview(outDir);
+  servers.push(server);
+  return server;
+}
+
+async function game(server: PreviewServer): Promise<PhonePage> {
+  const phone = await openGame(browser, server.url);
+  phones.push(phone);
+  return phone;
+}
+
+/** Carries the ball from its start onto the first bar; the contact comes with the drag's last move. */
+async function touchBar(phone: PhonePage): Promise<void> {
+  await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
+}
+
+async function testAdShown(phone: PhonePage): Promise<boolean> {
+  const text = await evaluateWithoutActivation(phone.page, `document.querySelector('.test-ad')?.innerText ?? ''`);
+  return String(text).includes('Test Ad');
+}
+
+function adFailureLines(phone: PhonePage): string[] {
+  return phone.consoleLines.map((line) => line.text).filter((text) => text.startsWith('Ad failed to load: '));
+}
+
+/** Lets the test SDK's load, which comes after a short delay, arrive. */
+async function waitForAdLoad(phone: PhonePage): Promise<void> {
+  await phone.page.waitForTimeout(1200);
+}
+
+beforeAll(async () => {
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+  await browser.close();
+  await Promise.all(servers.map((server) => server.close()));
+  for (const dir of buildDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+describe('interstitial test ads', () => {
+  it('shows the test ad on the third bar contact, and closing it returns to a playable level 1', async () => {
+    const phone = await game(await serveBuildWithTestAds('normal'));
+    await waitForAdLoad(phone);
+    await touchBar(phone);
+    await touchBar(phone);
+    expect(await testAdShown(phone)).toBe(false);
+    // The ad comes up over the game at once, so there is no ball to wait for this time.
+    await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+    await nextFrame(phone.page, 2);
+    expect(await testAdShown(phone)).toBe(true);
+
+    await tap(phone.page, 364, 36);
+    await nextFrame(phone.page, 2);
+    expect(await testAdShown(phone)).toBe(false);
+    const pixels = await screenshotPixels(phone.page);
+    expect(levelShown(pixels)).toBe(0);
+    await drag(phone.page, { x: 300, y: 600 }, 40, 0);
+    expect(ballCentre(await screenshotPixels(phone.page)).x).toBeCloseTo(165, 0);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('prints one failure line in a build whose loads fail, and never shows an ad', async () => {
+    const phone = await game(await serveBuildWithTestAds('fail'));
+    await waitForAdLoad(phone);
+    expect(adFailureLines(phone)).toHaveLength(1);
+    expect(adFailureLines(phone)[0]).toMatch(/^Ad failed to load: code: 3, domain: test-ads, message: .+/);
+    for (let reset = 0; reset < 3; reset += 1) await touchBar(phone);
+    await waitForAdLoad(phone);
+    expect(await testAdShown(phone)).toBe(false);
+    expect(adFailureLines(phone)).toHaveLength(1);
+  });
+
+  it('draws the first frame of the game long before a slow ads initialisation could finish', async () => {
+    const server = await serveBuildWithTestAds('slow');
+    const started = Date.now();
+    const phone = await game(server);
+    // The slow SDK takes 8 s to initialise; the game does not wait for it.
+    expect(Date.now() - started).toBeLessThan(4000);
+    expect(levelShown(await screenshotPixels(phone.page))).toBe(0);
+  });
+});

@@ -1,0 +1,182 @@
+import { readFileSync } from 'node:fs';
+import jpeg from 'jpeg-js';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { isColorNear } from './support/color';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { levelShown, openGame, waitFor } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
+import { nextFrame } from './support/next-frame';
+import type { PhonePage } from './support/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { tap } from './support/touch-gestures';
+
+/** Records what the page asks of the platform: every sound started and every vibration requested. */
+const RECORD_PLATFORM_CALLS = () => {
+  const calls = { sounds: [] as { durationS: number; contextState: string }[], vibrations: [] as unknown[] };
+  Object.defineProperty(window, '__platformCalls', { value: calls });
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode["start"]>) {
+    calls.sounds.push({ durationS: this.buffer?.duration ?? 0, contextState: this.context.state });
+    return start.apply(this, args);
+  };
+  Object.defineProperty(navigator, 'vibrate', {
+    value: (pattern: unknown) => {
+      calls.vibrations.push(pattern);
+      return true;
+    },
+  });
+};
+
+interface PlatformCalls {
+  sounds: { durationS: number; contextState: string }[];
+  vibrations: unknown[];
+}
+
+let browser: Browser;
+let server: PreviewServer;
+let scare: PhonePage;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await servePreview('dist');
+  scare = await openGame(browser, server.url, { initScript: RECORD_PLATFORM_CALLS });
+  await playLevel1(scare.page);
+  await waitFor(scare, (shot) => levelShown(shot) === 1, 'level 2');
+  await playLevel2(scare.page);
+  await waitFor(scare, (shot) => levelShown(shot) === 2, 'level 3');
+  await playLevel3IntoTriggerArea(scare.page);
+});
+
+afterAll(async () => {
+  await scare.close();
+  await browser.close();
+  await server.close();
+});
+
+async function platformCalls(phone: PhonePage): Promise<PlatformCalls> {
+  return JSON.parse(String(await evaluateWithoutActivation(phone.page, 'JSON.stringify(window.__platformCalls)')));
+}
+
+async function overlayShown(phone: PhonePage): Promise<boolean> {
+  return (await evaluateWithoutActivation(phone.page, `document.querySelector('.jumpscare-overlay') !== null`)) === true;
+}
+
+/** Mean colour difference between the screen and the picture laid over it by a mapping, over a grid. */
+function differenceFrom(
+  screen: ScreenshotPixels,
+  picture: { width: number; height: number; data: Uint8Array },
+  map: (x: number, y: number) => { px: number; py: number },
+  size: { width: number; height: number },
+): number {
+  let total = 0;
+  let count = 0;
+  for (let gy = 1; gy < 20; gy += 1) {
+    for (let gx = 1; gx < 10; gx += 1) {
+      const x = (size.width * gx) / 10;
+      const y = ((size.height - 120) * gy) / 20;
+      const { px, py } = map(x, y);
+      const index = (Math.floor(py) * picture.width + Math.floor(px)) * 4;
+      const shown = screen.getCss(x, y);
+      total +=
+        Math.abs(shown.r - (picture.data[index] ?? 0)) +
+        Math.abs(shown.g - (picture.data[index + 1] ?? 0)) +
+        Math.abs(shown.b - (picture.data[index + 2] ?? 0));
+      count += 1;
+    }
+  }
+  return total / count;
+}
+
+describe('the ball entering the hidden area of level 3', () => {
+  it('covers the screen with the frightening picture and the Restart button', async () => {
+    expect(await overlayShown(scare)).toBe(true);
+    const pixels = await screenshotPixels(scare.page);
+    // No sky blue is left anywhere: the whole view is under the picture.
+    for (const [x, y] of [[5, 5], [395, 5], [200, 400], [5, 795], [395, 795]] as const) {
+      expect(isColorNear(pixels.getCss(x + 0.5, y + 0.5), { r: 0x87, g: 0xce, b: 0xeb }, 30)).toBe(false);
+    }
+    const label = await evaluateWithoutActivation(
+      scare.page,
+      `(() => { const b = document.querySelector('.jumpscare-restart'); const r = b.getBoundingClientRect();
+        return JSON.stringify({ text: b.textContent, bottom: r.bottom, centre: r.left + r.width / 2,
+          color: getComputedStyle(b).color, background: getComputedStyle(b).backgroundColor,
+          fontSize: getComputedStyle(b).fontSize, disabled: b.disabled }); })()`,
+    );
+    expect(JSON.parse(String(label))).toEqual({
+      text: 'Restart',
+      bottom: 770,
+      centre: 200,
+      color: 'rgb(255, 255, 255)',
+      background: 'rgba(244, 67, 54, 0.8)',
+      fontSize: '20px',
+      disabled: false,
+    });
+  });
+
+  it('starts the scream twice and asks once for a vibration of 1500 ms', async () => {
+    await nextFrame(scare.page, 5);
+    const calls = await platformCalls(scare);
+    const screams = calls.sounds.filter((sound) => sound.durationS > 1);
+    expect(screams).toHaveLength(2);
+    // The drags' lifted fingers unlocked sound under the real autoplay policy.
+    expect(screams.every((sound) => sound.contextState === 'running')).toBe(true);
+    expect(calls.vibrations).toEqual([1500]);
+  });
+
+  it.each([
+    { width: 400, height: 800 },
+    { width: 400, height: 600 },
+  ])('crops the picture to cover a $width × $height screen, never stretching it', async ({ width, height }) => {
+    await scare.page.setViewportSize({ width, height });
+    await nextFrame(scare.page, 3);
+    const screen = await screenshotPixels(scare.page);
+    const picture = jpeg.decode(readFileSync('public/assets/images/jumpscare_image.jpg'), { useTArray: true });
+    const scale = Math.max(width / picture.width, height / picture.height);
+    const cover = (x: number, y: number) => ({
+      px: (x - (width - picture.width * scale) / 2) / scale,
+      py: (y - (height - picture.height * scale) / 2) / scale,
+    });
+    const stretch = (x: number, y: number) => ({ px: (x * picture.width) / width, py: (y * picture.height) / height });
+    const covered = differenceFrom(screen, picture, cover, { width, height });
+    const stretched = differenceFrom(screen, picture, stretch, { width, height });
+    expect(covered).toBeLessThan(25);
+    expect(covered * 2).toBeLessThan(stretched);
+  });
+
+  it.each([
+    { width: 400, inset: 80 },
+    { width: 300, inset: 60 },
+  ])('insets the Restart label by $inset px on a $width px wide screen', async ({ width, inset }) => {
+    await scare.page.setViewportSize({ width, height: 800 });
+    await nextFrame(scare.page, 2);
+    const padding = await evaluateWithoutActivation(
+      scare.page,
+      `(() => { const s = getComputedStyle(document.querySelector('.jumpscare-restart'));
+        return [s.paddingLeft, s.paddingRight, s.paddingTop, s.paddingBottom].join(' '); })()`,
+    );
+    expect(padding).toBe(`${inset}px ${inset}px 16px 16px`);
+  });
+
+  it('goes back to a playable level 1 with the picture gone when Restart is pressed', async () => {
+    await scare.page.setViewportSize({ width: 400, height: 800 });
+    await nextFrame(scare.page, 2);
+    await tap(scare.page, 200, 745);
+    const pixels = await waitFor(scare, (shot) => levelShown(shot) === 0, 'level 1 after Restart');
+    expect(await overlayShown(scare)).toBe(false);
+    expect(levelShown(pixels)).toBe(0);
+    expect(scare.pageErrors).toEqual([]);
+
+    // The scare can strike again on the next visit to level 3.
+    await playLevel1(scare.page);
+    await waitFor(scare, (shot) => levelShown(shot) === 1, 'level 2');
+    await playLevel2(scare.page);
+    await waitFor(scare, (shot) => levelShown(shot) === 2, 'level 3');
+    await playLevel3IntoTriggerArea(scare.page);
+    expect(await overlayShown(scare)).toBe(true);
+    await nextFrame(scare.page, 5);
+    expect((await platformCalls(scare)).vibrations).toEqual([1500, 1500]);
+  });
+});
