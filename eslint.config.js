@@ -3,7 +3,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/'] },
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'android/', 'ios/', 'bench/.tmp/'] },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {

@@ -84,7 +84,8 @@ describe('interstitial test ads', () => {
     expect(await testAdShown(phone)).toBe(true);
 
     await tap(phone.page, 364, 36);
-    await nextFrame(phone.page, 2);
+    // The browser turns the tap into a click on its own time; give it a few frames.
+    for (let frame = 0; frame < 30 && (await testAdShown(phone)); frame += 1) await nextFrame(phone.page);
     expect(await testAdShown(phone)).toBe(false);
     const pixels = await screenshotPixels(phone.page);
     expect(levelShown(pixels)).toBe(0);

@@ -21,15 +21,6 @@ export function hexColor(hex: string): Color {
   return rgb(((value >> 16) & 255) / 255, ((value >> 8) & 255) / 255, (value & 255) / 255, alpha / 255);
 }
 
-export function mixColor(from: Color, to: Color, amount: number): Color {
-  return rgb(
-    from.r + (to.r - from.r) * amount,
-    from.g + (to.g - from.g) * amount,
-    from.b + (to.b - from.b) * amount,
-    from.a + (to.a - from.a) * amount,
-  );
-}
-
 export function withAlpha(color: Color, a: number): Color {
   return rgb(color.r, color.g, color.b, a);
 }

@@ -1,7 +1,4 @@
-/**
- * Pure signed distances for shapes centred at the origin, in whatever unit the caller works in.
- * Negative inside.
- */
+// Pure signed distances for shapes centred at the origin, in whatever unit the caller works in; negative inside.
 
 /** Near-exact close to the outline, which is where edges and shading bands read it. */
 export function ellipseDistance(x: number, y: number, radiusX: number, radiusY: number): number {

@@ -6,7 +6,7 @@ import { Raster } from './raster.ts';
 import { circle } from './shapes.ts';
 
 /** 3× the 50 CSS px the ball is drawn at, so it stays sharp on dense screens. */
-export const RED_BALL_SIZE_PX = 150;
+const RED_BALL_SIZE_PX = 150;
 
 // Light from the upper left and slightly in front; unit length.
 const LIGHT = normalize(-0.5, -0.62, 0.6);

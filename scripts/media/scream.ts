@@ -4,8 +4,8 @@ import { createSeededRandom } from './seeded-random.ts';
 import { encodeWav } from './wav-encoder.ts';
 
 /** Low enough to keep the file small on first load; a scream has little worth keeping above 11 kHz. */
-export const SCREAM_SAMPLE_RATE_HZ = 22050;
-export const SCREAM_DURATION_MS = 2000;
+const SCREAM_SAMPLE_RATE_HZ = 22050;
+const SCREAM_DURATION_MS = 2000;
 /** −0.3 dBFS: as loud as it can be without the resampler of a player clipping it again. */
 const PEAK_LEVEL = Math.pow(10, -0.3 / 20);
 
@@ -62,7 +62,7 @@ function polyBlep(phase: number, increment: number): number {
 }
 
 /** Samples in [-1, 1]. */
-export function synthesizeScream(): Float32Array {
+function synthesizeScream(): Float32Array {
   const sampleRateHz = SCREAM_SAMPLE_RATE_HZ;
   const durationS = SCREAM_DURATION_MS / 1000;
   const count = Math.round(durationS * sampleRateHz);
@@ -70,7 +70,7 @@ export function synthesizeScream(): Float32Array {
   const out = new Float32Array(count);
 
   const phases = VOICES.map(() => random.next());
-  const subPhase = { value: random.next() };
+  let subPhase = random.next();
   const formants = FORMANTS.map(() => new BiquadFilter(sampleRateHz));
   const hiss = new BiquadFilter(sampleRateHz);
   hiss.setBandPass(3200, 0.7);
@@ -113,9 +113,9 @@ export function synthesizeScream(): Float32Array {
 
     // A subharmonic an octave down gives the rasp of a voice breaking under strain.
     const subIncrement = (f0 * 0.5) / sampleRateHz;
-    subPhase.value += subIncrement;
-    if (subPhase.value >= 1) subPhase.value -= 1;
-    const sub = 2 * subPhase.value - 1 - polyBlep(subPhase.value, subIncrement);
+    subPhase += subIncrement;
+    if (subPhase >= 1) subPhase -= 1;
+    const sub = 2 * subPhase - 1 - polyBlep(subPhase, subIncrement);
 
     // Amplitude flutter at 60–80 Hz sits in the "roughness" band that makes alarms hard to ignore.
     roughPhase += (2 * Math.PI * lerp(62, 78, 0.5 + 0.5 * Math.sin(2 * Math.PI * 1.3 * timeS))) / sampleRateHz;

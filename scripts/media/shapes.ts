@@ -122,53 +122,9 @@ export function capsule(options: { ax: number; ay: number; bx: number; by: numbe
   };
 }
 
-/**
- * A stroked circular arc with round ends. Angles are in radians, measured clockwise from +x
- * because y grows downwards; the arc runs clockwise from start to end.
- */
-export function arc(options: {
-  centerX: number;
-  centerY: number;
-  radius: number;
-  startRad: number;
-  endRad: number;
-  halfThickness: number;
-}): Shape {
-  const { centerX, centerY, radius, startRad, endRad, halfThickness } = options;
-  const sweep = (((endRad - startRad) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI) || 2 * Math.PI;
-  const startX = centerX + radius * Math.cos(startRad);
-  const startY = centerY + radius * Math.sin(startRad);
-  const endX = centerX + radius * Math.cos(endRad);
-  const endY = centerY + radius * Math.sin(endRad);
-  return {
-    bounds: expand(
-      { minX: centerX - radius, minY: centerY - radius, maxX: centerX + radius, maxY: centerY + radius },
-      halfThickness,
-    ),
-    distance: (x, y) => {
-      const dx = x - centerX;
-      const dy = y - centerY;
-      const angle = Math.atan2(dy, dx);
-      const along = (((angle - startRad) % (2 * Math.PI)) + 2 * Math.PI) % (2 * Math.PI);
-      if (along <= sweep) {
-        return Math.abs(Math.hypot(dx, dy) - radius) - halfThickness;
-      }
-      return Math.min(Math.hypot(x - startX, y - startY), Math.hypot(x - endX, y - endY)) - halfThickness;
-    },
-  };
-}
-
 /** Grows a shape outwards by `radius`, which also rounds its corners. */
 export function rounded(shape: Shape, radius: number): Shape {
   return { bounds: expand(shape.bounds, radius), distance: (x, y) => shape.distance(x, y) - radius };
-}
-
-/** The band `halfThickness` either side of a shape's outline. */
-export function outline(shape: Shape, halfThickness: number): Shape {
-  return {
-    bounds: expand(shape.bounds, halfThickness),
-    distance: (x, y) => Math.abs(shape.distance(x, y)) - halfThickness,
-  };
 }
 
 export function union(...shapes: readonly Shape[]): Shape {
@@ -187,22 +143,6 @@ export function union(...shapes: readonly Shape[]): Shape {
       for (const shape of shapes) nearest = Math.min(nearest, shape.distance(x, y));
       return nearest;
     },
-  };
-}
-
-export function subtract(shape: Shape, cutter: Shape): Shape {
-  return { bounds: shape.bounds, distance: (x, y) => Math.max(shape.distance(x, y), -cutter.distance(x, y)) };
-}
-
-export function intersect(a: Shape, b: Shape): Shape {
-  return {
-    bounds: {
-      minX: Math.max(a.bounds.minX, b.bounds.minX),
-      minY: Math.max(a.bounds.minY, b.bounds.minY),
-      maxX: Math.min(a.bounds.maxX, b.bounds.maxX),
-      maxY: Math.min(a.bounds.maxY, b.bounds.maxY),
-    },
-    distance: (x, y) => Math.max(a.distance(x, y), b.distance(x, y)),
   };
 }
 

@@ -16,8 +16,8 @@ import {
 } from './shapes.ts';
 
 /** Shown at 300 CSS px across as a 3× picture. */
-export const WARNING_WIDTH_PX = 900;
-export const WARNING_HEIGHT_PX = 800;
+const WARNING_WIDTH_PX = 900;
+const WARNING_HEIGHT_PX = 800;
 
 const WHITE = hexColor('#FFFFFF');
 const INK = hexColor('#1E1410');
@@ -69,7 +69,7 @@ function ghostBody(centerX: number, topY: number): Shape {
   return union(circle({ centerX, centerY: headY, radius: headRadius }), torso, ...hemBumps, ...arms);
 }
 
-export function renderWarningPicture(): Raster {
+function renderWarningPicture(): Raster {
   const raster = new Raster({ width: WARNING_WIDTH_PX, height: WARNING_HEIGHT_PX });
   const corners: Point[] = [
     [450, 22],
