@@ -185,6 +185,29 @@ describe('screens of other shapes', () => {
       await context.close();
     }
   });
+  it('moves the ball with a mouse drag in a desktop window, and not with the mouse moved after release', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    try {
+      await context.addInitScript(RETURNING_PLAYER);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.waitForSelector('canvas');
+      await nextFrame(page, 3);
+      const column = { left: 440, top: 0, width: 400, height: 720 };
+      const start = ballCentre(decodePixels(await page.screenshot()), column);
+      await page.mouse.move(700, 500);
+      await page.mouse.down();
+      for (let step = 1; step <= 4; step += 1) await page.mouse.move(700 + 10 * step, 500 + 5 * step);
+      await page.mouse.up();
+      await page.mouse.move(600, 300);
+      await nextFrame(page, 2);
+      const end = ballCentre(decodePixels(await page.screenshot()), column);
+      expectNear(end.x - start.x, 40);
+      expectNear(end.y - start.y, 20);
+    } finally {
+      await context.close();
+    }
+  });
 });
 
 describe('serving and start-up', () => {

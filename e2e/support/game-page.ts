@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { findColorRegion, type ColorRegion } from './color-region';
+import { findColorRegion, type ColorRegion, type CssRect } from './color-region';
 import { isColorNear, type Rgb } from './color';
 import { nextFrame } from './next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './phone-page';
@@ -40,12 +40,17 @@ export async function waitFor(
  * The ball: the deep reds of its body and rim. The bars' red has more green and blue than these, and any
  * blend of a bar edge with the field has more still, so neither is mistaken for the ball.
  */
-export function findBall(pixels: ScreenshotPixels): ColorRegion | undefined {
-  return findColorRegion(pixels, (pixel) => pixel.r > 90 && pixel.g < 62 && pixel.b < 52 && pixel.r > 2 * pixel.g);
+export function findBall(pixels: ScreenshotPixels, within?: CssRect): ColorRegion | undefined {
+  return findColorRegion(
+    pixels,
+    (pixel) => pixel.r > 90 && pixel.g < 62 && pixel.b < 52 && pixel.r > 2 * pixel.g,
+    within ? { within } : {},
+  );
 }
 
-export function ballCentre(pixels: ScreenshotPixels): { x: number; y: number } {
-  const ball = findBall(pixels);
+/** `within` leaves out what lies outside the game, such as a bar's edge blending into a black margin. */
+export function ballCentre(pixels: ScreenshotPixels, within?: CssRect): { x: number; y: number } {
+  const ball = findBall(pixels, within);
   if (!ball) throw new Error('ballCentre: no ball on the screen');
   return { x: (ball.box.left + ball.box.right) / 2, y: (ball.box.top + ball.box.bottom) / 2 };
 }
