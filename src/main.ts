@@ -11,7 +11,7 @@ import { BallGame, type BallGameServices } from './game/ball-game';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
 import type { AudioPort } from './platform/audio/audio-port';
-import { webPlatform } from './platform/web-platform';
+import { selectPlatform } from './platform/select-platform';
 import './style.css';
 
 /** Start-up: prepare the platform, preload the media, then show the first page. */
@@ -23,7 +23,7 @@ export async function main(): Promise<void> {
   const host = new AppHost(frame.element);
 
   const ads = adSettingsFromBuild();
-  const platform = webPlatform(ads);
+  const platform = await selectPlatform(ads);
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 
@@ -44,7 +44,10 @@ export async function main(): Promise<void> {
     adUnitId: ads.adUnitId,
     log: (line) => console.log(line),
   };
-  const environment = { rotationDeg: () => frame.rotationDeg, appVisibility: platform.appVisibility };
+  const environment = {
+    toContentDelta: (dx: number, dy: number) => frame.toContentDelta(dx, dy),
+    appVisibility: platform.appVisibility,
+  };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
   host.runApp(firstLaunch ? new InfoScreen({ host, newGamePage }) : newGamePage());
 }

@@ -11,7 +11,10 @@ export class BallGameWidget implements Page {
 
   constructor(
     readonly game: BallGame,
-    private readonly environment: { rotationDeg: () => number; appVisibility: AppVisibility },
+    private readonly environment: {
+      toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
+      appVisibility: AppVisibility;
+    },
   ) {}
 
   build(): HTMLElement {
@@ -27,7 +30,7 @@ export class BallGameWidget implements Page {
     });
     const pan = new PanGestureRecognizer({
       target: page,
-      rotationDeg: this.environment.rotationDeg,
+      toContentDelta: this.environment.toContentDelta,
       onUpdate: (dx, dy) => this.onPanUpdate(dx, dy),
     });
     this.built = { page, view, pan };

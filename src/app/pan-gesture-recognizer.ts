@@ -1,12 +1,10 @@
-import { rotateDelta } from './rotate-delta';
-
 export interface PanGestureOptions {
   /** Where a drag may begin; its moves are followed on the whole window, also off this element. */
   target: HTMLElement;
   /** Each update's movement in logical pixels of the content, since the previous update of the same drag. */
   onUpdate: (dx: number, dy: number) => void;
-  /** How the content is rotated on the page now. */
-  rotationDeg: () => number;
+  /** Turns a movement on the page into the same movement in the content, however it is turned or scaled. */
+  toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
 }
 
 /**
@@ -46,7 +44,7 @@ export class PanGestureRecognizer {
     this.lastX = event.clientX;
     this.lastY = event.clientY;
     if (dx === 0 && dy === 0) return;
-    const delta = rotateDelta(dx, dy, this.options.rotationDeg());
+    const delta = this.options.toContentDelta(dx, dy);
     this.options.onUpdate(delta.dx, delta.dy);
   };
 

@@ -4,14 +4,18 @@ import { rotateDelta } from './rotate-delta';
 
 describe('portraitLayout', () => {
   it.each([
-    { name: 'a phone held upright fills the window', facts: { innerWidth: 400, innerHeight: 800, isPhone: true, orientationAngle: 0 }, layout: { width: 400, height: 800, rotationDeg: 0 } },
-    { name: 'a phone turned left keeps the portrait app turned with it', facts: { innerWidth: 800, innerHeight: 400, isPhone: true, orientationAngle: 90 }, layout: { width: 400, height: 800, rotationDeg: -90 } },
-    { name: 'a phone turned right turns the app the other way', facts: { innerWidth: 800, innerHeight: 400, isPhone: true, orientationAngle: 270 }, layout: { width: 400, height: 800, rotationDeg: 90 } },
-    { name: 'a wide desktop window shows a centred portrait column', facts: { innerWidth: 1600, innerHeight: 900, isPhone: false, orientationAngle: 0 }, layout: { width: 506, height: 900, rotationDeg: 0 } },
-    { name: 'a window narrower than the column fills its width', facts: { innerWidth: 500, innerHeight: 480, isPhone: false, orientationAngle: 0 }, layout: { width: 270, height: 480, rotationDeg: 0 } },
-    { name: 'a square window is portrait enough', facts: { innerWidth: 600, innerHeight: 600, isPhone: true, orientationAngle: 0 }, layout: { width: 600, height: 600, rotationDeg: 0 } },
+    { name: 'a phone held upright fills the window', facts: { innerWidth: 400, innerHeight: 800, isPhone: true, orientationAngle: 0 }, layout: { width: 400, height: 800, rotationDeg: 0, scale: 1 } },
+    { name: 'a phone turned left keeps the portrait app turned with it', facts: { innerWidth: 800, innerHeight: 400, isPhone: true, orientationAngle: 90 }, layout: { width: 400, height: 800, rotationDeg: -90, scale: 1 } },
+    { name: 'a phone turned right turns the app the other way', facts: { innerWidth: 800, innerHeight: 400, isPhone: true, orientationAngle: 270 }, layout: { width: 400, height: 800, rotationDeg: 90, scale: 1 } },
+    { name: 'a wide desktop window shows a centred portrait column', facts: { innerWidth: 1600, innerHeight: 900, isPhone: false, orientationAngle: 0 }, layout: { width: 506, height: 900, rotationDeg: 0, scale: 1 } },
+    { name: 'a short desktop window lays a small phone\'s column out and draws it scaled down', facts: { innerWidth: 500, innerHeight: 480, isPhone: false, orientationAngle: 0 }, layout: { width: 320, height: 480 / 0.84375, rotationDeg: 0, scale: 0.84375 } },
+    { name: 'a tiny phone keeps its shape at the smallest layout height', facts: { innerWidth: 120, innerHeight: 200, isPhone: true, orientationAngle: 0 }, layout: { width: 120 / (200 / 568), height: 568, rotationDeg: 0, scale: 200 / 568 } },
+    { name: 'a box of no size stays unscaled', facts: { innerWidth: 0, innerHeight: 0, isPhone: true, orientationAngle: 0 }, layout: { width: 0, height: 0, rotationDeg: 0, scale: 1 } },
+    { name: 'a square window is portrait enough', facts: { innerWidth: 600, innerHeight: 600, isPhone: true, orientationAngle: 0 }, layout: { width: 600, height: 600, rotationDeg: 0, scale: 1 } },
   ])('$name', ({ facts, layout }) => {
-    expect(portraitLayout(facts)).toEqual(layout);
+    const actual = portraitLayout(facts);
+    expect(actual.rotationDeg).toBe(layout.rotationDeg);
+    for (const key of ['width', 'height', 'scale'] as const) expect(actual[key]).toBeCloseTo(layout[key], 9);
   });
 });
 

@@ -1,12 +1,22 @@
+import { rotateDelta } from './rotate-delta';
+
 /** A phone's short side is at most this many CSS pixels; larger touch screens are laid out like a desktop. */
 const PHONE_MAX_SHORT_SIDE = 600;
 /** The portrait column on a wide window: 9 wide for every 16 high. */
 const COLUMN_ASPECT = 9 / 16;
+/**
+ * The smallest area the levels are laid out for, a small phone's. On a smaller box the app is laid out at
+ * this size and drawn scaled down, since below it the ball's fixed start would lie on a bar.
+ */
+const MIN_LAYOUT = { width: 320, height: 568 };
 
 export interface FrameLayout {
+  /** Layout size in CSS pixels, before the scale. */
   width: number;
   height: number;
   rotationDeg: number;
+  /** 1, or less on a box smaller than the smallest layout. */
+  scale: number;
 }
 
 export interface ViewportFacts {
@@ -24,18 +34,24 @@ export interface ViewportFacts {
  */
 export function portraitLayout(facts: ViewportFacts): FrameLayout {
   const { innerWidth: width, innerHeight: height } = facts;
-  if (width <= height) return { width, height, rotationDeg: 0 };
+  if (width <= height) return fitted(width, height, 0);
   if (facts.isPhone) {
     // Turn against the phone's turn, so the picture stays put on the glass.
-    return { width: height, height: width, rotationDeg: facts.orientationAngle === 270 ? 90 : -90 };
+    return fitted(height, width, facts.orientationAngle === 270 ? 90 : -90);
   }
-  return { width: Math.min(width, Math.round(height * COLUMN_ASPECT)), height, rotationDeg: 0 };
+  return fitted(Math.min(width, Math.round(height * COLUMN_ASPECT)), height, 0);
+}
+
+function fitted(width: number, height: number, rotationDeg: number): FrameLayout {
+  const scale = Math.min(1, width / MIN_LAYOUT.width, height / MIN_LAYOUT.height);
+  if (!(scale > 0)) return { width, height, rotationDeg, scale: 1 };
+  return { width: width / scale, height: height / scale, rotationDeg, scale };
 }
 
 /** The box every page is shown in, kept in portrait whatever the window does. */
 export class PortraitFrame {
   readonly element: HTMLDivElement;
-  private layout: FrameLayout = { width: 0, height: 0, rotationDeg: 0 };
+  private layout: FrameLayout = { width: 0, height: 0, rotationDeg: 0, scale: 1 };
 
   constructor() {
     this.element = document.createElement('div');
@@ -45,8 +61,11 @@ export class PortraitFrame {
     this.apply();
   }
 
-  get rotationDeg(): number {
-    return this.layout.rotationDeg;
+  /** A finger's movement on the page, as the same movement in the frame's own coordinates. */
+  toContentDelta(dx: number, dy: number): { dx: number; dy: number } {
+    const { rotationDeg, scale } = this.layout;
+    const turned = rotateDelta(dx, dy, rotationDeg);
+    return { dx: turned.dx / scale, dy: turned.dy / scale };
   }
 
   private readonly apply = (): void => {
@@ -56,10 +75,10 @@ export class PortraitFrame {
       isPhone: navigator.maxTouchPoints > 0 && Math.min(screen.width, screen.height) <= PHONE_MAX_SHORT_SIDE,
       orientationAngle: screen.orientation?.angle ?? 0,
     });
-    const { width, height, rotationDeg } = this.layout;
+    const { width, height, rotationDeg, scale } = this.layout;
     const style = this.element.style;
     style.width = `${width}px`;
     style.height = `${height}px`;
-    style.transform = `translate(-50%, -50%) rotate(${rotationDeg}deg)`;
+    style.transform = `translate(-50%, -50%) rotate(${rotationDeg}deg) scale(${scale})`;
   };
 }

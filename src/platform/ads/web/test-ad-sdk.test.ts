@@ -42,6 +42,38 @@ describe('TestAdSdk', () => {
     ]);
   });
 
+  it('reports a load it cannot even start as failed, rather than throwing at the caller', () => {
+    const outcomes: string[] = [];
+    const sdk = new TestAdSdk({
+      mode: 'normal',
+      host: {} as HTMLElement,
+      schedule: () => {
+        throw new Error('no timers here');
+      },
+    });
+    sdk.loadInterstitial('unit-7', {
+      onAdLoaded: () => outcomes.push('loaded'),
+      onAdFailedToLoad: (error) => outcomes.push(error.toString()),
+    });
+    expect(outcomes).toEqual([expect.stringMatching(/^code: 0, domain: test-ads, message: The request could not be made\./)]);
+  });
+
+  it('lets a showing it cannot present go unnoticed', async () => {
+    const host = {
+      append: () => {
+        throw new Error('no room');
+      },
+    } as unknown as HTMLElement;
+    const sdk = new TestAdSdk({ mode: 'normal', host, schedule: () => undefined });
+    const documentLike = { createElement: () => ({ setAttribute: () => undefined, dataset: {}, append: () => undefined, addEventListener: () => undefined }) };
+    Object.defineProperty(globalThis, 'document', { value: documentLike, configurable: true });
+    try {
+      await expect(sdk.show({ adUnitId: 'unit-7' })).resolves.toBeUndefined();
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+  });
+
   it.each([
     { mode: 'normal', slowestMs: 1000 },
     { mode: 'slow', slowestMs: Infinity },

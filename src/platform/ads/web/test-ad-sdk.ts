@@ -47,13 +47,27 @@ export class TestAdSdk implements AdsSdk {
 
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
     const { mode } = this.options;
-    this.schedule(() => {
-      if (mode === 'fail') callbacks.onAdFailedToLoad(new TestAdLoadError(3, 'No ad to show.'));
-      else callbacks.onAdLoaded({ adUnitId });
-    }, DELAYS_MS[mode].load);
+    try {
+      this.schedule(() => {
+        if (mode === 'fail') callbacks.onAdFailedToLoad(new TestAdLoadError(3, 'No ad to show.'));
+        else callbacks.onAdLoaded({ adUnitId });
+      }, DELAYS_MS[mode].load);
+    } catch {
+      // A request the SDK cannot even start is a failed load, reported as one, never thrown at the caller.
+      callbacks.onAdFailedToLoad(new TestAdLoadError(0, 'The request could not be made.'));
+    }
   }
 
+  /** An ad that cannot be presented goes unnoticed, as with an ad network's failed-to-show event. */
   async show(ad: InterstitialAd): Promise<void> {
+    try {
+      this.present(ad);
+    } catch {
+      // Nothing listens for a failed showing; the game goes on underneath.
+    }
+  }
+
+  private present(ad: InterstitialAd): void {
     this.shownCount += 1;
     const page = document.createElement('div');
     page.className = 'test-ad';

@@ -1,0 +1,610 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import { withCdpSession } from './support/cdp-session';
+import { isColorNear } from './support/color';
+import { contentTypeFor } from './support/content-types';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { ballCentre, levelShown, RETURNING_PLAYER, SKY_BLUE, waitFor } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
+import { nextFrame } from './support/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { TouchDriver } from './support/touch-driver';
+import { tap } from './support/touch-gestures';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+const DIST = join(ROOT, 'dist');
+
+type AdMode = 'normal' | 'fail' | 'slow';
+
+let browser: Browser;
+const servers = new Map<AdMode, PreviewServer>();
+const buildDirs: string[] = [];
+const phones: PhonePage[] = [];
+
+/** A build whose test-ad SDK behaves as the mode says, made the way a developer would: the CLI with the setting. */
+async function buildWithTestAds(mode: Exclude<AdMode, 'normal'>): Promise<string> {
+  const outDir = mkdtempSync(join(tmpdir(), `red-ball-faults-${mode}-`));
+  buildDirs.push(outDir);
+  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  // Another build of the project may be running at the same time; this one writes only to its own folder.
+  const args = [vite, 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'];
+  await new Promise<void>((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, VITE_TEST_ADS: mode }, stdio: 'pipe' });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`vite build (${mode}) exited ${code}: ${output}`))));
+  });
+  return outDir;
+}
+
+beforeAll(async () => {
+  const [launched, normal, failDir, slowDir] = await Promise.all([
+    launchChromium(),
+    servePreview(DIST),
+    buildWithTestAds('fail'),
+    buildWithTestAds('slow'),
+  ]);
+  browser = launched;
+  servers.set('normal', normal);
+  servers.set('fail', await servePreview(failDir));
+  servers.set('slow', await servePreview(slowDir));
+}, 120_000);
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+  await browser.close();
+  await Promise.all([...servers.values()].map((server) => server.close()));
+  for (const dir of buildDirs) rmSync(dir, { recursive: true, force: true });
+});
+
+interface LaunchOptions {
+  /** A player who has seen the warning already; a fresh install otherwise. */
+  readonly returning?: boolean;
+  readonly initScript?: InitScript | readonly InitScript[];
+  readonly ads?: AdMode;
+  /** Installed before the page is opened, so the very first request can be answered by the test. */
+  readonly routes?: (page: Page) => Promise<void>;
+}
+
+async function launch(options: LaunchOptions = {}): Promise<PhonePage> {
+  const extra = options.initScript === undefined ? [] : typeof options.initScript === 'object' ? options.initScript : [options.initScript];
+  const phone = await newPhonePage(browser, {
+    initScript: [...(options.returning === false ? [] : [RETURNING_PLAYER]), ...extra],
+    // One device pixel per CSS pixel: many pages share this test's one thread, which decodes every screenshot.
+    deviceScaleFactor: 1,
+    // A service worker answers from its own cache where the page's request interception cannot see.
+    contextOptions: { serviceWorkers: 'block' },
+  });
+  phones.push(phone);
+  await options.routes?.(phone.page);
+  const server = servers.get(options.ads ?? 'normal');
+  if (!server) throw new Error(`launch: no server for ${options.ads ?? 'normal'} ads`);
+  await phone.page.goto(server.url);
+  return phone;
+}
+
+/** What the app's frame holds, read without a gesture. */
+interface AppState {
+  failure: string | null;
+  warning: boolean;
+  canvas: boolean;
+  overlay: boolean;
+  testAds: number;
+}
+
+async function appState(page: Page): Promise<AppState> {
+  const json = await evaluateWithoutActivation(
+    page,
+    `JSON.stringify({
+      failure: document.querySelector('.load-failure-page')?.innerText.trim() ?? null,
+      warning: document.querySelector('.info-screen__start') !== null,
+      canvas: document.querySelector('#app canvas') !== null,
+      overlay: document.querySelector('.jumpscare-overlay') !== null,
+      testAds: document.querySelectorAll('.test-ad').length,
+    })`,
+  );
+  return JSON.parse(String(json)) as AppState;
+}
+
+/** Waits, frame by frame, until the start-up has shown something: a message, the warning, or a drawn field. */
+async function settledScreen(phone: PhonePage): Promise<AppState> {
+  let state = await appState(phone.page);
+  for (let attempt = 0; attempt < 180; attempt += 1) {
+    if (state.failure !== null || state.warning) return state;
+    if (state.canvas && isColorNear((await screenshotPixels(phone.page)).getCss(200.5, 5.5), SKY_BLUE, 2)) return state;
+    await nextFrame(phone.page);
+    state = await appState(phone.page);
+  }
+  throw new Error(
+    `settledScreen: after 180 frames the screen still shows neither a message, the warning nor the game ` +
+      `(${JSON.stringify(state)}); page errors: ${phone.pageErrors.map(String).join('; ')}`,
+  );
+}
+
+/** The whole of level 1 is drawn and the ball sits at its start. */
+async function expectLevel1AtStart(phone: PhonePage, expect: ExpectStatic): Promise<ScreenshotPixels> {
+  const pixels = await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
+  const centre = ballCentre(pixels);
+  expect(Math.abs(centre.x - 125)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(centre.y - 125)).toBeLessThanOrEqual(1.5);
+  return pixels;
+}
+
+/** A drag still moves the ball by the finger's movement: the game is alive, not only drawn. */
+async function expectPlayable(phone: PhonePage, expect: ExpectStatic): Promise<void> {
+  const before = ballCentre(await screenshotPixels(phone.page));
+  await drag(phone.page, { x: 300, y: 650 }, 40, 30);
+  const after = ballCentre(await screenshotPixels(phone.page));
+  expect(Math.abs(after.x - before.x - 40)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(after.y - before.y - 30)).toBeLessThanOrEqual(1.5);
+}
+
+/** Carries the ball from its start onto the first bar with the drag's last move, and waits for the new level 1. */
+async function sendBackByBar(phone: PhonePage): Promise<void> {
+  await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
+}
+
+async function playToTheScare(phone: PhonePage): Promise<void> {
+  await playLevel1(phone.page);
+  await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
+  await playLevel2(phone.page);
+  await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
+  await playLevel3IntoTriggerArea(phone.page);
+}
+
+/** The scare screen covers the view: no sky blue is left at its corners or middle. */
+async function expectScareScreen(phone: PhonePage, expect: ExpectStatic): Promise<void> {
+  expect((await appState(phone.page)).overlay).toBe(true);
+  const pixels = await screenshotPixels(phone.page);
+  for (const [x, y] of [[5, 5], [395, 5], [200, 400], [5, 795], [395, 795]] as const) {
+    expect(isColorNear(pixels.getCss(x + 0.5, y + 0.5), SKY_BLUE, 30)).toBe(false);
+  }
+}
+
+/** A finger lifted on the middle of the element, as a player presses a button. */
+async function tapCentreOf(phone: PhonePage, selector: string): Promise<void> {
+  const box = await evaluateWithoutActivation(
+    phone.page,
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      return JSON.stringify({ x: r.left + r.width / 2, y: r.top + r.height / 2 }); })()`,
+  );
+  const { x, y } = JSON.parse(String(box)) as { x: number; y: number };
+  await tap(phone.page, x, y);
+}
+
+const pressRestart = (phone: PhonePage) => tapCentreOf(phone, '.jumpscare-restart');
+const pressStart = (phone: PhonePage) => tapCentreOf(phone, '.info-screen__start');
+
+function pageErrorTexts(phone: PhonePage): string[] {
+  return phone.pageErrors.map((error) => error.message);
+}
+
+// ---------------------------------------------------------------------------------------------------------------
+// Sound and vibration, all the way to the scare
+
+const PLATFORM_GAPS: { name: string; script: InitScript }[] = [
+  {
+    name: 'no Web Audio',
+    script: () => {
+      const globals = window as unknown as Record<string, unknown>;
+      delete globals.AudioContext;
+      delete globals.webkitAudioContext;
+    },
+  },
+  {
+    name: 'no vibration API',
+    script: () => {
+      delete (Navigator.prototype as unknown as Record<string, unknown>).vibrate;
+    },
+  },
+];
+
+describe.concurrent('a phone without a service the scare uses', () => {
+  it.for(PLATFORM_GAPS)('still shows the scare, and Restart leads to level 1, with $name', { timeout: 60_000 }, async ({ script }, { expect }) => {
+    const phone = await launch({ initScript: script });
+    await settledScreen(phone);
+    await playToTheScare(phone);
+    await expectScareScreen(phone, expect);
+    await pressRestart(phone);
+    await expectLevel1AtStart(phone, expect);
+    expect((await appState(phone.page)).overlay).toBe(false);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// The page going to the background and coming back
+
+/**
+ * The page's visibility, under the test's control: `__setPageHidden(true)` hides it as a phone does
+ * when another app comes up, and `__hideAfterNextMoveFrame()` hides it right after the frame that
+ * follows the next touch move, which is the frame whose pass sees that move.
+ */
+function controllableVisibility(startHidden: boolean): string {
+  return `(() => {
+    let hidden = ${String(startHidden)};
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    const setHidden = (value) => {
+      hidden = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    };
+    let armed = false;
+    addEventListener('pointermove', () => {
+      if (!armed) return;
+      armed = false;
+      // Requested now, so it runs after the frame callback the game asked for during the last frame.
+      requestAnimationFrame(() => setHidden(true));
+    }, true);
+    Object.defineProperty(window, '__setPageHidden', { value: setHidden });
+    Object.defineProperty(window, '__hideAfterNextMoveFrame', { value: () => { armed = true; } });
+  })()`;
+}
+
+async function setHidden(phone: PhonePage, hidden: boolean): Promise<void> {
+  await evaluateWithoutActivation(phone.page, `window.__setPageHidden(${String(hidden)})`);
+}
+
+async function isHidden(phone: PhonePage): Promise<boolean> {
+  return (await evaluateWithoutActivation(phone.page, 'document.hidden')) === true;
+}
+
+describe.concurrent('the page hidden and shown again', () => {
+  it('while it loads: nothing is lost, and level 1 comes whole once it is shown', async ({ expect }) => {
+    const phone = await launch({ initScript: controllableVisibility(true) });
+    await nextFrame(phone.page, 30);
+    expect(await isHidden(phone)).toBe(true);
+    // The stage under test: the game is on the page but holds its first pass back while hidden.
+    expect((await appState(phone.page)).canvas).toBe(true);
+    expect(levelShown(await screenshotPixels(phone.page))).toBeUndefined();
+    await setHidden(phone, false);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+
+  it('while playing: the ball stays where it was and still follows the finger', async ({ expect }) => {
+    const phone = await launch({ initScript: controllableVisibility(false) });
+    await settledScreen(phone);
+    await drag(phone.page, { x: 300, y: 650 }, 50, 0);
+    const before = ballCentre(await screenshotPixels(phone.page));
+    await setHidden(phone, true);
+    await nextFrame(phone.page, 10);
+    await setHidden(phone, false);
+    await nextFrame(phone.page, 2);
+    const pixels = await screenshotPixels(phone.page);
+    expect(levelShown(pixels)).toBe(0);
+    const after = ballCentre(pixels);
+    expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(0.5);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+
+  it('in the middle of a rebuild: one whole level shows while hidden, and the new one after', async ({ expect }) => {
+    const phone = await launch({ initScript: controllableVisibility(false) });
+    await settledScreen(phone);
+    const touch = await TouchDriver.attach(phone.page);
+    // Down onto the first bar in moves of 10 px; the last one brings the ball's outline onto its top edge.
+    await touch.down(300, 100);
+    for (let step = 1; step < 15; step += 1) await touch.moveTo(300, 100 + 10 * step);
+    await evaluateWithoutActivation(phone.page, 'window.__hideAfterNextMoveFrame()');
+    await touch.moveTo(300, 250);
+    await touch.up();
+    await touch.detach();
+    await nextFrame(phone.page, 3);
+    expect(await isHidden(phone)).toBe(true);
+    const whileHidden = await screenshotPixels(phone.page);
+    // Whichever level the last pass drew (the bar sends the old ball home before the rebuild), it is whole.
+    expect(levelShown(whileHidden)).toBe(0);
+
+    await setHidden(phone, false);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+
+  it('during the scare: the scare screen stays, and Restart still leads to level 1', async ({ expect }) => {
+    const phone = await launch({ initScript: controllableVisibility(false) });
+    await settledScreen(phone);
+    await playToTheScare(phone);
+    await expectScareScreen(phone, expect);
+    await setHidden(phone, true);
+    await nextFrame(phone.page, 10);
+    await setHidden(phone, false);
+    await nextFrame(phone.page, 2);
+    await expectScareScreen(phone, expect);
+    await pressRestart(phone);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  }, 60_000);
+
+  it('frozen by the browser while playing and woken again: the game goes on', async ({ expect }) => {
+    const phone = await launch();
+    await settledScreen(phone);
+    await withCdpSession(phone.page, async (session) => {
+      await session.send('Page.setWebLifecycleState', { state: 'frozen' });
+      await session.send('Page.setWebLifecycleState', { state: 'active' });
+    });
+    await nextFrame(phone.page, 2);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// Shipped media
+
+/** Bytes that are no picture and no sound of any kind. */
+const GARBAGE = Buffer.from(Array.from({ length: 4096 }, (_, index) => (index * 151 + 7) % 256));
+
+type MediaFault = 'missing' | 'corrupt';
+
+function breakFile(fileName: string, fault: MediaFault): (page: Page) => Promise<void> {
+  return async (page) => {
+    await page.route(`**/${fileName}`, (route) =>
+      fault === 'missing'
+        ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found\n' })
+        : route.fulfill({ status: 200, contentType: contentTypeFor(fileName), body: GARBAGE }),
+    );
+  };
+}
+
+const START_UP_MEDIA = ['red_ball.png', 'jumpscare_image.jpg', 'jumpscare_sound.wav'] as const;
+
+describe.concurrent('a shipped file that cannot be had', () => {
+  it.for(START_UP_MEDIA.flatMap((fileName) => (['missing', 'corrupt'] as const).map((fault) => ({ fileName, fault }))))(
+    'shows only the message naming $fileName when it is $fault',
+    async ({ fileName, fault }, { expect }) => {
+      const phone = await launch({ routes: breakFile(fileName, fault) });
+      const state = await settledScreen(phone);
+      expect(state).toEqual({ failure: `Could not load ${fileName}.`, warning: false, canvas: false, overlay: false, testAds: 0 });
+      expect(await evaluateWithoutActivation(phone.page, `document.body.innerText.trim()`)).toBe(`Could not load ${fileName}.`);
+      expect(pageErrorTexts(phone)).toEqual([]);
+    },
+  );
+
+  it.for(['missing', 'corrupt'] as const)(
+    'keeps the warning readable and START working when its picture is %s',
+    async (fault, { expect }) => {
+      const phone = await launch({ returning: false, routes: breakFile('jumpscare_warning.png', fault) });
+      const state = await settledScreen(phone);
+      expect(state.warning).toBe(true);
+      const text = String(await evaluateWithoutActivation(phone.page, `document.querySelector('.info-screen__text').innerText`));
+      expect(text.startsWith('Warning! This game contains sudden sounds and visuals.')).toBe(true);
+      await pressStart(phone);
+      await expectLevel1AtStart(phone, expect);
+      expect(pageErrorTexts(phone)).toEqual([]);
+    },
+  );
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// The preference store
+
+const STORAGE_FAULTS: { name: string; script: InitScript }[] = [
+  {
+    name: 'reading throws',
+    script: () => {
+      Storage.prototype.getItem = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    },
+  },
+  {
+    name: 'writing throws',
+    script: () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The operation is insecure.', 'SecurityError');
+      };
+    },
+  },
+  {
+    name: 'the store itself cannot be reached',
+    script: () => {
+      Object.defineProperty(window, 'localStorage', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    },
+  },
+  {
+    // Really full: filled until the browser refuses even a single character, so the write fails for real.
+    name: 'the store is full',
+    script: () => {
+      let chunk = 'x'.repeat(1 << 20);
+      for (let index = 0; chunk.length > 0 && index < 200; index += 1) {
+        try {
+          localStorage.setItem(`filler-${index}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, Math.floor(chunk.length / 2));
+        }
+      }
+      Object.defineProperty(window, '__storageFull', { value: chunk.length === 0 });
+    },
+  },
+];
+
+describe.concurrent('a preference store that fails', () => {
+  it.for(STORAGE_FAULTS)('shows the warning and then the whole game when $name', async ({ name, script }, { expect }) => {
+    const phone = await launch({ returning: false, initScript: script });
+    const state = await settledScreen(phone);
+    if (name === 'the store is full') expect(await evaluateWithoutActivation(phone.page, 'window.__storageFull')).toBe(true);
+    expect(state.warning).toBe(true);
+    await pressStart(phone);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// The orientation lock
+
+const ORIENTATION_FAULTS: { name: string; script: InitScript | undefined }[] = [
+  // Ordinary tabs refuse the lock already: this is the browser as it is.
+  { name: 'refused', script: undefined },
+  {
+    name: 'throwing at once',
+    script: () => {
+      (ScreenOrientation.prototype as unknown as { lock: () => Promise<void> }).lock = () => {
+        throw new DOMException('lock() is not available on this device.', 'NotSupportedError');
+      };
+    },
+  },
+  {
+    name: 'never settling',
+    script: () => {
+      (ScreenOrientation.prototype as unknown as { lock: () => Promise<void> }).lock = () => new Promise<void>(() => undefined);
+    },
+  },
+  {
+    // Older phone browsers have no screen orientation object at all.
+    name: 'missing altogether',
+    script: () => {
+      Object.defineProperty(Screen.prototype, 'orientation', { configurable: true, get: () => undefined });
+    },
+  },
+];
+
+describe.concurrent('an orientation lock that does not lock', () => {
+  it.for(ORIENTATION_FAULTS)('leaves a whole, playable level 1 when the lock is $name', async ({ script }, { expect }) => {
+    const phone = await launch(script === undefined ? {} : { initScript: script });
+    await settledScreen(phone);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+
+  it('keeps the portrait game whole through twenty turns of the phone in a row', async ({ expect }) => {
+    const phone = await launch();
+    await settledScreen(phone);
+    for (let turn = 0; turn < 20; turn += 1) {
+      const landscape = turn % 2 === 0;
+      await phone.page.setViewportSize(landscape ? { width: 800, height: 400 } : { width: 400, height: 800 });
+      await nextFrame(phone.page, 2);
+      const size = await evaluateWithoutActivation(
+        phone.page,
+        `(() => { const c = document.querySelector('canvas'); return c.clientWidth + 'x' + c.clientHeight; })()`,
+      );
+      expect(size).toBe('400x800');
+      const pixels = await screenshotPixels(phone.page);
+      // Upright or turned a quarter, the four corners of the screen are the field's.
+      const [width, height] = landscape ? [800, 400] : [400, 800];
+      for (const [x, y] of [[2, 2], [width - 2, 2], [2, height - 2], [width - 2, height - 2]] as const) {
+        expect(isColorNear(pixels.getCss(x + 0.5, y + 0.5), SKY_BLUE, 2)).toBe(true);
+      }
+    }
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// The ads SDK
+
+/** Records that a fault was put in, so a test cannot pass because its fault never happened. */
+const INJECTED = `Object.defineProperty(window, '__injected', { value: [] });`;
+
+/** The ad page cannot be put on the screen: presenting the ad fails. */
+const REFUSE_AD_PAGE = `(() => {
+  ${INJECTED}
+  const refuse = (original) => function (...nodes) {
+    if (nodes.some((node) => node instanceof Element && node.classList.contains('test-ad'))) {
+      window.__injected.push('show');
+      throw new DOMException('The ad cannot be presented now.', 'InvalidStateError');
+    }
+    return original.apply(this, nodes);
+  };
+  Element.prototype.append = refuse(Element.prototype.append);
+  Node.prototype.appendChild = refuse(Node.prototype.appendChild);
+})()`;
+
+/**
+ * The test-ad SDK is private to the bundle; its timers are the one thing a page script can reach. A
+ * timer refused for the SDK's start-up delay (200 ms) or its load delay (600 ms) is the SDK failing there.
+ */
+function refuseTimer(delayMs: number, what: string): string {
+  return `(() => {
+    ${INJECTED}
+    const original = window.setTimeout;
+    window.setTimeout = function (handler, delay, ...rest) {
+      if (delay === ${delayMs} && window.__injected.length === 0) {
+        window.__injected.push(${JSON.stringify(what)});
+        throw new Error(${JSON.stringify(`test ads: ${what} failed`)});
+      }
+      return original.call(window, handler, delay, ...rest);
+    };
+  })()`;
+}
+
+interface AdFault {
+  readonly name: string;
+  readonly ads: AdMode;
+  readonly script?: string;
+  /** What the script must have broken for the case to mean anything. */
+  readonly injected?: string;
+  /** Whether the third reset brings the ad up (loads do not wait for the SDK's start-up); undefined: either. */
+  readonly adShown: boolean | undefined;
+  readonly waitForLoad: boolean;
+}
+
+const AD_FAULTS: readonly AdFault[] = [
+  { name: 'every load fails', ads: 'fail', adShown: false, waitForLoad: true },
+  // Whether its 4 s load has come by the third reset depends on how busy the machine is.
+  { name: 'loads are slow', ads: 'slow', adShown: undefined, waitForLoad: false },
+  { name: 'showing the ad fails', ads: 'normal', script: REFUSE_AD_PAGE, injected: 'show', adShown: false, waitForLoad: true },
+  {
+    name: 'its initialisation fails',
+    ads: 'normal',
+    script: refuseTimer(200, 'initialisation'),
+    injected: 'initialisation',
+    adShown: true,
+    waitForLoad: true,
+  },
+  { name: 'a load throws at once', ads: 'normal', script: refuseTimer(600, 'load'), injected: 'load', adShown: false, waitForLoad: true },
+];
+
+/** The test ad's close control, top right of its page. */
+async function closeTestAd(phone: PhonePage): Promise<void> {
+  await tap(phone.page, 364, 36);
+  // The browser turns the tap into a click on its own time.
+  for (let frame = 0; frame < 30 && (await appState(phone.page)).testAds > 0; frame += 1) await nextFrame(phone.page);
+}
+
+describe.concurrent('an ads SDK that fails', () => {
+  it.for(AD_FAULTS)('keeps level 1 whole through three resets when $name', async ({ ads, script, injected, adShown, waitForLoad }, { expect }) => {
+    const phone = await launch({ ads, ...(script === undefined ? {} : { initScript: script }) });
+    await settledScreen(phone);
+    await expectLevel1AtStart(phone, expect);
+    // The test SDK answers a load 600 ms after it is asked; give the answer time to come.
+    if (waitForLoad) await phone.page.waitForTimeout(1200);
+    await sendBackByBar(phone);
+    await sendBackByBar(phone);
+    // An ad would come up over the game with the third, so there is no ball to wait for this time.
+    await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+    await nextFrame(phone.page, 3);
+    if (injected !== undefined) expect(await evaluateWithoutActivation(phone.page, 'window.__injected')).toEqual([injected]);
+    const { testAds } = await appState(phone.page);
+    if (adShown !== undefined) expect(testAds).toBe(adShown ? 1 : 0);
+    if (testAds > 0) await closeTestAd(phone);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    expect(pageErrorTexts(phone)).toEqual([]);
+  });
+});

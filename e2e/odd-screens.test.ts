@@ -1,0 +1,274 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import type { CssRect } from './support/color-region';
+import { isColorNear, type Rgb } from './support/color';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { findBall, RETURNING_PLAYER, SKY_BLUE } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { nextFrame } from './support/next-frame';
+import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { TouchDriver } from './support/touch-driver';
+
+let browser: Browser;
+let server: PreviewServer;
+const closers: (() => Promise<void>)[] = [];
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), servePreview('dist')]);
+});
+
+afterAll(async () => {
+  await Promise.all(closers.map((close) => close()));
+  await browser.close();
+  await server.close();
+});
+
+interface Screen {
+  readonly name: string;
+  readonly viewport: { readonly width: number; readonly height: number };
+  /** A phone's touch screen; a desktop window with a mouse otherwise. */
+  readonly touch: boolean;
+}
+
+const SCREENS: readonly Screen[] = [
+  { name: 'a very small phone', viewport: { width: 120, height: 200 }, touch: true },
+  { name: 'a tiny phone', viewport: { width: 40, height: 60 }, touch: true },
+  { name: 'a very tall phone', viewport: { width: 400, height: 2000 }, touch: true },
+  { name: 'a very wide desktop window', viewport: { width: 2000, height: 300 }, touch: false },
+  { name: 'a short phone held sideways', viewport: { width: 800, height: 300 }, touch: true },
+];
+
+/**
+ * Takes every test-ad page off as soon as it is put up. The screens here are judged on the game's own
+ * drawing; whether an ad comes up by itself is judged on its own below.
+ */
+const TAKE_ADS_DOWN = () => {
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) if (node instanceof Element && node.classList.contains('test-ad')) node.remove();
+    }
+  }).observe(document, { childList: true, subtree: true });
+};
+
+/** One finger or the mouse: down, moves each seen by a frame, up. */
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  moveTo(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+interface OpenScreen {
+  readonly page: Page;
+  readonly pageErrors: Error[];
+  pointer(): Promise<Pointer & { release(): Promise<void> }>;
+}
+
+async function open(screen: Screen, options: { takeAdsDown: boolean }): Promise<OpenScreen> {
+  const context = await browser.newContext({
+    viewport: screen.viewport,
+    deviceScaleFactor: 1,
+    hasTouch: screen.touch,
+    isMobile: screen.touch,
+    serviceWorkers: 'block',
+  });
+  closers.push(() => context.close());
+  await context.addInitScript(RETURNING_PLAYER);
+  if (options.takeAdsDown) await context.addInitScript(TAKE_ADS_DOWN);
+  const page = await context.newPage();
+  const pageErrors: Error[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error));
+  await page.goto(server.url);
+  await waitForField(page, pageErrors);
+  return {
+    page,
+    pageErrors,
+    pointer: async () => (screen.touch ? touchPointer(await TouchDriver.attach(page)) : mousePointer(page)),
+  };
+}
+
+function touchPointer(touch: TouchDriver): Pointer & { release(): Promise<void> } {
+  return {
+    down: (x, y) => touch.down(x, y),
+    moveTo: (x, y) => touch.moveTo(x, y),
+    up: () => touch.up(),
+    release: () => touch.detach(),
+  };
+}
+
+function mousePointer(page: Page): Pointer & { release(): Promise<void> } {
+  const settle = () => nextFrame(page);
+  return {
+    down: async (x, y) => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      await settle();
+    },
+    moveTo: async (x, y) => {
+      await page.mouse.move(x, y);
+      await settle();
+    },
+    up: async () => {
+      await page.mouse.up();
+      await settle();
+    },
+    release: () => Promise.resolve(),
+  };
+}
+
+/**
+ * The canvas's box on the screen, CSS pixels; turned a quarter, it is the turned box. `scale` is how much
+ * smaller than its layout size it is drawn: the app lays a box smaller than a small phone out at that
+ * phone's size and draws it scaled down.
+ */
+async function gameArea(page: Page): Promise<CssRect & { scale: number }> {
+  const json = await evaluateWithoutActivation(
+    page,
+    `(() => { const c = document.querySelector('#app canvas'); const r = c.getBoundingClientRect();
+      const scale = Math.max(r.width, r.height) / Math.max(c.clientWidth, c.clientHeight);
+      return JSON.stringify({ left: r.left, top: r.top, width: r.width, height: r.height, scale }); })()`,
+  );
+  return JSON.parse(String(json)) as CssRect & { scale: number };
+}
+
+async function waitForField(page: Page, pageErrors: Error[]): Promise<void> {
+  for (let attempt = 0; attempt < 120; attempt += 1) {
+    const hasCanvas = await evaluateWithoutActivation(page, `document.querySelector('#app canvas') !== null`);
+    if (hasCanvas === true) {
+      const area = await gameArea(page);
+      const pixels = await screenshotPixels(page);
+      if (isColorNear(pixels.getCss(area.left + 0.5, area.top + 0.5), SKY_BLUE, 2)) return;
+    }
+    await nextFrame(page);
+  }
+  throw new Error(`waitForField: the game never drew its field; page errors: ${pageErrors.map(String).join('; ')}`);
+}
+
+const BARE: Rgb = { r: 0, g: 0, b: 0 };
+
+/**
+ * Samples the corners and a grid over the game area, a pixel and a half in from its edges. Wherever the
+ * game draws nothing, the view's black shows through; the ball's own dark rim is left out of the samples.
+ */
+function expectFieldCovers(pixels: ScreenshotPixels, area: CssRect, expect: ExpectStatic): void {
+  const ball = findBall(pixels)?.box;
+  const onBall = (x: number, y: number) =>
+    ball !== undefined && x >= ball.left - 2 && x <= ball.right + 2 && y >= ball.top - 2 && y <= ball.bottom + 2;
+  const holes: string[] = [];
+  for (let row = 0; row <= 6; row += 1) {
+    for (let column = 0; column <= 6; column += 1) {
+      const x = area.left + 1.5 + ((area.width - 3) * column) / 6;
+      const y = area.top + 1.5 + ((area.height - 3) * row) / 6;
+      if (!onBall(x, y) && isColorNear(pixels.getCss(x, y), BARE, 24)) holes.push(`(${x.toFixed(1)}, ${y.toFixed(1)})`);
+    }
+  }
+  expect(holes).toEqual([]);
+  // The top-left corner is the field's in every level: nothing is ever laid there.
+  expect(isColorNear(pixels.getCss(area.left + 1.5, area.top + 1.5), SKY_BLUE, 2) || onBall(area.left + 1.5, area.top + 1.5)).toBe(true);
+}
+
+/**
+ * Inside the game area on every axis long enough for the 50 px ball; on a shorter one it is pinned to
+ * the area's near edge. A pixel of slack for the rim's anti-aliasing.
+ */
+function expectBallInside(pixels: ScreenshotPixels, area: CssRect & { scale: number }, expect: ExpectStatic): void {
+  const ball = findBall(pixels);
+  expect(ball, 'the ball is on the screen').toBeDefined();
+  if (!ball) return;
+  const { box } = ball;
+  const ballSize = 50 * area.scale;
+  expect(box.left).toBeGreaterThanOrEqual(area.left - 1);
+  expect(box.top).toBeGreaterThanOrEqual(area.top - 1);
+  if (area.width >= ballSize) expect(box.right).toBeLessThanOrEqual(area.left + area.width + 1);
+  if (area.height >= ballSize) expect(box.bottom).toBeLessThanOrEqual(area.top + area.height + 1);
+  // The screenshot holds only what is inside: a ball partly past an edge shows up cut short.
+  if (area.width >= ballSize && area.height >= ballSize) {
+    expect(Math.min(box.width, box.height), 'the whole ball is on the screen').toBeGreaterThan(ballSize - 3.5);
+  }
+}
+
+/** Drags across the game area through its middle, from near one edge to near the other, `times` times over. */
+async function dragRepeatedly(target: OpenScreen, area: CssRect, direction: { x: number; y: number }, times: number): Promise<void> {
+  const pointer = await target.pointer();
+  const centre = { x: area.left + area.width / 2, y: area.top + area.height / 2 };
+  const reach = { x: area.width / 2 - 2, y: area.height / 2 - 2 };
+  try {
+    for (let time = 0; time < times; time += 1) {
+      await pointer.down(centre.x - direction.x * reach.x, centre.y - direction.y * reach.y);
+      for (let step = 1; step <= 8; step += 1) {
+        const share = -1 + (2 * step) / 8;
+        await pointer.moveTo(centre.x + direction.x * reach.x * share, centre.y + direction.y * reach.y * share);
+      }
+      await pointer.up();
+    }
+  } finally {
+    await pointer.release();
+  }
+}
+
+const DIRECTIONS = [
+  { x: 1, y: 0 },
+  { x: 0, y: 1 },
+  { x: -1, y: 0 },
+  { x: 0, y: -1 },
+  { x: 1, y: 1 },
+  { x: -1, y: -1 },
+];
+
+describe.concurrent('odd screens', () => {
+  it.for(SCREENS)('covers the game area with the field and keeps the ball inside through drags on $name', async (screen, { expect }) => {
+    const target = await open(screen, { takeAdsDown: true });
+    const area = await gameArea(target.page);
+    expectFieldCovers(await screenshotPixels(target.page), area, expect);
+    for (const direction of DIRECTIONS) {
+      // Three drags across the area each reach any edge of it from anywhere.
+      await dragRepeatedly(target, area, direction, 3);
+      const pixels = await screenshotPixels(target.page);
+      expectFieldCovers(pixels, area, expect);
+      expectBallInside(pixels, area, expect);
+    }
+    expect(target.pageErrors).toEqual([]);
+  });
+
+  it.for(SCREENS)('leaves a level nobody touches as it is on $name: no reset, no ad', async (screen, { expect }) => {
+    const target = await open(screen, { takeAdsDown: false });
+    // The test SDK has an ad 600 ms after start-up; a third reset after that would put it up.
+    await nextFrame(target.page, 90);
+    const ads = await evaluateWithoutActivation(target.page, `document.querySelectorAll('.test-ad').length`);
+    expect(ads).toBe(0);
+    expect(target.pageErrors).toEqual([]);
+  });
+});
+
+const RESIZES = [
+  { name: 'the screen getting shorter', from: { width: 400, height: 800 }, to: { width: 400, height: 600 } },
+  { name: 'the screen getting narrower', from: { width: 400, height: 800 }, to: { width: 300, height: 800 } },
+  { name: 'the screen getting larger', from: { width: 360, height: 640 }, to: { width: 420, height: 900 } },
+  { name: 'the phone turned sideways', from: { width: 400, height: 800 }, to: { width: 800, height: 400 } },
+];
+
+describe.concurrent('a resize in the middle of a drag', () => {
+  it.for(RESIZES)('keeps the field over the whole area and the ball inside it: $name', async ({ from, to }, { expect }) => {
+    const target = await open({ name: 'phone', viewport: from, touch: true }, { takeAdsDown: true });
+    const pointer = await target.pointer();
+    try {
+      // Clear of every bar of level 1: the ball only ever goes right and a little down from its start.
+      await pointer.down(100, 300);
+      for (let step = 1; step <= 5; step += 1) await pointer.moveTo(100 + 10 * step, 300);
+      await target.page.setViewportSize(to);
+      // Right and a little down, on past the right edge; the finger stays on the screen.
+      for (let step = 1; step <= 10; step += 1) {
+        await pointer.moveTo(Math.min(150 + 20 * step, to.width - 2), Math.min(300 + 15 * step, to.height - 2));
+      }
+      await pointer.up();
+    } finally {
+      await pointer.release();
+    }
+    await nextFrame(target.page, 2);
+    const area = await gameArea(target.page);
+    const pixels = await screenshotPixels(target.page);
+    expectFieldCovers(pixels, area, expect);
+    expectBallInside(pixels, area, expect);
+    expect(target.pageErrors).toEqual([]);
+  });
+});

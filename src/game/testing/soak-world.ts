@@ -1,0 +1,199 @@
+import { ImageCache, type PositionComponent, Vector2 } from '../../engine';
+import type { AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/ads-sdk';
+import { BallGame } from '../ball-game';
+import { Flag } from '../flag';
+import { JumpscareZone } from '../jumpscare-zone';
+import { Obstacle } from '../obstacle';
+import { JUMPSCARE_OVERLAY } from '../overlay-names';
+import type { SoakCommand } from './soak-commands';
+import { type AreaSize, checkBallInsideArea, checkWorld } from './world-invariants';
+
+/** A picture stand-in: the game only hands pictures on to drawing. */
+const PICTURE = { width: 150, height: 150 } as ImageBitmap;
+
+/**
+ * An ads SDK whose loads finish when the soak says so. It keeps counts, not records, so that a run of
+ * a million passes measures the game's memory rather than the fake's.
+ */
+class SoakAdsSdk implements AdsSdk {
+  shownCount = 0;
+  private newestLoad: InterstitialLoadCallbacks | null = null;
+
+  initialize(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  loadInterstitial(_adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
+    this.newestLoad = callbacks;
+  }
+
+  show(_ad: InterstitialAd): Promise<void> {
+    this.shownCount += 1;
+    return Promise.resolve();
+  }
+
+  /** Exactly one callback per load: a settled load is forgotten. */
+  settleNewestLoad(outcome: 'loaded' | 'failed'): void {
+    const callbacks = this.newestLoad;
+    this.newestLoad = null;
+    if (outcome === 'loaded') callbacks?.onAdLoaded({ adUnitId: 'soak' });
+    else callbacks?.onAdFailedToLoad({ toString: () => 'code: 3, message: No fill' });
+  }
+}
+
+/** Lets every promise continuation that is already due run, as a browser does before the next task. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
+}
+
+const BALL_RADIUS = 25;
+
+/**
+ * A BallGame with stand-in platform services that always answer, driven one command at a time the way a
+ * page drives it: each command is one task (a frame, a touch, a resize, a tap), and promise continuations
+ * run out between tasks. After every command it checks the world and throws on the first broken rule.
+ */
+export class SoakWorld {
+  /** Update passes that ran, not counting those a pause skipped. */
+  passCount = 0;
+  private visible = true;
+  private buildArea: AreaSize;
+  private lastBall: PositionComponent | undefined;
+
+  private constructor(
+    readonly game: BallGame,
+    readonly ads: SoakAdsSdk,
+    area: AreaSize,
+  ) {
+    this.buildArea = area;
+  }
+
+  static async start(area: AreaSize): Promise<SoakWorld> {
+    const ads = new SoakAdsSdk();
+    const game = new BallGame({
+      images: new ImageCache(() => Promise.resolve(PICTURE)),
+      audio: { preload: () => Promise.resolve(), play: () => Promise.resolve() },
+      vibration: { hasVibrator: () => Promise.resolve(true), vibrate: () => Promise.resolve() },
+      adsSdk: ads,
+      adUnitId: 'soak',
+      log: () => undefined,
+    });
+    game.overlays.register(JUMPSCARE_OVERLAY);
+    game.resize(area.width, area.height);
+    const world = new SoakWorld(game, ads, area);
+    await game.load();
+    await settle();
+    world.lastBall = game.ball;
+    world.check();
+    return world;
+  }
+
+  async apply(command: SoakCommand): Promise<void> {
+    const { game } = this;
+    const areaDuringCommand = { width: game.size.x, height: game.size.y };
+    switch (command.kind) {
+      case 'drag':
+        // As a drag recogniser does: the newest ball, whether attached yet or not.
+        game.ball?.move(new Vector2(command.dx, command.dy));
+        checkBallInsideArea(game);
+        break;
+      case 'frames':
+        for (let frame = 0; frame < command.count; frame += 1) {
+          // Frames keep coming while paused or hidden (a desktop tab behind another still gets some);
+          // the game itself must run no pass then.
+          if (!game.paused) this.passCount += 1;
+          game.update(command.dtSeconds);
+          await settle();
+          this.noteRebuild(areaDuringCommand);
+          this.check();
+        }
+        return;
+      case 'resize':
+        game.resize(command.width, command.height);
+        break;
+      case 'place':
+        this.placeBall(command);
+        break;
+      case 'scare':
+        // The zone fires only inside a pass, and passes run only while the page is shown.
+        if (this.visible && !game.paused) game.triggerJumpscare();
+        break;
+      case 'restart':
+        // The Restart button exists only on the scare screen; one press does both steps.
+        if (this.visible && game.overlays.isActive(JUMPSCARE_OVERLAY)) {
+          game.restartGame();
+          game.overlays.remove(JUMPSCARE_OVERLAY);
+        }
+        break;
+      case 'visibility':
+        this.visible = command.visible;
+        game.setAppVisible(command.visible);
+        break;
+      case 'ad':
+        this.ads.settleNewestLoad(command.outcome);
+        break;
+    }
+    await settle();
+    this.noteRebuild(areaDuringCommand);
+    this.check();
+  }
+
+  check(): void {
+    checkWorld(this.game, { buildArea: this.buildArea, visible: this.visible });
+  }
+
+  /** Every rebuild makes a new ball at once; the level it starts reads the area of that moment. */
+  private noteRebuild(area: AreaSize): void {
+    if (this.game.ball === this.lastBall) return;
+    this.lastBall = this.game.ball;
+    this.buildArea = area;
+  }
+
+  /** Puts the ball's outline across one piece's outline, or between two pieces so that it meets both. */
+  private placeBall(command: Extract<SoakCommand, { kind: 'place' }>): void {
+    const { ball } = this.game;
+    const pieces = this.game.children.filter(
+      (piece): piece is PositionComponent =>
+        (command.target === 'bar' && piece instanceof Obstacle) ||
+        (command.target === 'flag' && piece instanceof Flag) ||
+        (command.target === 'zone' && piece instanceof JumpscareZone) ||
+        (command.target === 'any' && (piece instanceof Obstacle || piece instanceof Flag || piece instanceof JumpscareZone)),
+    );
+    const first = pieces[command.first % Math.max(1, pieces.length)];
+    if (!ball || !first) return;
+    const second = command.second === undefined ? undefined : pieces[command.second % pieces.length];
+    const centre = second ? pointBetween(first, second, command.along) : pointOnOutline(first, command.along);
+    ball.position.setValues(centre.x - BALL_RADIUS, centre.y - BALL_RADIUS);
+  }
+}
+
+/** The point at `along` (0 to 1) of the way round the piece's outline, clockwise from its top-left corner. */
+function pointOnOutline(piece: PositionComponent, along: number): { x: number; y: number } {
+  const { x: left, y: top } = piece.position;
+  const { x: width, y: height } = piece.size;
+  const perimeter = 2 * (width + height);
+  let distance = along * perimeter;
+  if (distance <= width) return { x: left + distance, y: top };
+  distance -= width;
+  if (distance <= height) return { x: left + width, y: top + distance };
+  distance -= height;
+  if (distance <= width) return { x: left + width - distance, y: top + height };
+  return { x: left, y: top + height - (distance - width) };
+}
+
+/**
+ * Midway across the gap between two pieces, on each axis separately; a ball centred there meets both
+ * outlines whenever the pieces are less than a ball apart.
+ */
+function pointBetween(a: PositionComponent, b: PositionComponent, along: number): { x: number; y: number } {
+  const across = (startA: number, sizeA: number, startB: number, sizeB: number): number => {
+    const low = Math.max(startA, startB);
+    const high = Math.min(startA + sizeA, startB + sizeB);
+    // Overlapping spans: anywhere in the shared part; apart: the middle of the gap.
+    return low <= high ? low + (high - low) * along : (low + high) / 2;
+  };
+  return {
+    x: across(a.position.x, a.size.x, b.position.x, b.size.x),
+    y: across(a.position.y, a.size.y, b.position.y, b.size.y),
+  };
+}
