@@ -1,4 +1,82 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+const FIELD_COLOR = '#87ceeb';
+
+/**
+ * The page's Content-Security-Policy lives in index.html for the built site. The development server
+ * injects styles inline and reloads over a websocket, which that policy forbids, so it is left out there.
+ */
+function policyOnlyInBuild(): Plugin {
+  return {
+    name: 'policy-only-in-build',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
+/**
+ * The generated register script, made to stand aside inside the native app: there the files already
+ * come from the app itself, and a worker's cache would keep serving the previous version after an update.
+ */
+function registerOnlyOnTheWeb(): Plugin {
+  return {
+    name: 'register-only-on-the-web',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const script = bundle['registerSW.js'];
+      if (script?.type !== 'asset' || typeof script.source !== 'string') {
+        throw new Error(`register-only-on-the-web: the build made no registerSW.js to adjust (${script?.type ?? 'none'})`);
+      }
+      script.source =
+        "if ('serviceWorker' in navigator && globalThis.Capacitor?.isNativePlatform?.() !== true) {" +
+        "window.addEventListener('load', () => {" +
+        // A refused registration only means no offline copy; it is not an error of the page.
+        "navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);" +
+        '});' +
+        '}\n';
+    },
+  };
+}
+
+const LAZY_IMPORT_HELPER_ID = '\0vite/preload-helper.js';
+
+/**
+ * The bundler wraps each lazy import in a helper that first fetches what the chunk depends on. With
+ * preloading off that is only ever stylesheets, so this small helper loads just those. The bundler's own
+ * helper would be most of what the native-app loader adds to the web build, which everyone downloads.
+ */
+function smallLazyImportHelper(): Plugin {
+  let used = false;
+  return {
+    name: 'small-lazy-import-helper',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId: (source) => (source === LAZY_IMPORT_HELPER_ID ? source : undefined),
+    load(id) {
+      if (id !== LAZY_IMPORT_HELPER_ID) return undefined;
+      used = true;
+      return [
+        'export const __vitePreload = (load, deps, importerUrl) =>',
+        "  Promise.all((deps || []).filter((dep) => dep.endsWith('.css')).map((dep) =>",
+        '    new Promise((resolve, reject) => {',
+        "      const link = document.createElement('link');",
+        "      link.rel = 'stylesheet';",
+        '      link.href = new URL(dep, importerUrl).href;',
+        '      link.onload = resolve;',
+        "      link.onerror = () => reject(new Error('could not load the stylesheet ' + dep));",
+        '      document.head.append(link);',
+        '    }),',
+        '  )).then(load);',
+      ].join('\n');
+    },
+    buildEnd() {
+      // A bundler that renamed its helper would quietly put the large one back into the entry chunk.
+      if (!used) this.warn(`small-lazy-import-helper: nothing asked for ${LAZY_IMPORT_HELPER_ID.slice(1)}`);
+    },
+  };
+}
 
 export default defineConfig({
   // Relative URLs let dist/ be served from any folder of any static host.
@@ -6,5 +84,51 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
+    // No chunk is ever preloaded: the one lazily loaded chunk is for the native app, whose files are local.
+    modulePreload: false,
   },
+  plugins: [
+    smallLazyImportHelper(),
+    policyOnlyInBuild(),
+    VitePWA({
+      strategies: 'generateSW',
+      injectRegister: 'script',
+      devOptions: { enabled: false },
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Red Ball',
+        short_name: 'Red Ball',
+        description: 'Roll the red ball around the red bars to the green flag, through three levels.',
+        lang: 'en',
+        display: 'fullscreen',
+        orientation: 'portrait',
+        theme_color: FIELD_COLOR,
+        background_color: FIELD_COLOR,
+        start_url: '.',
+        scope: '.',
+        categories: ['games'],
+        icons: [
+          { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: 'assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      workbox: {
+        // Every file of the build, the scare's picture and sound among them, so a first game offline is whole.
+        // The manifest is not globbed: the plugin adds it with a revision of its own, and once is enough.
+        globPatterns: ['**/*.{js,css,html,png,jpg,wav}'],
+        // Only the bundler's own output carries a content hash in its name. The media keep fixed names so
+        // they can be swapped, and without a revision a swapped file would never reach a returning player.
+        dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        // A new version takes over at once, and the first visit is served by the worker without a reload:
+        // a page that is already running loaded all it needs at start-up.
+        skipWaiting: true,
+        clientsClaim: true,
+        navigateFallback: 'index.html',
+        cleanupOutdatedCaches: true,
+      },
+    }),
+    registerOnlyOnTheWeb(),
+  ],
 });

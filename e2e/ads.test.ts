@@ -57,7 +57,7 @@ function adFailureLines(phone: PhonePage): string[] {
 
 /** Lets the test SDK's load, which comes after a short delay, arrive. */
 async function waitForAdLoad(phone: PhonePage): Promise<void> {
-  await phone.page.waitForTimeout(1200);
+  await phone.page.waitForTimeout(2000);
 }
 
 beforeAll(async () => {

@@ -317,12 +317,22 @@ describe('the first-launch warning', () => {
     expect(before.scroller.scrollTop).toBe(0);
     expect(before.start.box.top).toBeGreaterThan(SHORT_SCREEN.height);
 
-    // A slow drag on the text, so no fling carries it further than the finger went.
-    await touchDrag(phone.page, { from: { x: 200, y: 400 }, by: { dx: 0, dy: -150 }, steps: 15 });
+    // A slow drag on the text, so no fling carries it further than the finger went. A screen this short
+    // is laid out at a small phone's height and drawn scaled down, so the page scrolls by the finger's
+    // movement divided by that scale, and on the glass the column moves with the finger.
+    const scale = Number(
+      await evaluateWithoutActivation(
+        phone.page,
+        `(() => { const f = document.querySelector('.portrait-frame'); return f.getBoundingClientRect().height / f.offsetHeight; })()`,
+      ),
+    );
+    // The browser holds back the first few pixels of a touch before it starts scrolling.
+    await touchDrag(phone.page, { from: { x: 200, y: 400 }, by: { dx: 0, dy: -45 }, steps: 9 });
     const moved = await waitForScreen(phone.page, 'warning');
-    expect(moved.scroller?.scrollTop).toBeGreaterThan(100);
-    expect(moved.scroller?.scrollTop).toBeLessThanOrEqual(before.scroller.scrollHeight - before.scroller.clientHeight);
-    expect(moved.start?.box.top).toBeCloseTo(before.start.box.top - (moved.scroller?.scrollTop ?? 0), 0);
+    const scrolled = moved.scroller?.scrollTop ?? 0;
+    expect(scrolled * scale).toBeGreaterThan(20);
+    expect(scrolled * scale).toBeLessThanOrEqual(45);
+    expect(moved.start?.box.top).toBeCloseTo(before.start.box.top - scrolled * scale, 0);
 
     await touchDrag(phone.page, { from: { x: 200, y: 450 }, by: { dx: 0, dy: -400 }, steps: 20 });
     const end = await waitForScreen(phone.page, 'warning');

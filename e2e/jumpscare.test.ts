@@ -152,12 +152,22 @@ describe('the ball entering the hidden area of level 3', () => {
   ])('insets the Restart label by $inset px on a $width px wide screen', async ({ width, inset }) => {
     await scare.page.setViewportSize({ width, height: 800 });
     await nextFrame(scare.page, 2);
-    const padding = await evaluateWithoutActivation(
+    // Measured on the glass, from the button's edges to its label's: a screen narrower than a small
+    // phone is laid out at that phone's width and drawn scaled down, and the inset scales with it.
+    const insets = await evaluateWithoutActivation(
       scare.page,
-      `(() => { const s = getComputedStyle(document.querySelector('.jumpscare-restart'));
-        return [s.paddingLeft, s.paddingRight, s.paddingTop, s.paddingBottom].join(' '); })()`,
+      `(() => { const button = document.querySelector('.jumpscare-restart');
+        const range = document.createRange(); range.selectNodeContents(button);
+        const b = button.getBoundingClientRect(); const label = range.getBoundingClientRect();
+        return JSON.stringify([label.left - b.left, b.right - label.right, label.top - b.top, b.bottom - label.bottom]); })()`,
     );
-    expect(padding).toBe(`${inset}px ${inset}px 16px 16px`);
+    const [left, right, top, bottom] = JSON.parse(String(insets)) as number[];
+    const verticalScale = Math.min(1, width / 320);
+    expect(left).toBeCloseTo(inset, 0);
+    expect(right).toBeCloseTo(inset, 0);
+    // The label's line box is taller than its glyphs, so top and bottom are at least the 16 px.
+    expect(top).toBeGreaterThanOrEqual(16 * verticalScale - 0.5);
+    expect(bottom).toBeGreaterThanOrEqual(16 * verticalScale - 0.5);
   });
 
   it('goes back to a playable level 1 with the picture gone when Restart is pressed', async () => {

@@ -1,0 +1,24 @@
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// The native app shows the same built page as the web; its own settings (orientation, full screen,
+// audio session, the ads app id) live in android/ and ios/.
+const config: CapacitorConfig = {
+  appId: 'com.example.redball',
+  appName: 'Red Ball',
+  webDir: 'dist',
+  // Shown behind the page while it loads: the colour of the field, so start-up shows no flash.
+  backgroundColor: '#87ceeb',
+  android: {
+    // The page needs nothing from outside the app, so nothing from outside is let in.
+    allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
+  },
+  ios: {
+    // The page lays itself out under the notch and home indicator (viewport-fit=cover).
+    contentInset: 'never',
+    scrollEnabled: false,
+    webContentsDebuggingEnabled: false,
+  },
+};
+
+export default config;

@@ -1,0 +1,467 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import jpeg from 'jpeg-js';
+import { PNG } from 'pngjs';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { withCdpSession } from './support/cdp-session';
+import { isColorNear, type Rgb } from './support/color';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { levelShown, SKY_BLUE, waitFor } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { nextFrame } from './support/next-frame';
+import { launchPersistentPhone } from './support/persistent-phone';
+import { newPhonePage, type PhonePage } from './support/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { touchDrag } from './support/touch-gestures';
+
+const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+const SCARE_PICTURE = 'assets/images/jumpscare_image.jpg';
+const SCARE_SOUND = 'assets/audio/jumpscare_sound.wav';
+
+interface PageRecord {
+  violations: { directive: string; blocked: string }[];
+  soundStarts: { durationS: number | null; contextState: string }[];
+}
+
+/**
+ * Runs in every document before the page's own scripts, so it may use nothing from this module. It notes
+ * every policy violation and every sound that is started, for the test to read later.
+ */
+function pageRecorder(): void {
+  const record: PageRecord = { violations: [], soundStarts: [] };
+  Object.defineProperty(window, '__pageRecord', { value: record });
+  document.addEventListener('securitypolicyviolation', (event) => {
+    record.violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
+  });
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    record.soundStarts.push({ durationS: this.buffer?.duration ?? null, contextState: this.context.state });
+    return start.apply(this, args);
+  };
+}
+
+async function pageRecord(page: Page): Promise<PageRecord> {
+  return (await evaluateWithoutActivation(page, 'window.__pageRecord')) as PageRecord;
+}
+
+/** Resolves once a service worker has finished activating and serves this page, the first visit included. */
+async function serviceWorkerInControl(page: Page): Promise<unknown> {
+  return evaluateWithoutActivation(
+    page,
+    `navigator.serviceWorker.ready.then(async (registration) => {
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+      }
+      // The worker takes the page while it is still activating; its cache is complete only once it is activated.
+      const worker = registration.active;
+      while (worker.state !== 'activated') {
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+      }
+      return worker.state;
+    })`,
+  );
+}
+
+async function waitForField(phone: PhonePage): Promise<void> {
+  await waitFor(phone, (pixels) => isColorNear(pixels.getCss(200.5, 5.5), SKY_BLUE, 2), 'the sky-blue field');
+}
+
+/** Every file of the build, as paths relative to dist/ with '/' between folders. */
+async function builtFiles(): Promise<string[]> {
+  const entries = await readdir(DIST, { recursive: true, withFileTypes: true });
+  return entries
+    .filter((entry) => entry.isFile())
+    .map((entry) => relative(DIST, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .sort();
+}
+
+/** Moves the finger by (dx, dy) from a start point, in moves of at most 10 px, each seen by a frame. */
+async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
+  const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
+  await touchDrag(page, { from, by: { dx, dy }, steps });
+}
+
+/** From the start of level 1 on a 400 × 800 screen to the hidden area of level 3. */
+async function playIntoTheScare(phone: PhonePage): Promise<void> {
+  const { page } = phone;
+  // Level 1: round the first bar on the right, back left under it, round the third bar, onto the flag.
+  await drag(page, { x: 100, y: 600 }, 200, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 230);
+  await drag(page, { x: 300, y: 600 }, -200, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 200);
+  await drag(page, { x: 100, y: 600 }, 200, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 170);
+  await drag(page, { x: 330, y: 300 }, -210, 0);
+  await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
+  // Level 2: down the gap between the first two posts, under the posts to the right, down, onto the flag.
+  await drag(page, { x: 200, y: 600 }, -30, 0);
+  await drag(page, { x: 200, y: 200 }, 0, 400);
+  await drag(page, { x: 50, y: 600 }, 280, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 200);
+  await drag(page, { x: 350, y: 300 }, -260, 0);
+  await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
+  // Level 3: from (125, 125) zigzag through the gaps at the ends of the bars, right, left, right, left,
+  // then down past the fifth bar until the ball's lower edge is inside the hidden area.
+  await drag(page, { x: 200, y: 300 }, 0, 93);
+  await drag(page, { x: 100, y: 700 }, 245, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 96);
+  await drag(page, { x: 380, y: 700 }, -340, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 96);
+  await drag(page, { x: 20, y: 700 }, 340, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 96);
+  await drag(page, { x: 380, y: 700 }, -340, 0);
+  await drag(page, { x: 200, y: 300 }, 0, 64);
+}
+
+interface DecodedPicture {
+  readonly width: number;
+  readonly height: number;
+  /** RGBA, row by row. */
+  readonly data: Uint8Array;
+}
+
+interface ShownPicture {
+  box: { left: number; top: number; width: number; height: number };
+  naturalWidth: number;
+  naturalHeight: number;
+}
+
+/** Waits, frame by frame, until the scare's picture is on the page and decoded. */
+async function scarePictureShown(page: Page): Promise<ShownPicture> {
+  for (let frame = 0; frame < 120; frame += 1) {
+    const shown = (await evaluateWithoutActivation(
+      page,
+      `(() => {
+        const picture = document.querySelector('.jumpscare-overlay img');
+        if (!picture || !picture.complete || picture.naturalWidth === 0) return null;
+        const { left, top, width, height } = picture.getBoundingClientRect();
+        return { box: { left, top, width, height }, naturalWidth: picture.naturalWidth, naturalHeight: picture.naturalHeight };
+      })()`,
+    )) as ShownPicture | null;
+    if (shown) return shown;
+    await nextFrame(page);
+  }
+  throw new Error('scarePictureShown: the scare picture never finished loading');
+}
+
+/**
+ * Where the screen shows the picture's own colours, the picture laid out to cover its box (aspect kept,
+ * centred, the overflow cut off). Only points where the picture is not near black count: the box behind
+ * it is black, and a box without its picture must not pass for one.
+ */
+function comparePicture(
+  pixels: ScreenshotPixels,
+  shown: ShownPicture,
+  picture: DecodedPicture,
+): { compared: number; matchingShare: number } {
+  const scale = Math.max(shown.box.width / picture.width, shown.box.height / picture.height);
+  const offsetX = (shown.box.width - picture.width * scale) / 2;
+  const offsetY = (shown.box.height - picture.height * scale) / 2;
+  // The screen pixel blends about 1 / scale source pixels each way, so compare with their average.
+  const averageAround = (sourceX: number, sourceY: number): Rgb => {
+    let r = 0;
+    let g = 0;
+    let b = 0;
+    let count = 0;
+    for (let dy = -2; dy <= 2; dy += 1) {
+      for (let dx = -2; dx <= 2; dx += 1) {
+        const x = Math.min(picture.width - 1, Math.max(0, Math.round(sourceX) + dx));
+        const y = Math.min(picture.height - 1, Math.max(0, Math.round(sourceY) + dy));
+        const offset = (y * picture.width + x) * 4;
+        r += picture.data[offset] ?? 0;
+        g += picture.data[offset + 1] ?? 0;
+        b += picture.data[offset + 2] ?? 0;
+        count += 1;
+      }
+    }
+    return { r: r / count, g: g / count, b: b / count };
+  };
+  let compared = 0;
+  let matching = 0;
+  // A grid over the picture, clear of the Restart button along the bottom.
+  for (let row = 1; row < 24; row += 1) {
+    for (let column = 1; column < 14; column += 1) {
+      const x = shown.box.left + (shown.box.width * column) / 14;
+      const y = shown.box.top + (shown.box.height * 0.8 * row) / 24;
+      const expected = averageAround((x - shown.box.left - offsetX) / scale, (y - shown.box.top - offsetY) / scale);
+      if (isColorNear(expected, { r: 0, g: 0, b: 0 }, 48)) continue;
+      compared += 1;
+      if (isColorNear(pixels.getCss(x, y), expected, 16)) matching += 1;
+    }
+  }
+  return { compared, matchingShare: compared === 0 ? 0 : matching / compared };
+}
+
+/** Seconds of sound in a PCM wave file, from its header. */
+function waveDurationS(wave: Buffer): number {
+  let offset = 12;
+  let byteRate = 0;
+  while (offset + 8 <= wave.length) {
+    const id = wave.toString('ascii', offset, offset + 4);
+    const size = wave.readUInt32LE(offset + 4);
+    if (id === 'fmt ') byteRate = wave.readUInt32LE(offset + 16);
+    if (id === 'data') {
+      if (byteRate === 0) throw new Error('waveDurationS: the data chunk comes before any format chunk');
+      return size / byteRate;
+    }
+    offset += 8 + size + (size % 2);
+  }
+  throw new Error('waveDurationS: the file has no data chunk');
+}
+
+let browser: Browser;
+let server: PreviewServer;
+const phones: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await servePreview(DIST);
+});
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+  await browser.close();
+  await server.close();
+});
+
+async function persistentPhone(): Promise<PhonePage> {
+  const phone = await launchPersistentPhone({ initScript: [pageRecorder] });
+  phones.push(phone);
+  return phone;
+}
+
+describe('the installable app', () => {
+  it('has a manifest that the browser reads without errors, and is installable', async () => {
+    const phone = await persistentPhone();
+    await phone.page.goto(server.url);
+    expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+
+    const { installabilityErrors, manifest, errors, data } = await withCdpSession(phone.page, async (session) => ({
+      ...(await session.send('Page.getInstallabilityErrors')),
+      ...(await session.send('Page.getAppManifest')),
+    }));
+
+    expect(installabilityErrors).toEqual([]);
+    expect(errors).toEqual([]);
+    expect(manifest).toMatchObject({
+      name: 'Red Ball',
+      display: 'kFullscreen',
+      orientation: 'PORTRAIT',
+      startUrl: server.url,
+      scope: server.url,
+      themeColor: 'rgba(135,206,235,1)',
+      backgroundColor: 'rgba(135,206,235,1)',
+    });
+    // Relative, so that the same build installs from any folder of any host.
+    expect(JSON.parse(data ?? '{}')).toMatchObject({ start_url: '.', scope: '.', short_name: 'Red Ball' });
+  });
+
+  it('names icons that are in the build, at the sizes it gives, one of them maskable', async () => {
+    const manifest = JSON.parse(await readFile(join(DIST, 'manifest.webmanifest'), 'utf8')) as {
+      icons: { src: string; sizes: string; type: string; purpose?: string }[];
+    };
+    const icons = await Promise.all(
+      manifest.icons.map(async (icon) => {
+        const png = PNG.sync.read(await readFile(join(DIST, icon.src)));
+        return { src: icon.src, declared: icon.sizes, actual: `${png.width}x${png.height}`, purpose: icon.purpose };
+      }),
+    );
+
+    for (const icon of icons) expect(icon.actual, icon.src).toBe(icon.declared);
+    expect(icons.map((icon) => icon.declared)).toEqual(expect.arrayContaining(['192x192', '512x512']));
+    expect(icons.filter((icon) => icon.purpose === 'maskable')).toHaveLength(1);
+  });
+
+  it('keeps every file of the build in its offline cache, the scare picture and sound among them', async () => {
+    const phone = await persistentPhone();
+    await phone.page.goto(server.url);
+    await serviceWorkerInControl(phone.page);
+
+    const cached = (await evaluateWithoutActivation(
+      phone.page,
+      `caches.keys().then(async (names) => {
+        const urls = [];
+        for (const name of names) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+        return urls;
+      })`,
+    )) as string[];
+    const cachedPaths = cached.map((url) => new URL(url).pathname.slice(new URL(server.url).pathname.length)).sort();
+    // The worker and its library are kept by the browser as the worker itself, not in the cache.
+    const expected = (await builtFiles()).filter((file) => file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
+
+    expect(cachedPaths).toEqual(expected);
+    expect(expected).toEqual(expect.arrayContaining([SCARE_PICTURE, SCARE_SOUND, 'index.html', 'manifest.webmanifest']));
+  });
+});
+
+describe('offline after one visit', () => {
+  it(
+    'starts the game with the network gone and plays the scare with its picture and its sound',
+    async () => {
+      const online = await servePreview(DIST);
+      const phone = await persistentPhone();
+      const origins = new Set<string>();
+      phone.context.on('request', (request) => origins.add(new URL(request.url()).origin));
+      try {
+        // The first visit shows the one-time warning; the worker takes over and fills its cache.
+        await phone.page.goto(online.url);
+        expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+      } finally {
+        await online.close();
+      }
+      await phone.context.setOffline(true);
+
+      await phone.page.reload();
+      await waitForField(phone);
+      await playIntoTheScare(phone);
+      const shown = await scarePictureShown(phone.page);
+      const pixels = await screenshotPixels(phone.page);
+
+      const picture = jpeg.decode(await readFile(join(DIST, SCARE_PICTURE)), { useTArray: true });
+      expect([shown.naturalWidth, shown.naturalHeight]).toEqual([picture.width, picture.height]);
+      const comparison = comparePicture(pixels, shown, picture);
+      expect(comparison.compared).toBeGreaterThan(20);
+      expect(comparison.matchingShare).toBeGreaterThan(0.9);
+      const soundS = waveDurationS(await readFile(join(DIST, SCARE_SOUND)));
+      const { soundStarts, violations } = await pageRecord(phone.page);
+      expect(soundStarts).toContainEqual({ durationS: expect.closeTo(soundS, 2), contextState: 'running' });
+
+      // Start-up, two visits, play and the scare, and the policy never had to refuse the page anything.
+      expect(violations).toEqual([]);
+      expect(phone.consoleLines.filter((line) => /Content Security Policy/i.test(line.text))).toEqual([]);
+      expect(phone.pageErrors).toEqual([]);
+      expect([...origins]).toEqual([new URL(online.url).origin]);
+    },
+    180_000,
+  );
+});
+
+describe('the content security policy', () => {
+  it.each<{ name: string; act: string; directive: string; effect: string }>([
+    {
+      name: 'an inline script',
+      act: `const script = document.createElement('script'); script.textContent = 'window.__policyBreached = true'; document.head.append(script);`,
+      directive: 'script-src-elem',
+      effect: 'window.__policyBreached === true',
+    },
+    {
+      name: 'a string run as code',
+      act: `setTimeout('window.__policyBreached = true');`,
+      directive: 'script-src',
+      effect: 'window.__policyBreached === true',
+    },
+    {
+      name: 'a fetch from another origin',
+      act: `fetch('http://127.0.0.2:9/x').then(() => { window.__policyBreached = true; }, () => undefined);`,
+      directive: 'connect-src',
+      effect: 'window.__policyBreached === true',
+    },
+    {
+      name: 'a picture from another origin',
+      act: `const image = new Image(); image.onload = () => { window.__policyBreached = true; }; image.src = 'http://127.0.0.2:9/x.png';`,
+      directive: 'img-src',
+      effect: 'window.__policyBreached === true',
+    },
+  ])('refuses $name and reports it', async ({ act, directive, effect }) => {
+    const phone = await newPhonePage(browser, { initScript: pageRecorder });
+    phones.push(phone);
+    await phone.page.goto(server.url);
+    await nextFrame(phone.page);
+
+    const violation = await evaluateWithoutActivation(
+      phone.page,
+      `new Promise((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.effectiveDirective), { once: true });
+        // A policy that lets it through reports nothing; after this many frames that is the answer.
+        let framesLeft = 30;
+        const wait = () => (--framesLeft === 0 ? resolve('no violation') : requestAnimationFrame(wait));
+        requestAnimationFrame(wait);
+        ${act}
+      })`,
+    );
+    await nextFrame(phone.page, 2);
+
+    expect(violation).toBe(directive);
+    expect(await evaluateWithoutActivation(phone.page, effect)).toBe(false);
+  });
+
+  it('is a meta element of the built page, ahead of every script and style', async () => {
+    const html = await readFile(join(DIST, 'index.html'), 'utf8');
+    const policyAt = html.indexOf('http-equiv="Content-Security-Policy"');
+    const firstLoad = html.search(/<script|<link rel="stylesheet"/);
+
+    expect(policyAt).toBeGreaterThan(0);
+    expect(policyAt).toBeLessThan(firstLoad);
+    expect(html).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+  });
+
+  it('leaves nothing in the build that would ask another origin for anything', async () => {
+    // Text that only ever appears in a message of the offline worker's library, never as a request.
+    const messageOnly = new Set(['https://bit.ly/wb-precache']);
+    const found: string[] = [];
+    for (const file of await builtFiles()) {
+      if (!/\.(?:html|js|css|webmanifest)$/.test(file)) continue;
+      const text = await readFile(join(DIST, file), 'utf8');
+      for (const match of text.matchAll(/(?:https?|wss?):\/\/[^\s"'`)<>,;]+|(?<![\w:])\/\/[a-z0-9.-]+\.[a-z]{2,}\//gi)) {
+        if (!messageOnly.has(match[0])) found.push(`${file}: ${match[0]}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+});
+
+describe('where the page finds its platform', () => {
+  async function firstLaunchFlagWritten(page: Page, key: string): Promise<unknown> {
+    for (let frame = 0; frame < 240; frame += 1) {
+      const value = await evaluateWithoutActivation(page, `localStorage.getItem(${JSON.stringify(key)})`);
+      if (value !== null) return value;
+      await nextFrame(page);
+    }
+    return null;
+  }
+
+  it('uses the browser services in a browser and never loads the native part', async () => {
+    const phone = await newPhonePage(browser);
+    phones.push(phone);
+    const asked: string[] = [];
+    phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+    await phone.page.goto(server.url);
+
+    expect(await firstLaunchFlagWritten(phone.page, 'redball:hasShownWarning')).toBe('true');
+    expect(asked.filter((path) => /native-platform|\/web-[\w-]+\.js$/.test(path))).toEqual([]);
+  });
+
+  it('inside a stand-in of the native app, runs on the native adapters and registers no service worker', async () => {
+    const local = await servePreview(DIST);
+    try {
+      // What the app's bridge provides before the page's scripts; the wrapper's own library then takes over
+      // with its browser fallbacks, which is as close to the native app as a browser gets.
+      const bridge = () => Reflect.set(window, 'Capacitor', { isNativePlatform: () => true });
+      const phone = await newPhonePage(browser, { initScript: bridge });
+      phones.push(phone);
+      await phone.page.goto(local.url);
+
+      // The native store keeps the flag under its own name, and the browser store is never touched.
+      expect(await firstLaunchFlagWritten(phone.page, 'CapacitorStorage.hasShownWarning')).toBe('true');
+      expect(await evaluateWithoutActivation(phone.page, `localStorage.getItem('redball:hasShownWarning')`)).toBeNull();
+      await phone.page.reload();
+      await waitForField(phone);
+
+      const registrations = await evaluateWithoutActivation(
+        phone.page,
+        'navigator.serviceWorker.getRegistrations().then((found) => found.length)',
+      );
+      expect(registrations).toBe(0);
+      const paths = local.requests.map((request) => request.url);
+      expect(paths.some((path) => /^\/assets\/native-platform-[\w-]+\.js$/.test(path))).toBe(true);
+      expect(paths).not.toContain('/sw.js');
+      expect(phone.consoleLines.map((line) => line.text)).toContainEqual(expect.stringMatching(/^prepareInterstitial/));
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await local.close();
+    }
+  });
+});

@@ -1,0 +1,293 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AdLoadError, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
+import type { AdFailureLike } from './native-ad-load-error';
+import {
+  INTERSTITIAL_FAILED_TO_LOAD,
+  NativeAdsSdk,
+  servesTestAds,
+  type AdsPluginLike,
+  type ListenerHandleLike,
+} from './native-ads-sdk';
+
+const REAL_UNIT = 'ca-app-pub-1234567890123456/1234567890';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(reason: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (reason: unknown) => void = () => undefined;
+  const promise = new Promise<T>((done, fail) => {
+    resolve = done;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The ads plugin; each call waits until the test settles it, as the network does. */
+class FakeAdsPlugin implements AdsPluginLike {
+  readonly calls: string[] = [];
+  readonly prepared: { adId: string; isTesting?: boolean }[] = [];
+  readonly initialization = deferred<undefined>();
+  readonly loads: Deferred<{ adUnitId: string }>[] = [];
+  readonly shows: Deferred<undefined>[] = [];
+  private readonly failureListeners: ((failure: AdFailureLike) => void)[] = [];
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    return this.initialization.promise;
+  }
+
+  prepareInterstitial(options: { adId: string; isTesting?: boolean }): Promise<{ adUnitId: string }> {
+    this.calls.push('prepareInterstitial');
+    this.prepared.push(options);
+    const load = deferred<{ adUnitId: string }>();
+    this.loads.push(load);
+    return load.promise;
+  }
+
+  showInterstitial(): Promise<void> {
+    this.calls.push('showInterstitial');
+    const show = deferred<undefined>();
+    this.shows.push(show);
+    return show.promise;
+  }
+
+  addListener(eventName: string, listener: (failure: AdFailureLike) => void): Promise<ListenerHandleLike> {
+    this.calls.push(`addListener ${eventName}`);
+    if (eventName === INTERSTITIAL_FAILED_TO_LOAD) this.failureListeners.push(listener);
+    return Promise.resolve({ remove: () => Promise.resolve() });
+  }
+
+  /** What the plugin does on a failed load: the report over the bridge first, then the rejected call. */
+  failLoad(index: number, report: AdFailureLike | undefined, rejection: unknown): void {
+    if (report) for (const listener of this.failureListeners) listener(report);
+    this.loads[index]?.reject(rejection);
+  }
+}
+
+/** Lets every pending promise continuation run; nothing here waits on a timer. */
+async function settle(): Promise<void> {
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+}
+
+function recordingCallbacks(): InterstitialLoadCallbacks & { loaded: InterstitialAd[]; failed: AdLoadError[] } {
+  const loaded: InterstitialAd[] = [];
+  const failed: AdLoadError[] = [];
+  return {
+    loaded,
+    failed,
+    onAdLoaded: (ad) => loaded.push(ad),
+    onAdFailedToLoad: (error) => failed.push(error),
+  };
+}
+
+describe('servesTestAds', () => {
+  it.each<{ id: string; testing: boolean }>([
+    { id: 'test-interstitial', testing: true },
+    { id: '', testing: true },
+    { id: 'ca-app-pub-1234567890123456~1234567890', testing: true },
+    { id: REAL_UNIT, testing: false },
+  ])('answers $testing for "$id"', ({ id, testing }) => {
+    expect(servesTestAds(id)).toBe(testing);
+  });
+});
+
+describe('NativeAdsSdk loading', () => {
+  it('loads with the unit id and the testing choice, after the start it was given and with the failure listener in place', async () => {
+    const plugin = new FakeAdsPlugin();
+    const sdk = new NativeAdsSdk({ plugin, testing: true });
+    const callbacks = recordingCallbacks();
+
+    void sdk.initialize();
+    sdk.loadInterstitial('test-interstitial', callbacks);
+    await settle();
+    expect(plugin.calls).toEqual(['initialize']);
+
+    plugin.initialization.resolve(undefined);
+    await settle();
+    expect(plugin.calls).toEqual(['initialize', `addListener ${INTERSTITIAL_FAILED_TO_LOAD}`, 'prepareInterstitial']);
+    expect(plugin.prepared).toEqual([{ adId: 'test-interstitial', isTesting: true }]);
+
+    plugin.loads[0]?.resolve({ adUnitId: 'test-interstitial' });
+    await settle();
+    expect(callbacks.loaded).toEqual([{ adUnitId: 'test-interstitial' }]);
+    expect(callbacks.failed).toEqual([]);
+  });
+
+  it('listens for failures once over many loads', async () => {
+    const plugin = new FakeAdsPlugin();
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+
+    sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
+    await settle();
+    plugin.loads[0]?.resolve({ adUnitId: REAL_UNIT });
+    sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
+    await settle();
+
+    expect(plugin.calls.filter((call) => call.startsWith('addListener'))).toHaveLength(1);
+    expect(plugin.prepared).toEqual([
+      { adId: REAL_UNIT, isTesting: false },
+      { adId: REAL_UNIT, isTesting: false },
+    ]);
+  });
+
+  it('goes on to load after a start that failed, and reports that load', async () => {
+    const plugin = new FakeAdsPlugin();
+    const sdk = new NativeAdsSdk({ plugin, testing: true });
+    const callbacks = recordingCallbacks();
+
+    const started = sdk.initialize();
+    plugin.initialization.reject(new Error('no network'));
+    await expect(started).resolves.toBeUndefined();
+    sdk.loadInterstitial('test-interstitial', callbacks);
+    await settle();
+    plugin.failLoad(0, { code: 0, message: 'Internal error.' }, new Error('Internal error.'));
+    await settle();
+
+    expect(callbacks.failed.map(String)).toEqual([
+      'code: 0, domain: unknown, message: Internal error., response info: none',
+    ]);
+  });
+
+  it.each<{ name: string; report: AdFailureLike | undefined; rejection: unknown; text: string }>([
+    {
+      name: 'the plugin report, with the network code',
+      report: { code: 3, message: 'No fill.' },
+      rejection: new Error('No fill.'),
+      text: 'code: 3, domain: unknown, message: No fill., response info: none',
+    },
+    {
+      name: 'a fuller report, when a plugin sends one',
+      report: {
+        code: 2,
+        message: 'Network error.',
+        domain: 'com.example.ads',
+        responseInfo: { responseId: 'r-1', adapter: 'none' },
+      },
+      rejection: new Error('Network error.'),
+      text: 'code: 2, domain: com.example.ads, message: Network error., response info: {"responseId":"r-1","adapter":"none"}',
+    },
+    {
+      name: 'only the rejected call, with the bridge code',
+      report: undefined,
+      rejection: Object.assign(new Error('"Ads" plugin is not implemented on android'), { code: 'UNIMPLEMENTED' }),
+      text: 'code: UNIMPLEMENTED, domain: unknown, message: "Ads" plugin is not implemented on android, response info: none',
+    },
+    {
+      name: 'a bare text rejection',
+      report: undefined,
+      rejection: 'Loading failed',
+      text: 'code: unknown, domain: unknown, message: Loading failed, response info: none',
+    },
+    {
+      name: 'a rejection with nothing in it',
+      report: undefined,
+      rejection: undefined,
+      text: 'code: unknown, domain: unknown, message: no message, response info: none',
+    },
+  ])('reports a failed load once, from $name', async ({ report, rejection, text }) => {
+    const plugin = new FakeAdsPlugin();
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const callbacks = recordingCallbacks();
+
+    sdk.loadInterstitial(REAL_UNIT, callbacks);
+    await settle();
+    plugin.failLoad(0, report, rejection);
+    await settle();
+
+    expect(callbacks.failed.map(String)).toEqual([text]);
+    expect(callbacks.loaded).toEqual([]);
+  });
+
+  // A report belongs to the load it came with; the next load's plain rejection must not inherit it.
+  it('does not carry one load failure report over to the next load', async () => {
+    const plugin = new FakeAdsPlugin();
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const first = recordingCallbacks();
+    const second = recordingCallbacks();
+
+    sdk.loadInterstitial(REAL_UNIT, first);
+    await settle();
+    plugin.failLoad(0, { code: 3, message: 'No fill.' }, new Error('No fill.'));
+    await settle();
+    sdk.loadInterstitial(REAL_UNIT, second);
+    await settle();
+    plugin.failLoad(1, undefined, new Error('Loading failed'));
+    await settle();
+
+    expect(second.failed.map(String)).toEqual(['code: unknown, domain: unknown, message: Loading failed, response info: none']);
+  });
+
+  it.each<{ name: string; plugin: AdsPluginLike | undefined }>([
+    {
+      name: 'throws on every call',
+      plugin: {
+        initialize: () => {
+          throw new TypeError('bridge gone');
+        },
+        prepareInterstitial: () => {
+          throw new TypeError('bridge gone');
+        },
+        showInterstitial: () => {
+          throw new TypeError('bridge gone');
+        },
+        addListener: () => {
+          throw new TypeError('bridge gone');
+        },
+      },
+    },
+    {
+      name: 'rejects every call',
+      plugin: {
+        initialize: () => Promise.reject(new Error('no')),
+        prepareInterstitial: () => Promise.reject(new Error('no')),
+        showInterstitial: () => Promise.reject(new Error('no')),
+        addListener: () => Promise.reject(new Error('no')),
+      },
+    },
+    { name: 'is missing', plugin: undefined },
+  ])('starts, fails each load exactly once and shows nothing when the plugin $name', async ({ plugin }) => {
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const callbacks = recordingCallbacks();
+
+    await expect(sdk.initialize()).resolves.toBeUndefined();
+    sdk.loadInterstitial(REAL_UNIT, callbacks);
+    await settle();
+    await expect(sdk.show({ adUnitId: REAL_UNIT })).resolves.toBeUndefined();
+
+    expect(callbacks.loaded).toEqual([]);
+    expect(callbacks.failed).toHaveLength(1);
+    expect(String(callbacks.failed[0])).toMatch(/^code: unknown, domain: unknown, message: .+, response info: none$/);
+  });
+});
+
+describe('NativeAdsSdk.show', () => {
+  it('completes once the plugin has presented the ad', async () => {
+    const plugin = new FakeAdsPlugin();
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const shown = vi.fn();
+
+    void sdk.show({ adUnitId: REAL_UNIT }).then(shown);
+    await settle();
+    expect(plugin.calls).toEqual(['showInterstitial']);
+    expect(shown).not.toHaveBeenCalled();
+
+    plugin.shows[0]?.resolve(undefined);
+    await settle();
+    expect(shown).toHaveBeenCalledTimes(1);
+  });
+
+  it('completes when the plugin cannot show, as with an ad that has expired', async () => {
+    const plugin = new FakeAdsPlugin();
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+
+    const shown = sdk.show({ adUnitId: REAL_UNIT });
+    plugin.shows[0]?.reject(new Error("Ad wasn't ready"));
+
+    await expect(shown).resolves.toBeUndefined();
+  });
+});

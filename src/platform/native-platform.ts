@@ -1,0 +1,40 @@
+import { AdMob } from '@capacitor-community/admob';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { Haptics } from '@capacitor/haptics';
+import { Preferences } from '@capacitor/preferences';
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { documentVisibility } from '../engine';
+import type { AdSettings } from './ads/ad-settings';
+import { NativeAdsSdk, servesTestAds } from './ads/native/native-ads-sdk';
+import { NativeAppVisibility } from './app-lifecycle/native/native-app-visibility';
+import { WebAudioPlayer } from './audio/web/web-audio-player';
+import { NativeOrientation } from './orientation/native/native-orientation';
+import type { Platform } from './platform';
+import { NativePreferences } from './preferences/native/native-preferences';
+import { NativeVibration } from './vibration/native/native-vibration';
+
+/** The plugin, when the native app was built with it; each adapter answers for itself without one. */
+function installed<T>(name: string, plugin: T): T | undefined {
+  try {
+    return Capacitor.isPluginAvailable(name) ? plugin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The native app's services. Sound stays on the web view's own audio, which starts a sound as fast as
+ * anything the app could offer; the app's audio session lets it play with the phone's ring switch off.
+ */
+export function nativePlatform(ads: AdSettings): Platform {
+  const preferences = new NativePreferences(installed('Preferences', Preferences));
+  return {
+    orientation: new NativeOrientation(installed('ScreenOrientation', ScreenOrientation)),
+    preferences: () => Promise.resolve(preferences),
+    vibration: new NativeVibration(installed('Haptics', Haptics)),
+    audio: new WebAudioPlayer(),
+    adsSdk: new NativeAdsSdk({ plugin: installed('AdMob', AdMob), testing: servesTestAds(ads.adUnitId) }),
+    appVisibility: new NativeAppVisibility({ app: installed('App', App), fallback: documentVisibility() }),
+  };
+}
