@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -50,6 +50,17 @@ function expectBallAtStart(pixels: ScreenshotPixels): void {
   const centre = ballCentre(pixels);
   expectNear(centre.x, 125);
   expectNear(centre.y, 125);
+}
+
+/** A 1280 × 720 desktop window with a mouse and no touch, the game drawn. */
+async function openDesktopWindow(): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  await context.addInitScript(RETURNING_PLAYER);
+  const page = await context.newPage();
+  await page.goto(server.url);
+  await page.waitForSelector('canvas');
+  await nextFrame(page, 3);
+  return { context, page };
 }
 
 async function ballAt(phone: PhonePage): Promise<{ x: number; y: number }> {
@@ -167,13 +178,8 @@ describe('screens of other shapes', () => {
   });
 
   it('shows a centred portrait column in a wide desktop window', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const { context, page } = await openDesktopWindow();
     try {
-      await context.addInitScript(RETURNING_PLAYER);
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.waitForSelector('canvas');
-      await nextFrame(page, 3);
       const pixels = decodePixels(await page.screenshot());
       expect(isColorNear(pixels.getCss(100.5, 360.5), { r: 0, g: 0, b: 0 }, 2)).toBe(true);
       expect(isColorNear(pixels.getCss(1180.5, 360.5), { r: 0, g: 0, b: 0 }, 2)).toBe(true);
@@ -185,14 +191,10 @@ describe('screens of other shapes', () => {
       await context.close();
     }
   });
+
   it('moves the ball with a mouse drag in a desktop window, and not with the mouse moved after release', async () => {
-    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const { context, page } = await openDesktopWindow();
     try {
-      await context.addInitScript(RETURNING_PLAYER);
-      const page = await context.newPage();
-      await page.goto(server.url);
-      await page.waitForSelector('canvas');
-      await nextFrame(page, 3);
       const column = { left: 440, top: 0, width: 400, height: 720 };
       const start = ballCentre(decodePixels(await page.screenshot()), column);
       await page.mouse.move(700, 500);

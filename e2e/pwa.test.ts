@@ -10,12 +10,12 @@ import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
-import { touchDrag } from './support/touch-gestures';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const SCARE_PICTURE = 'assets/images/jumpscare_image.jpg';
@@ -78,42 +78,13 @@ async function builtFiles(): Promise<string[]> {
     .sort();
 }
 
-/** Moves the finger by (dx, dy) from a start point, in moves of at most 10 px, each seen by a frame. */
-async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {
-  const steps = Math.max(1, Math.ceil(Math.hypot(dx, dy) / 10));
-  await touchDrag(page, { from, by: { dx, dy }, steps });
-}
-
 /** From the start of level 1 on a 400 × 800 screen to the hidden area of level 3. */
 async function playIntoTheScare(phone: PhonePage): Promise<void> {
-  const { page } = phone;
-  // Level 1: round the first bar on the right, back left under it, round the third bar, onto the flag.
-  await drag(page, { x: 100, y: 600 }, 200, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 230);
-  await drag(page, { x: 300, y: 600 }, -200, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 200);
-  await drag(page, { x: 100, y: 600 }, 200, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 170);
-  await drag(page, { x: 330, y: 300 }, -210, 0);
+  await playLevel1(phone.page);
   await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
-  // Level 2: down the gap between the first two posts, under the posts to the right, down, onto the flag.
-  await drag(page, { x: 200, y: 600 }, -30, 0);
-  await drag(page, { x: 200, y: 200 }, 0, 400);
-  await drag(page, { x: 50, y: 600 }, 280, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 200);
-  await drag(page, { x: 350, y: 300 }, -260, 0);
+  await playLevel2(phone.page);
   await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
-  // Level 3: from (125, 125) zigzag through the gaps at the ends of the bars, right, left, right, left,
-  // then down past the fifth bar until the ball's lower edge is inside the hidden area.
-  await drag(page, { x: 200, y: 300 }, 0, 93);
-  await drag(page, { x: 100, y: 700 }, 245, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 96);
-  await drag(page, { x: 380, y: 700 }, -340, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 96);
-  await drag(page, { x: 20, y: 700 }, 340, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 96);
-  await drag(page, { x: 380, y: 700 }, -340, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 64);
+  await playLevel3IntoTriggerArea(phone.page);
 }
 
 interface DecodedPicture {

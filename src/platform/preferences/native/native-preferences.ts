@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../preferences-port';
+import { formatStoredBool, parseStoredBool } from '../stored-bool';
 
 /** The part of the shell's key-value plugin this store uses. Values are strings; a missing key is null. */
 export interface PreferencesPluginLike {
@@ -22,16 +23,14 @@ export class NativePreferences implements PreferencesPort {
     } catch {
       return undefined;
     }
-    if (stored === 'true') return true;
-    if (stored === 'false') return false;
-    return undefined;
+    return parseStoredBool(stored);
   }
 
   async setBool(key: string, value: boolean): Promise<boolean> {
     const plugin = this.plugin;
     if (plugin === undefined) return false;
     try {
-      await plugin.set({ key, value: String(value) });
+      await plugin.set({ key, value: formatStoredBool(value) });
       return true;
     } catch {
       return false;

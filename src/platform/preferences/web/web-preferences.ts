@@ -1,4 +1,5 @@
 import type { PreferencesPort } from '../preferences-port';
+import { formatStoredBool, parseStoredBool } from '../stored-bool';
 
 /** Keeps this game's entries apart from anything else stored under the same site. */
 export const PREFERENCES_KEY_PREFIX = 'redball:';
@@ -37,10 +38,7 @@ export class WebPreferences implements PreferencesPort {
     } catch {
       return undefined;
     }
-    // Anything else, hand-edited or written by an older build, is not a boolean this game wrote.
-    if (stored === 'true') return true;
-    if (stored === 'false') return false;
-    return undefined;
+    return parseStoredBool(stored);
   }
 
   async setBool(key: string, value: boolean): Promise<boolean> {
@@ -48,7 +46,7 @@ export class WebPreferences implements PreferencesPort {
       const storage = this.openStorage();
       if (storage === null || storage === undefined) return false;
       // Full storage and private browsing raise QuotaExceededError here.
-      storage.setItem(PREFERENCES_KEY_PREFIX + key, String(value));
+      storage.setItem(PREFERENCES_KEY_PREFIX + key, formatStoredBool(value));
       return true;
     } catch {
       return false;
