@@ -96,20 +96,18 @@ interface DecodedPicture {
 
 interface ShownPicture {
   box: { left: number; top: number; width: number; height: number };
-  naturalWidth: number;
-  naturalHeight: number;
 }
 
-/** Waits, frame by frame, until the scare's picture is on the page and decoded. */
+/** Waits, frame by frame, until the scare's picture is on the page and drawn. */
 async function scarePictureShown(page: Page): Promise<ShownPicture> {
   for (let frame = 0; frame < 120; frame += 1) {
     const shown = (await evaluateWithoutActivation(
       page,
       `(() => {
-        const picture = document.querySelector('.jumpscare-overlay img');
-        if (!picture || !picture.complete || picture.naturalWidth === 0) return null;
+        const picture = document.querySelector('.jumpscare-overlay .jumpscare-picture');
+        if (!picture || picture.width === 0) return null;
         const { left, top, width, height } = picture.getBoundingClientRect();
-        return { box: { left, top, width, height }, naturalWidth: picture.naturalWidth, naturalHeight: picture.naturalHeight };
+        return { box: { left, top, width, height } };
       })()`,
     )) as ShownPicture | null;
     if (shown) return shown;
@@ -292,7 +290,6 @@ describe('offline after one visit', () => {
       const pixels = await screenshotPixels(phone.page);
 
       const picture = jpeg.decode(await readFile(join(DIST, SCARE_PICTURE)), { useTArray: true });
-      expect([shown.naturalWidth, shown.naturalHeight]).toEqual([picture.width, picture.height]);
       const comparison = comparePicture(pixels, shown, picture);
       expect(comparison.compared).toBeGreaterThan(20);
       expect(comparison.matchingShare).toBeGreaterThan(0.9);

@@ -4,10 +4,17 @@ import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
+import { ScarePicture } from './scare-picture';
 
 /** The game screen: the game view filling the page, wrapped in one drag recogniser that moves the ball. */
 export class BallGameWidget implements Page {
-  private built: { page: HTMLElement; view: GameView<BallGame>; pan: PanGestureRecognizer } | null = null;
+  private built: {
+    page: HTMLElement;
+    view: GameView<BallGame>;
+    pan: PanGestureRecognizer;
+    picture: ScarePicture;
+    resizes: ResizeObserver;
+  } | null = null;
 
   constructor(
     readonly game: BallGame,
@@ -21,11 +28,16 @@ export class BallGameWidget implements Page {
     this.dispose();
     const page = document.createElement('div');
     page.className = 'page game-page';
+    const picture = new ScarePicture();
+    // The scare picture is drawn for the screen's size as soon as that size is known, never at the scare.
+    const resizes = new ResizeObserver(() =>
+      picture.fit({ width: page.clientWidth, height: page.clientHeight, pixelRatio: window.devicePixelRatio || 1 }),
+    );
     const view = new GameView({
       game: this.game,
       appVisibility: this.environment.appVisibility,
       overlayBuilderMap: {
-        [JUMPSCARE_OVERLAY]: () => new JumpscareOverlay(() => this.restart()).build(),
+        [JUMPSCARE_OVERLAY]: () => new JumpscareOverlay(() => this.restart(), picture.element).build(),
       },
     });
     const pan = new PanGestureRecognizer({
@@ -33,17 +45,22 @@ export class BallGameWidget implements Page {
       toContentDelta: this.environment.toContentDelta,
       onUpdate: (dx, dy) => this.onPanUpdate(dx, dy),
     });
-    this.built = { page, view, pan };
+    this.built = { page, view, pan, picture, resizes };
     return page;
   }
 
   onShown(): void {
-    if (this.built) this.built.view.mount(this.built.page);
+    if (!this.built) return;
+    const { page, view, picture, resizes } = this.built;
+    view.mount(page);
+    resizes.observe(page);
+    picture.prepare();
   }
 
   dispose(): void {
     this.built?.view.unmount();
     this.built?.pan.dispose();
+    this.built?.resizes.disconnect();
     this.built = null;
   }
 

@@ -1,27 +1,19 @@
 import './jumpscare-overlay.css';
 
-export const JUMPSCARE_PICTURE_PATH = 'assets/images/jumpscare_image.jpg';
-
 /**
  * The scare screen: a black box the size of the screen, the frightening picture covering it (aspect kept,
  * centred, overflow cut off evenly), and one Restart button near the bottom, always enabled.
  */
 export class JumpscareOverlay {
-  constructor(readonly onRestart: () => void) {}
+  constructor(
+    readonly onRestart: () => void,
+    /** The picture, already drawn to cover the screen; see ScarePicture. */
+    private readonly picture: HTMLElement,
+  ) {}
 
   build(): HTMLElement {
     const box = document.createElement('div');
     box.className = 'jumpscare-overlay';
-
-    const picture = document.createElement('img');
-    picture.className = 'jumpscare-picture';
-    picture.src = JUMPSCARE_PICTURE_PATH;
-    picture.alt = '';
-    // Preloaded at start-up: decode with the frame that shows it rather than a frame later.
-    picture.decoding = 'sync';
-    picture.draggable = false;
-    // A picture that cannot be loaded leaves the black box and the button.
-    picture.addEventListener('error', () => picture.remove());
 
     const restart = document.createElement('button');
     restart.type = 'button';
@@ -29,7 +21,7 @@ export class JumpscareOverlay {
     restart.textContent = 'Restart';
     restart.addEventListener('click', () => this.onRestart());
 
-    box.append(picture, restart);
+    box.append(this.picture, restart);
     return box;
   }
 }

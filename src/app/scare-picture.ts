@@ -1,0 +1,68 @@
+export const JUMPSCARE_PICTURE_PATH = 'assets/images/jumpscare_image.jpg';
+
+export interface PictureBox {
+  width: number;
+  height: number;
+  pixelRatio: number;
+}
+
+/**
+ * The scare's picture, drawn ahead of time, scaled to cover the screen, into a canvas that the scare
+ * screen shows as it is. An image element shown at the scare would decode the large picture only when it
+ * is first painted, several frames after the scare struck; a canvas keeps its pixels, so the face is there
+ * in the very frame that shows the screen. Until the picture has loaded, or when it cannot, the canvas
+ * stays empty and the scare screen's black shows.
+ */
+export class ScarePicture {
+  readonly element: HTMLCanvasElement;
+  private picture: HTMLImageElement | null = null;
+  private box: PictureBox = { width: 0, height: 0, pixelRatio: 1 };
+  private drawnBox: PictureBox | null = null;
+  private preparing = false;
+
+  constructor(private readonly path = JUMPSCARE_PICTURE_PATH) {
+    this.element = document.createElement('canvas');
+    this.element.className = 'jumpscare-picture';
+  }
+
+  /** Loads and decodes the picture; nothing waits for it, and a failure leaves black. */
+  prepare(): void {
+    if (this.preparing) return;
+    this.preparing = true;
+    const picture = new Image();
+    picture.src = this.path;
+    picture.decode().then(
+      () => {
+        this.picture = picture;
+        this.draw();
+      },
+      () => {
+        // No picture: the scare screen is its black fill and its button.
+      },
+    );
+  }
+
+  /** Draws the picture for a new screen size now, so that showing it later costs nothing. */
+  fit(box: PictureBox): void {
+    this.box = box;
+    this.draw();
+  }
+
+  private draw(): void {
+    const { picture, box } = this;
+    if (!picture || box.width <= 0 || box.height <= 0) return;
+    const drawn = this.drawnBox;
+    if (drawn && drawn.width === box.width && drawn.height === box.height && drawn.pixelRatio === box.pixelRatio) return;
+    const canvas = this.element;
+    canvas.width = Math.round(box.width * box.pixelRatio);
+    canvas.height = Math.round(box.height * box.pixelRatio);
+    const context = canvas.getContext('2d');
+    if (!context) return;
+    // Cover: keep the aspect ratio, fill the whole box, cut what overflows evenly on both sides.
+    const scale = Math.max(canvas.width / picture.naturalWidth, canvas.height / picture.naturalHeight);
+    const width = picture.naturalWidth * scale;
+    const height = picture.naturalHeight * scale;
+    context.drawImage(picture, (canvas.width - width) / 2, (canvas.height - height) / 2, width, height);
+    this.drawnBox = { ...box };
+  }
+}
