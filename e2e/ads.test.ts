@@ -12,7 +12,6 @@ import { nextFrame } from './support/next-frame';
 import type { PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
-import { tap } from './support/touch-gestures';
 
 let browser: Browser;
 const servers: PreviewServer[] = [];
@@ -83,7 +82,8 @@ describe('interstitial test ads', () => {
     await nextFrame(phone.page, 2);
     expect(await testAdShown(phone)).toBe(true);
 
-    await tap(phone.page, 364, 36);
+    // Down and up back to back: on a busy machine a frame between them can grow into a long press.
+    await phone.page.touchscreen.tap(364, 36);
     // The browser turns the tap into a click on its own time; give it a few frames.
     for (let frame = 0; frame < 30 && (await testAdShown(phone)); frame += 1) await nextFrame(phone.page);
     expect(await testAdShown(phone)).toBe(false);
