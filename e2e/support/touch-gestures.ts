@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { nextFrame } from './next-frame';
 import { TouchDriver } from './touch-driver';
 
 export interface TouchDragOptions {
@@ -23,12 +24,14 @@ export async function touchDrag(page: Page, options: TouchDragOptions): Promise<
   });
 }
 
-/** A finger pressed and lifted at one point, CSS pixels. */
+/**
+ * A finger pressed and lifted at one point, CSS pixels. Down and up go back to back, then a frame passes:
+ * on a busy machine a frame between them could last long enough to count as a long press, which clicks
+ * nothing. Like every touch here it is input from the DevTools protocol, with no script run in the page.
+ */
 export async function tap(page: Page, x: number, y: number): Promise<void> {
-  await withTouchDriver(page, async (touch) => {
-    await touch.down(x, y);
-    await touch.up();
-  });
+  await page.touchscreen.tap(x, y);
+  await nextFrame(page);
 }
 
 async function withTouchDriver(page: Page, use: (touch: TouchDriver) => Promise<void>): Promise<void> {
