@@ -1,0 +1,132 @@
+// Init script for the route through the levels, run before the page's own scripts. Without any hook in
+// the page's code it records every frame's time, and for each scare: the frame callback during which the
+// overlay came up (the collision pass that found the contact), every sound source started, when the
+// overlay's picture and Restart button were first painted and presented, and for a picture drawn into a
+// canvas, when it was drawn.
+(() => {
+  const OVERLAY_CLASS = 'jumpscare-overlay';
+  const requestFrame = window.requestAnimationFrame.bind(window);
+  // frameStartedAtMs[i] is when the first callback of the frame timed frameTimesMs[i] began: a paint
+  // before it belongs to the rendering update of an earlier frame.
+  const record = { frameTimesMs: [], frameStartedAtMs: [], passes: [], soundStarts: [], paints: [] };
+  window.__benchRoute = record;
+  const noteFrame = (timeMs) => {
+    if (record.frameTimesMs.at(-1) === timeMs) return;
+    record.frameTimesMs.push(timeMs);
+    record.frameStartedAtMs.push(performance.now());
+  };
+
+  // A loop of its own, so a frame the page fails to make shows as a longer interval.
+  const recordFrame = (timeMs) => {
+    noteFrame(timeMs);
+    requestFrame(recordFrame);
+  };
+  requestFrame(recordFrame);
+
+  // Overlay elements by the number their element timing names carry, counted in order of insertion.
+  const overlayNumbers = new WeakMap();
+  const shownBefore = new WeakSet();
+  // Shown: on the page and not hidden by an inline style of its own or its parent's. Inline styles only,
+  // so asking never forces a style recalculation in the middle of a frame.
+  const isHidden = (element) =>
+    element.hidden || element.style.visibility === 'hidden' || element.style.display === 'none';
+  const shownOverlay = () => {
+    for (const overlay of document.getElementsByClassName(OVERLAY_CLASS)) {
+      if (!isHidden(overlay) && !(overlay.parentElement && isHidden(overlay.parentElement))) return overlay;
+    }
+    return null;
+  };
+  window.__benchOverlayShown = () => shownOverlay() !== null;
+
+  let callback = null;
+  window.requestAnimationFrame = (frameCallback) =>
+    requestFrame((timeMs) => {
+      noteFrame(timeMs);
+      const outer = callback;
+      const wasShown = shownOverlay() !== null;
+      callback = { frameTimeMs: timeMs, startedAtMs: performance.now() };
+      const current = callback;
+      try {
+        frameCallback(timeMs);
+      } finally {
+        callback = outer;
+        const overlay = wasShown ? null : shownOverlay();
+        if (overlay !== null) {
+          // An overlay built in this very callback is numbered here; the observer below sees it only later.
+          if (!overlayNumbers.has(overlay)) numberOverlay(overlay);
+          const picture = overlay.querySelector('.jumpscare-picture');
+          record.passes.push({
+            ...current,
+            endedAtMs: performance.now(),
+            overlayNumber: overlayNumbers.get(overlay),
+            firstShown: !shownBefore.has(overlay),
+            pictureKind: picture === null ? null : picture.localName,
+            pictureDrawnAtMs: picture instanceof HTMLCanvasElement ? (pictureDrawnAtMs.get(picture) ?? null) : null,
+          });
+          shownBefore.add(overlay);
+        }
+      }
+    });
+
+  // A picture drawn ahead of time into a canvas is painted with whatever update paints the canvas; element
+  // timing does not report canvases, so record when the scare picture last went into each canvas.
+  const SCARE_PICTURE = 'jumpscare_image.jpg';
+  const isScarePicture = new WeakMap();
+  const pictureDrawnAtMs = new WeakMap();
+  const drawImage = CanvasRenderingContext2D.prototype.drawImage;
+  CanvasRenderingContext2D.prototype.drawImage = function (...args) {
+    const picture = args[0];
+    if (picture instanceof HTMLImageElement) {
+      let scare = isScarePicture.get(picture);
+      if (scare === undefined) {
+        scare = picture.currentSrc.endsWith(SCARE_PICTURE);
+        if (picture.complete) isScarePicture.set(picture, scare);
+      }
+      if (scare) pictureDrawnAtMs.set(this.canvas, performance.now());
+    }
+    return drawImage.apply(this, args);
+  };
+
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (...args) {
+    const context = this.context;
+    record.soundStarts.push({
+      atMs: performance.now(),
+      callbackStartedAtMs: callback === null ? null : callback.startedAtMs,
+      durationSeconds: this.buffer === null ? 0 : this.buffer.duration,
+      contextState: context.state,
+      outputLatencySeconds: context.outputLatency ?? null,
+      baseLatencySeconds: context.baseLatency ?? null,
+    });
+    return start.apply(this, args);
+  };
+
+  // Element timing reports the first paint of an element carrying the attribute; set before the frame's
+  // paint, it names the overlay's picture and Restart button.
+  let overlayCount = 0;
+  const numberOverlay = (overlay) => {
+    overlayCount += 1;
+    overlayNumbers.set(overlay, overlayCount);
+    overlay.querySelector('img.jumpscare-picture, .jumpscare-picture img')?.setAttribute('elementtiming', `overlay-${overlayCount}-picture`);
+    overlay.querySelector('button')?.setAttribute('elementtiming', `overlay-${overlayCount}-restart`);
+  };
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (!(node instanceof HTMLElement)) continue;
+        const found = node.classList.contains(OVERLAY_CLASS) ? [node] : node.getElementsByClassName(OVERLAY_CLASS);
+        for (const overlay of found) if (!overlayNumbers.has(overlay)) numberOverlay(overlay);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      record.paints.push({
+        identifier: entry.identifier,
+        paintTimeMs: entry.paintTime ?? entry.renderTime,
+        presentationTimeMs: entry.presentationTime ?? entry.renderTime,
+      });
+    }
+  }).observe({ type: 'element', buffered: true });
+})();
