@@ -117,7 +117,7 @@ function synthesizeScream(): Float32Array {
     if (subPhase >= 1) subPhase -= 1;
     const sub = 2 * subPhase - 1 - polyBlep(subPhase, subIncrement);
 
-    // Amplitude flutter at 60–80 Hz sits in the "roughness" band that makes alarms hard to ignore.
+    // An amplitude wobble at 60–80 Hz sits in the "roughness" band that makes alarms hard to ignore.
     roughPhase += (2 * Math.PI * lerp(62, 78, 0.5 + 0.5 * Math.sin(2 * Math.PI * 1.3 * timeS))) / sampleRateHz;
     const roughness = 1 - 0.38 * (0.5 + 0.5 * Math.sin(roughPhase));
 
