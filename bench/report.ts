@@ -14,6 +14,7 @@ import {
   renderTable,
   type Row,
 } from './results-table';
+import type { MachineLoad } from './machine-load';
 import type { RouteRecord } from './route-run';
 import { scareRuns, type OverlayPaint } from './scare-latency';
 import { summarize } from './statistics';
@@ -32,6 +33,8 @@ export interface BenchResults {
   readonly download: DownloadReport;
   readonly firstFrame: FirstFrameResult;
   readonly routes: readonly RouteRecord[];
+  /** The noise floor measured beside each route run. */
+  readonly controls: readonly RouteRecord[];
   readonly engine: EngineCost;
 }
 
@@ -41,8 +44,8 @@ export interface RunFacts {
   readonly chromium: string;
   readonly node: string;
   readonly durationS: number;
-  /** One-minute load average of the machine when the run began and ended: other work skews browser timings. */
-  readonly loadAverage: { readonly start: number; readonly end: number };
+  /** Other work on the machine, or the host taking its cores, skews the browser timings. */
+  readonly load: MachineLoad;
 }
 
 /** The run's facts and the table, without a title, as both the results file and the docs carry them. */
@@ -50,16 +53,23 @@ export function renderReport(results: BenchResults, facts: RunFacts): string {
   const rows = [
     ...downloadRows(results.download),
     ...firstFrameRows(results.firstFrame),
-    ...steadinessRows(results.routes),
+    ...steadinessRows(results.routes, results.controls),
     ...engineRows(results.engine),
     ...scareRows(results.routes),
   ];
   return [
-    `Written by \`npm run bench\` on ${facts.date}: ${facts.machine}, Chromium ${facts.chromium}, Node ${facts.node}; the whole run took ${facts.durationS.toFixed(0)} s, with a load average of ${facts.loadAverage.start.toFixed(1)} at the start and ${facts.loadAverage.end.toFixed(1)} at the end. How each figure is measured: docs/performance.md.`,
+    `Written by \`npm run bench\` on ${facts.date}: ${facts.machine}, Chromium ${facts.chromium}, Node ${facts.node}. The run took ${facts.durationS.toFixed(0)} s; ${describeLoad(facts.load)}. How each figure is measured: docs/performance.md.`,
     '',
     renderTable(rows),
     '',
   ].join('\n');
+}
+
+function describeLoad(load: MachineLoad): string {
+  const parts = [`load average ${load.loadAverage.start.toFixed(1)} at the start and ${load.loadAverage.end.toFixed(1)} at the end`];
+  if (load.busyPercent !== null) parts.push(`all cores ${load.busyPercent.toFixed(0)} % busy, this run included`);
+  if (load.stealPercent !== null) parts.push(`${load.stealPercent.toFixed(1)} % of the time taken by the host`);
+  return parts.join(', ');
 }
 
 function downloadRows(download: DownloadReport): Row[] {
@@ -124,7 +134,7 @@ function firstFrameRows(result: FirstFrameResult): Row[] {
   ];
 }
 
-function steadinessRows(routes: readonly RouteRecord[]): Row[] {
+function steadinessRows(routes: readonly RouteRecord[], controls: readonly RouteRecord[]): Row[] {
   const runs = routes.map(frameSteadiness);
   const long = summarize(runs.map((run) => run.longIntervals));
   const durations = summarize(runs.map((run) => run.durationMs / 1000));
@@ -140,6 +150,11 @@ function steadinessRows(routes: readonly RouteRecord[]): Row[] {
       met: long.max <= GOALS.longIntervals,
     }),
     measured('… of which begin at a scare\'s contact frame', summarize(runs.map((run) => run.longIntervalsAtScare)), formatCount),
+    measured(
+      `Control: the same count on the plain canvas page during level 1's drags (${summarize(controls.map((run) => (run.windowMs.end - run.windowMs.start) / 1000)).median.toFixed(0)} s), per run`,
+      summarize(controls.map((run) => frameSteadiness(run).longIntervals)),
+      formatCount,
+    ),
   ];
 }
 

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openGame } from '../e2e/support/game-page';
+import { newPhonePage } from '../e2e/support/phone-page';
 import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from '../e2e/support/level-routes';
 import { nextFrame } from '../e2e/support/next-frame';
 import { tap } from '../e2e/support/touch-gestures';
@@ -114,6 +115,39 @@ export async function runRoute(browser: Browser, url: string, minDurationMs: num
       passes: record.passes.filter((pass) => within(pass.startedAtMs)),
       soundStarts: record.soundStarts.filter((sound) => within(sound.atMs)),
       paints: record.paints,
+    };
+  } finally {
+    await phone.close();
+  }
+}
+
+/**
+ * The noise floor: the same phone, slowdown and probe on the plain baseline page, which draws once and
+ * ignores input, while the harness plays level 1's drags. A long interval here is the machine's, not
+ * the game's.
+ */
+export async function runControl(browser: Browser, baselineUrl: string): Promise<RouteRecord> {
+  const probe = await readFile(join(BENCH_DIR, 'probes', 'route-probe.js'), 'utf8');
+  const phone = await newPhonePage(browser, { initScript: probe });
+  const { page } = phone;
+  try {
+    await page.goto(baselineUrl);
+    await slowCpu(page);
+    await nextFrame(page, 10);
+    const start = await pageNow(page);
+    await playLevel1(page);
+    const end = await pageNow(page);
+    const record = (await readPageJson(page, 'window.__benchRoute')) as Omit<RouteRecord, 'windowMs' | 'loops' | 'marks'>;
+    const framesWithin = record.frameTimesMs.flatMap((timeMs, index) => (timeMs >= start && timeMs <= end ? [index] : []));
+    return {
+      windowMs: { start, end },
+      loops: 0,
+      marks: [{ step: 'level 1 drags on the baseline page', atMs: start }],
+      frameTimesMs: framesWithin.map((index) => record.frameTimesMs[index] ?? Number.NaN),
+      frameStartedAtMs: framesWithin.map((index) => record.frameStartedAtMs[index] ?? Number.NaN),
+      passes: [],
+      soundStarts: [],
+      paints: [],
     };
   } finally {
     await phone.close();

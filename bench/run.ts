@@ -1,15 +1,17 @@
 import { writeFile } from 'node:fs/promises';
-import { cpus, loadavg } from 'node:os';
+import { cpus } from 'node:os';
 import { launchChromium } from '../e2e/support/launch-chromium';
 import { servePreview } from '../e2e/support/serve-preview';
 import { RESULTS_FILE } from './bench-paths';
 import { copyResultsIntoDoc } from './docs-copy';
+import { watchMachineLoad } from './machine-load';
 import { measureDownload } from './download-size';
 import { measureEngineCost } from './engine-cost';
 import { measureFirstFrame } from './first-frame';
 import { BASELINE_FOLDER, buildProduction } from './production-build';
 import { renderReport } from './report';
-import { runRoute, type RouteRecord } from './route-run';
+import { frameSteadiness } from './frame-steadiness';
+import { runControl, runRoute, type RouteRecord } from './route-run';
 
 /** Pairs of page loads, game and baseline in turn, after one pair thrown away. */
 const FIRST_FRAME_PAIRS = 11;
@@ -19,7 +21,7 @@ const ROUTE_MIN_DURATION_MS = 30_000;
 const HEAP_PROCESSES = 5;
 
 const startedAt = performance.now();
-const [loadAtStart = Number.NaN] = loadavg();
+const machineLoad = watchMachineLoad();
 const progress = (line: string): void => {
   console.error(`[bench ${((performance.now() - startedAt) / 1000).toFixed(0).padStart(3)} s] ${line}`);
 };
@@ -35,29 +37,36 @@ const browser = await launchChromium();
 const server = await servePreview(outDir);
 try {
   progress('time to the first frame, game and baseline');
+  const baselineUrl = `${server.url}${BASELINE_FOLDER}/`;
   const firstFrame = await measureFirstFrame(
     browser,
-    { gameUrl: server.url, baselineUrl: `${server.url}${BASELINE_FOLDER}/`, siteUrl: server.url },
+    { gameUrl: server.url, baselineUrl, siteUrl: server.url },
     FIRST_FRAME_PAIRS,
   );
   const download = await measureDownload(outDir, firstFrame.game.map((run) => run.fetchedBeforeFirstFrame));
 
   const routes: RouteRecord[] = [];
+  const controls: RouteRecord[] = [];
   for (let run = 1; run <= ROUTE_RUNS; run += 1) {
-    progress(`route through the levels, run ${run} of ${ROUTE_RUNS}`);
-    routes.push(await runRoute(browser, server.url, ROUTE_MIN_DURATION_MS));
+    progress(`route through the levels, run ${run} of ${ROUTE_RUNS}, and its control`);
+    // The control runs next to each route run, so both meet the machine in the same state.
+    controls.push(await runControl(browser, baselineUrl));
+    const route = await runRoute(browser, server.url, ROUTE_MIN_DURATION_MS);
+    const { longIntervalPlaces } = frameSteadiness(route);
+    if (longIntervalPlaces.length > 0) progress(`  long intervals: ${longIntervalPlaces.join('; ')}`);
+    routes.push(route);
   }
 
   const cores = cpus();
   const report = renderReport(
-    { download, firstFrame, routes, engine },
+    { download, firstFrame, routes, controls, engine },
     {
       date: new Date().toISOString().slice(0, 10),
       machine: `${cores[0]?.model.trim() ?? 'unknown CPU'}, ${cores.length} cores`,
       chromium: browser.version(),
       node: process.version,
       durationS: (performance.now() - startedAt) / 1000,
-      loadAverage: { start: loadAtStart, end: loadavg()[0] ?? Number.NaN },
+      load: machineLoad(),
     },
   );
   await writeFile(RESULTS_FILE, `# Benchmark results\n\n${report}`);
