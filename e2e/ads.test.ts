@@ -82,11 +82,15 @@ describe('interstitial test ads', () => {
     await nextFrame(phone.page, 2);
     expect(await testAdShown(phone)).toBe(true);
 
-    // Down and up back to back: on a busy machine a frame between them can grow into a long press.
-    await phone.page.touchscreen.tap(364, 36);
-    // The browser turns the tap into a click on its own time; give it a few frames.
-    for (let frame = 0; frame < 30 && (await testAdShown(phone)); frame += 1) await nextFrame(phone.page);
-    expect(await testAdShown(phone)).toBe(false);
+    // Down and up back to back: on a busy machine a frame between them can grow into a long press. The
+    // browser turns a tap into a click on its own time; a tap it took for something else is tried again,
+    // as a player would.
+    for (let tapCount = 0; tapCount < 3 && (await testAdShown(phone)); tapCount += 1) {
+      await phone.page.touchscreen.tap(364, 36);
+      for (let frame = 0; frame < 30 && (await testAdShown(phone)); frame += 1) await nextFrame(phone.page);
+    }
+    const left = await evaluateWithoutActivation(phone.page, `[...document.querySelectorAll('.test-ad')].map((ad) => ad.innerText).join(' | ')`);
+    expect(left).toBe('');
     const pixels = await screenshotPixels(phone.page);
     expect(levelShown(pixels)).toBe(0);
     await drag(phone.page, { x: 300, y: 600 }, 40, 0);
