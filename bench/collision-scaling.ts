@@ -3,6 +3,7 @@ import type { ShapeHitbox } from '../src/engine/collision/shape-hitbox';
 import { outlinesMeet } from '../src/engine/collision/shape-contact';
 import { SweepAndPrune } from '../src/engine/collision/sweep-and-prune';
 import { microsecondsPerCall } from './node-timer';
+import { mulberry32 } from '../src/testing/mulberry32';
 
 /** The density of a level: about ten pieces on a 400 × 800 screen, so a larger count is a larger world. */
 const AREA_PER_HITBOX = (400 * 800) / 10;
@@ -41,7 +42,7 @@ export async function collisionTimings(hitboxCount: number): Promise<CollisionTi
   game.resize(width, height);
   await game.load();
 
-  const random = seededRandom(hitboxCount);
+  const random = mulberry32(hitboxCount);
   const tally = { calls: 0 };
   const hitboxes: ShapeHitbox[] = [];
   for (let index = 0; index < hitboxCount; index += 1) {
@@ -107,16 +108,4 @@ function bruteForcePairs(hitboxes: readonly ShapeHitbox[]): number {
     }
   }
   return pairs;
-}
-
-/** A small fixed-seed generator (mulberry32), so every run measures the same scene. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
 }

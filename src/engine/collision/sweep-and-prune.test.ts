@@ -1,23 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { SweepAndPrune } from './sweep-and-prune';
 import type { Bounds } from './shapes';
+import { mulberry32 } from '../../testing/mulberry32';
 
 interface Item {
   readonly id: number;
   readonly bounds: Bounds;
 }
 
-/** mulberry32: a tiny seeded generator, so every scene is reproducible from its seed. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 // Coordinates snap to a coarse grid so that edges touching exactly are common.
 const gridStep = 10;
