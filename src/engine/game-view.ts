@@ -102,15 +102,21 @@ export class GameView<G extends Game> {
     const width = this.element.clientWidth;
     const height = this.element.clientHeight;
     this.pixelRatio = window.devicePixelRatio || 1;
-    this.canvas.width = Math.max(1, Math.round(width * this.pixelRatio));
-    this.canvas.height = Math.max(1, Math.round(height * this.pixelRatio));
+    const canvasWidth = Math.max(1, Math.round(width * this.pixelRatio));
+    const canvasHeight = Math.max(1, Math.round(height * this.pixelRatio));
+    // Setting a canvas's size clears it even when the size is the same, as on the observer's first report.
+    const resized = canvasWidth !== this.canvas.width || canvasHeight !== this.canvas.height;
+    if (resized) {
+      this.canvas.width = canvasWidth;
+      this.canvas.height = canvasHeight;
+    }
     const { game } = this.options;
     game.resize(width, height);
     if (!this.started) {
       this.started = true;
       this.startGame();
-    } else {
-      // Resizing clears the canvas; draw the present world again, paused or not.
+    } else if (resized) {
+      // A resized canvas is blank; draw the present world again, paused or not.
       this.draw();
     }
   }
