@@ -94,7 +94,8 @@ describe('interstitial test ads', () => {
     const pixels = await screenshotPixels(phone.page);
     expect(levelShown(pixels)).toBe(0);
     await drag(phone.page, { x: 300, y: 600 }, 40, 0);
-    expect(ballCentre(await screenshotPixels(phone.page)).x).toBeCloseTo(165, 0);
+    // Within a pixel and a half, as everywhere: the ball's anti-aliased rim blurs its box by about a pixel.
+    expect(Math.abs(ballCentre(await screenshotPixels(phone.page)).x - 165)).toBeLessThanOrEqual(1.5);
     expect(phone.pageErrors).toEqual([]);
   });
 

@@ -109,7 +109,7 @@ async function appState(page: Page): Promise<AppState> {
       failure: document.querySelector('.load-failure-page')?.innerText.trim() ?? null,
       warning: document.querySelector('.info-screen__start') !== null,
       canvas: document.querySelector('#app canvas') !== null,
-      overlay: document.querySelector('.jumpscare-overlay') !== null,
+      overlay: document.querySelector('.jumpscare-overlay')?.checkVisibility({ visibilityProperty: true }) === true,
       testAds: document.querySelectorAll('.test-ad').length,
     })`,
   );

@@ -4,9 +4,9 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { levelShown, openGame, waitFor } from './support/game-page';
+import { ballCentre, levelShown, openGame, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
+import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
@@ -61,7 +61,7 @@ async function platformCalls(phone: PhonePage): Promise<PlatformCalls> {
 }
 
 async function overlayShown(phone: PhonePage): Promise<boolean> {
-  return (await evaluateWithoutActivation(phone.page, `document.querySelector('.jumpscare-overlay') !== null`)) === true;
+  return (await evaluateWithoutActivation(phone.page, `document.querySelector('.jumpscare-overlay')?.checkVisibility({ visibilityProperty: true }) === true`)) === true;
 }
 
 /** Mean colour difference between the screen and the picture laid over it by a mapping, over a grid. */
@@ -188,5 +188,30 @@ describe('the ball entering the hidden area of level 3', () => {
     expect(await overlayShown(scare)).toBe(true);
     await nextFrame(scare.page, 5);
     expect((await platformCalls(scare)).vibrations).toEqual([1500, 1500]);
+  });
+});
+
+describe('the scare screen before the scare', () => {
+  it('waits out of sight: a tap where Restart would be and a keyboard press reach no hidden button', async () => {
+    const phone = await openGame(browser, server.url);
+    try {
+      // Long enough for the view to have built its screens.
+      await nextFrame(phone.page, 10);
+      await drag(phone.page, { x: 300, y: 650 }, 60, 40);
+      await tap(phone.page, 200, 745);
+      await phone.page.keyboard.press('Tab');
+      await phone.page.keyboard.press('Enter');
+      await nextFrame(phone.page, 3);
+
+      const pixels = await screenshotPixels(phone.page);
+      expect(await overlayShown(phone)).toBe(false);
+      expect(levelShown(pixels)).toBe(0);
+      // A restart would have put the ball back at its start, (125, 125).
+      const centre = ballCentre(pixels);
+      expect(Math.hypot(centre.x - 185, centre.y - 165)).toBeLessThanOrEqual(1.5);
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
   });
 });

@@ -105,7 +105,7 @@ async function scarePictureShown(page: Page): Promise<ShownPicture> {
       page,
       `(() => {
         const picture = document.querySelector('.jumpscare-overlay .jumpscare-picture');
-        if (!picture || picture.width === 0) return null;
+        if (!picture?.checkVisibility({ visibilityProperty: true }) || picture.width === 0) return null;
         const { left, top, width, height } = picture.getBoundingClientRect();
         return { box: { left, top, width, height } };
       })()`,

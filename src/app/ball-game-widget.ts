@@ -37,7 +37,11 @@ export class BallGameWidget implements Page {
       game: this.game,
       appVisibility: this.environment.appVisibility,
       overlayBuilderMap: {
-        [JUMPSCARE_OVERLAY]: () => new JumpscareOverlay(() => this.restart(), picture.element).build(),
+        [JUMPSCARE_OVERLAY]: () => {
+          // The screen is built after the first frame, and the large picture waits for it too.
+          picture.prepare();
+          return new JumpscareOverlay(() => this.restart(), picture.element).build();
+        },
       },
     });
     const pan = new PanGestureRecognizer({
@@ -51,10 +55,9 @@ export class BallGameWidget implements Page {
 
   onShown(): void {
     if (!this.built) return;
-    const { page, view, picture, resizes } = this.built;
+    const { page, view, resizes } = this.built;
     view.mount(page);
     resizes.observe(page);
-    picture.prepare();
   }
 
   dispose(): void {

@@ -1,5 +1,6 @@
 import type { Game } from './game';
 import { animationFrameScheduler, GameLoop } from './game-loop';
+import { type PaintSurface, ScenePainter } from './scene-painter';
 
 export type OverlayBuilder<G extends Game> = (game: G) => HTMLElement;
 
@@ -24,7 +25,10 @@ export function documentVisibility(): AppVisibility {
 
 export interface GameViewOptions<G extends Game> {
   game: G;
-  /** Overlays the game may show by name, drawn above the canvas over the whole view. */
+  /**
+   * Overlays the game may show by name, drawn above the canvas over the whole view. Each builder runs once,
+   * soon after the first frame, and its screen is then shown and hidden as the game asks.
+   */
   overlayBuilderMap?: Readonly<Record<string, OverlayBuilder<G>>>;
   /** What shows while the game loads and wherever nothing is drawn. */
   backgroundColor?: string;
@@ -43,12 +47,13 @@ export class GameView<G extends Game> {
   readonly element: HTMLDivElement;
   private readonly canvas: HTMLCanvasElement;
   private readonly overlayLayer: HTMLDivElement;
-  private readonly context: CanvasRenderingContext2D | null;
+  private readonly painter: ScenePainter;
   private readonly loop: GameLoop;
   private readonly resizeObserver: ResizeObserver;
   private readonly unsubscribeOverlays: () => void;
   private readonly visibility: AppVisibility;
   private unsubscribeVisibility: (() => void) | null = null;
+  private readonly overlayScreens = new Map<string, HTMLElement>();
   private pixelRatio = 1;
   private started = false;
 
@@ -64,15 +69,19 @@ export class GameView<G extends Game> {
 
     this.canvas = document.createElement('canvas');
     this.canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;display:block';
-    this.context = this.canvas.getContext('2d');
 
     this.overlayLayer = document.createElement('div');
     this.overlayLayer.className = 'game-overlays';
     this.overlayLayer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
     this.element.append(this.canvas, this.overlayLayer);
+    this.painter = new ScenePainter({
+      game,
+      base: this.canvas.getContext('2d'),
+      createLayer: () => this.createLayer(),
+    });
 
     for (const name of Object.keys(options.overlayBuilderMap ?? {})) game.overlays.register(name);
-    this.unsubscribeOverlays = game.overlays.subscribe(() => this.buildOverlays());
+    this.unsubscribeOverlays = game.overlays.subscribe(() => this.showOverlays());
 
     this.loop = new GameLoop((dt) => this.frame(dt), animationFrameScheduler(view));
     this.resizeObserver = new ResizeObserver(() => this.layOut());
@@ -117,6 +126,7 @@ export class GameView<G extends Game> {
       this.startGame();
     } else if (resized) {
       // A resized canvas is blank; draw the present world again, paused or not.
+      this.painter.invalidate();
       this.draw();
     }
   }
@@ -129,6 +139,8 @@ export class GameView<G extends Game> {
       () => {
         this.draw();
         this.loop.start();
+        // A task after the next frame, so that the first frame does not wait for screens nobody sees yet.
+        window.requestAnimationFrame(() => window.setTimeout(() => this.prepareOverlays(), 0));
       },
       (error: unknown) => {
         if (this.options.onLoadFailed) this.options.onLoadFailed(error);
@@ -145,24 +157,68 @@ export class GameView<G extends Game> {
   }
 
   private draw(): void {
-    const context = this.context;
-    const { game } = this.options;
-    if (!context || !game.isLive) return;
-    context.setTransform(this.pixelRatio, 0, 0, this.pixelRatio, 0, 0);
-    context.clearRect(0, 0, game.size.x, game.size.y);
-    game.renderTree(context);
+    if (this.options.game.isLive) this.painter.paint(this.pixelRatio);
   }
 
-  private buildOverlays(): void {
-    const { game, overlayBuilderMap = {} } = this.options;
-    const built: HTMLElement[] = [];
-    for (const name of game.overlays.activeOverlays) {
-      const builder = overlayBuilderMap[name];
-      if (!builder) continue;
-      const overlay = builder(game);
-      overlay.style.pointerEvents = 'auto';
-      built.push(overlay);
-    }
-    this.overlayLayer.replaceChildren(...built);
+  /** A canvas above the base and the layers made before it, below the overlays; it moves by its transform. */
+  private createLayer(): PaintSurface {
+    const canvas = document.createElement('canvas');
+    canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;pointer-events:none';
+    this.overlayLayer.before(canvas);
+    return {
+      context: canvas.getContext('2d'),
+      setPixelSize: (width, height) => {
+        // Setting a canvas's size clears it and makes a new backing store, even for the same size.
+        if (canvas.width === width && canvas.height === height) return;
+        canvas.width = width;
+        canvas.height = height;
+      },
+      place: (left, top, width, height) => {
+        const { style } = canvas;
+        // Unchanged sizes are left alone: a moving layer should only make the compositor move it.
+        if (style.width !== `${width}px`) style.width = `${width}px`;
+        if (style.height !== `${height}px`) style.height = `${height}px`;
+        style.transform = `translate(${left}px,${top}px)`;
+      },
+      remove: () => canvas.remove(),
+    };
   }
+
+  /** Builds every overlay's screen ahead of time, hidden, once the first frame is on the screen. */
+  private prepareOverlays(): void {
+    if (!this.element.isConnected) return;
+    for (const name of Object.keys(this.options.overlayBuilderMap ?? {})) this.overlayScreen(name);
+  }
+
+  /**
+   * A screen is built once and then only shown and hidden: building and laying one out at the moment it
+   * is shown would cost the frame that must show it.
+   */
+  private overlayScreen(name: string): HTMLElement | undefined {
+    const built = this.overlayScreens.get(name);
+    if (built) return built;
+    const builder = this.options.overlayBuilderMap?.[name];
+    if (!builder) return undefined;
+    const screen = builder(this.options.game);
+    screen.style.pointerEvents = 'auto';
+    setShown(screen, false);
+    this.overlayLayer.append(screen);
+    this.overlayScreens.set(name, screen);
+    return screen;
+  }
+
+  private showOverlays(): void {
+    const { overlays } = this.options.game;
+    const shown = overlays.activeOverlays.flatMap((name) => this.overlayScreen(name) ?? []);
+    for (const [name, screen] of this.overlayScreens) setShown(screen, overlays.isActive(name));
+    // The overlay shown last lies on top. Moving an element makes the browser build its rendering anew,
+    // so the screens move only when they are out of order.
+    const places = shown.map((screen) => [...this.overlayLayer.children].indexOf(screen));
+    if (places.some((place, index) => index > 0 && place < (places[index - 1] ?? 0))) this.overlayLayer.append(...shown);
+  }
+}
+
+/** A hidden screen is neither drawn nor hit by touches, and nothing in it can take focus. */
+function setShown(screen: HTMLElement, shown: boolean): void {
+  screen.style.visibility = shown ? '' : 'hidden';
 }

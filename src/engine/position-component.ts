@@ -4,6 +4,12 @@ import { Vector2 } from './vector2';
 export interface PositionOptions {
   position?: Vector2;
   size?: Vector2;
+  /**
+   * Drawn on a small layer of its own that moves with it, so that moving it costs a frame almost nothing:
+   * for a piece that moves on most frames. It takes effect for a child of the game root, whose drawing
+   * stays within its box.
+   */
+  ownLayer?: boolean;
 }
 
 /**
@@ -14,9 +20,11 @@ export interface PositionOptions {
 export class PositionComponent extends Component {
   readonly position: Vector2;
   readonly size: Vector2;
+  readonly ownLayer: boolean;
 
   constructor(options: PositionOptions = {}) {
     super();
+    this.ownLayer = options.ownLayer ?? false;
     this.position = options.position ? Vector2.copy(options.position) : new Vector2();
     this.size = options.size ? Vector2.copy(options.size) : new Vector2();
   }

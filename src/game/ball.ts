@@ -14,7 +14,8 @@ export class Ball extends SpriteComponent {
   hasReachedFlag = false;
 
   constructor(game: BallGame) {
-    super({ position: new Vector2(100, 100), size: new Vector2(BALL_SIZE, BALL_SIZE) });
+    // Drags move the ball on almost every frame while the rest of the level stands still.
+    super({ position: new Vector2(100, 100), size: new Vector2(BALL_SIZE, BALL_SIZE), ownLayer: true });
     this.game = game;
   }
 

@@ -1,0 +1,133 @@
+import type { Component } from './component';
+import type { Game } from './game';
+import { PositionComponent } from './position-component';
+
+/** A small drawing surface of the view that moves over the base canvas. */
+export interface PaintSurface {
+  readonly context: CanvasRenderingContext2D | null;
+  /** Sets the backing store in device pixels; a change leaves it blank. */
+  setPixelSize(width: number, height: number): void;
+  /** Puts the surface's top-left corner at a point of the view, with its size on screen, in logical pixels. */
+  place(left: number, top: number, width: number, height: number): void;
+  remove(): void;
+}
+
+export interface ScenePainterOptions {
+  game: Game;
+  /** The canvas as big as the view, drawn again only when the world changes; sized by the view. */
+  base: CanvasRenderingContext2D | null;
+  /** Makes a new layer, stacked above every surface made before it. */
+  createLayer: () => PaintSurface;
+}
+
+/**
+ * Draws a game onto a full-size surface and small layers, doing no more work per frame than what
+ * changed calls for. A frame that repaints a phone-sized canvas at three device pixels per logical
+ * pixel costs several milliseconds on a cheap phone, most of it for a field and bars that stand still.
+ *
+ * A child of the game root that asks for its own layer is drawn, together with whatever is drawn after
+ * it and falls within its box, onto a layer the size of its box; moving it repaints only that layer.
+ * Everything else is drawn onto the base surface, again only when the world changes: a piece joins or
+ * leaves, a piece moves or changes size, or the game area or the pixel ratio changes. A piece's look is
+ * therefore taken to follow from its place and size.
+ */
+export class ScenePainter {
+  private readonly layers: PaintSurface[] = [];
+  private paintedChildren: readonly Component[] = [];
+  private baseKey: number[] = [];
+  private readonly layerKeys: number[][] = [];
+  private stale = true;
+
+  constructor(private readonly options: ScenePainterOptions) {}
+
+  /** Makes the next paint draw every surface again, as after a resize that blanked them. */
+  invalidate(): void {
+    this.stale = true;
+  }
+
+  paint(pixelRatio: number): void {
+    const { game } = this.options;
+    const children = game.children;
+    const layered = children.filter(hasOwnLayer);
+    if (this.stale || !sameItems(children, this.paintedChildren)) {
+      this.stale = false;
+      this.paintedChildren = [...children];
+      this.baseKey = [];
+      this.layerKeys.length = 0;
+      this.keepLayers(layered.length);
+    }
+
+    const baseKey = [game.size.x, game.size.y, pixelRatio];
+    for (const child of children) if (!hasOwnLayer(child)) collectPlaces(child, baseKey);
+    const baseRepainted = !sameItems(baseKey, this.baseKey);
+    if (baseRepainted) {
+      this.baseKey = baseKey;
+      this.paintBase(children, pixelRatio);
+    }
+
+    layered.forEach((piece, index) => {
+      const layer = this.layers[index];
+      if (!layer) return;
+      const key = collectPlaces(piece, [pixelRatio]);
+      if (!baseRepainted && sameItems(key, this.layerKeys[index] ?? [])) return;
+      this.layerKeys[index] = key;
+      this.paintLayer(layer, piece, children, pixelRatio);
+    });
+  }
+
+  private keepLayers(count: number): void {
+    while (this.layers.length < count) this.layers.push(this.options.createLayer());
+    for (const surplus of this.layers.splice(count)) surplus.remove();
+  }
+
+  private paintBase(children: readonly Component[], pixelRatio: number): void {
+    const { game, base: context } = this.options;
+    if (!context) return;
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
+    context.clearRect(0, 0, game.size.x, game.size.y);
+    game.render(context);
+    for (const child of children) if (!hasOwnLayer(child)) child.renderTree(context);
+  }
+
+  /**
+   * The layer covers the piece's box widened to whole device pixels, so it sits on the pixel grid and
+   * shows exactly what one canvas drawing everything in order would show there.
+   */
+  private paintLayer(layer: PaintSurface, piece: PositionComponent, children: readonly Component[], pixelRatio: number): void {
+    const left = Math.floor(piece.absoluteLeft * pixelRatio);
+    const top = Math.floor(piece.absoluteTop * pixelRatio);
+    // One spare pixel each way, so the backing store keeps one size while the piece moves by fractions.
+    const width = Math.ceil(piece.size.x * pixelRatio) + 1;
+    const height = Math.ceil(piece.size.y * pixelRatio) + 1;
+    layer.setPixelSize(width, height);
+    layer.place(left / pixelRatio, top / pixelRatio, width / pixelRatio, height / pixelRatio);
+    const context = layer.context;
+    if (!context) return;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, width, height);
+    context.setTransform(pixelRatio, 0, 0, pixelRatio, -left, -top);
+    piece.renderTree(context);
+    // What is drawn after the piece covers it; the layer's edges clip it to the piece's box.
+    for (const later of children.slice(children.indexOf(piece) + 1)) {
+      if (!hasOwnLayer(later)) later.renderTree(context);
+    }
+  }
+}
+
+function hasOwnLayer(component: Component): component is PositionComponent {
+  return component instanceof PositionComponent && component.ownLayer;
+}
+
+/** Appends the place and size of every positioned piece of the subtree, and how many children each has. */
+function collectPlaces(component: Component, key: number[]): number[] {
+  if (component instanceof PositionComponent) {
+    key.push(component.position.x, component.position.y, component.size.x, component.size.y);
+  }
+  key.push(component.children.length);
+  for (const child of component.children) collectPlaces(child, key);
+  return key;
+}
+
+function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
+  return a.length === b.length && a.every((item, index) => item === b[index]);
+}
