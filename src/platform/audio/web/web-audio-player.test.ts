@@ -324,16 +324,57 @@ describe('WebAudioPlayer without Web Audio', () => {
   ])('is a silent player with $name', async ({ createContext }) => {
     const consoleSpies = spyOnConsole();
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
-    const player = new WebAudioPlayer({ ...page.options, createContext });
+    const create = createContext && vi.fn(createContext);
+    const player = new WebAudioPlayer({ ...page.options, createContext: create });
 
     await expect(player.preload(SCREAM)).resolves.toBeUndefined();
     await expect(player.play(SCREAM)).resolves.toBeUndefined();
     await expect(player.play('missing.wav')).resolves.toBeUndefined();
+    for (const type of [...GESTURES, 'visibilitychange']) page.document.dispatch(type);
 
     expect(page.server.requests).toEqual([]);
-    expect(page.document.listeners).toEqual([]);
+    // A refused context is not asked for again on every sound and gesture.
+    expect(create?.mock.calls.length ?? 0).toBeLessThanOrEqual(1);
     expect(player.outputLatencySeconds).toBeUndefined();
     for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();
+  });
+});
+
+describe('WebAudioPlayer opening its context', () => {
+  function deferredPage() {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const createContext = vi.fn(page.options.createContext ?? (() => page.context));
+    const scheduled: (() => void)[] = [];
+    const player = new WebAudioPlayer({ ...page.options, createContext, openSoon: (open) => scheduled.push(open) });
+    return { ...page, player, createContext, scheduled };
+  }
+
+  it('opens the context in the task it was given, not while it is being made', () => {
+    const { createContext, scheduled } = deferredPage();
+    expect(createContext).not.toHaveBeenCalled();
+
+    for (const open of scheduled) open();
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a preload', (player: WebAudioPlayer) => void player.preload(SCREAM)],
+    ['a play', (player: WebAudioPlayer) => void player.play(SCREAM)],
+  ])('opens it at once for %s that comes first, and only once', (_case, use) => {
+    const { player, createContext, scheduled } = deferredPage();
+    use(player);
+    expect(createContext).toHaveBeenCalledTimes(1);
+
+    for (const open of scheduled) open();
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
+
+  it('unlocks on a gesture that comes before the context was opened', () => {
+    const { context, document, createContext } = deferredPage();
+    document.dispatch('touchend');
+
+    expect(createContext).toHaveBeenCalledTimes(1);
+    expect(context.resumeCount).toBe(1);
   });
 });
 

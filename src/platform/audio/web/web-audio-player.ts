@@ -70,6 +70,11 @@ export interface WebAudioPlayerOptions {
   readonly audioSession: AudioSessionLike | undefined;
   /** The folder URL the file names are appended to; relative, so the site works under any path. */
   readonly baseUrl?: string;
+  /**
+   * Runs the opening of the audio context ahead of its first use; by default as a task of its own. Opening
+   * one takes a while on a slow phone, and start-up spends that time waiting on other services anyway.
+   */
+  readonly openSoon?: (open: () => void) => void;
 }
 
 /** Activation is granted when a finger lifts or a key is pressed, never when a finger lands. */
@@ -96,6 +101,7 @@ export function browserAudioPlayerOptions(): WebAudioPlayerOptions {
     gestureTarget: globals.document,
     page: globals.document,
     audioSession: globals.navigator?.audioSession,
+    openSoon: (open) => setTimeout(open, 0),
   };
 }
 
@@ -104,7 +110,9 @@ export function browserAudioPlayerOptions(): WebAudioPlayerOptions {
  * Without Web Audio it is a silent player.
  */
 export class WebAudioPlayer implements AudioPort {
-  private readonly context: AudioContextLike | undefined;
+  private openedContext: AudioContextLike | undefined;
+  private opened = false;
+  private readonly options: WebAudioPlayerOptions;
   private readonly fetchFile: (url: string) => Promise<AudioResponseLike>;
   private readonly page: PageVisibilityLike | undefined;
   private readonly baseUrl: string;
@@ -113,35 +121,46 @@ export class WebAudioPlayer implements AudioPort {
   private silence: AudioBufferLike | undefined;
 
   constructor(options: WebAudioPlayerOptions = browserAudioPlayerOptions()) {
+    this.options = options;
     this.fetchFile = options.fetch;
     this.page = options.page;
     this.baseUrl = withTrailingSlash(options.baseUrl ?? 'assets/audio/');
-    this.context = openContext(options);
-    const context = this.context;
-    if (context === undefined) return;
+    if (options.createContext === undefined) return;
 
     const unlockOptions: AddEventListenerOptions = { capture: true, passive: true };
     // The listeners stay for the player's lifetime: a phone may suspend or interrupt the context at
     // any time (backgrounding, a call), and only the next gesture may bring it back.
     for (const type of UNLOCK_EVENTS) {
-      options.gestureTarget?.addEventListener(type, () => this.unlock(context), unlockOptions);
+      options.gestureTarget?.addEventListener(type, () => this.unlock(), unlockOptions);
     }
-    context.addEventListener('statechange', () => this.resumeIfVisible(context));
-    this.page?.addEventListener('visibilitychange', () => this.resumeIfVisible(context));
+    this.page?.addEventListener('visibilitychange', () => this.resumeIfVisible());
+    (options.openSoon ?? ((open) => open()))(() => this.ensureContext());
+  }
+
+  /** The audio context, opened on first need; undefined where there is no Web Audio. */
+  private ensureContext(): AudioContextLike | undefined {
+    if (this.opened) return this.openedContext;
+    this.opened = true;
+    const context = openContext(this.options);
+    this.openedContext = context;
+    context?.addEventListener('statechange', () => this.resumeIfVisible());
+    return context;
   }
 
   /** How long a started sound takes to reach the speaker, where the browser tells. */
   get outputLatencySeconds(): number | undefined {
-    return this.context?.outputLatency ?? this.context?.baseLatency ?? undefined;
+    const context = this.ensureContext();
+    return context?.outputLatency ?? context?.baseLatency ?? undefined;
   }
 
   async preload(fileName: string): Promise<void> {
-    if (this.context === undefined) return;
-    await this.load(this.context, fileName);
+    const context = this.ensureContext();
+    if (context === undefined) return;
+    await this.load(context, fileName);
   }
 
   async play(fileName: string): Promise<void> {
-    const context = this.context;
+    const context = this.ensureContext();
     if (context === undefined) return;
     // A decoded sound starts within this very call, not a promise turn later: the scare is instant.
     const buffer = this.decoded.get(fileName) ?? (await this.load(context, fileName));
@@ -198,8 +217,9 @@ export class WebAudioPlayer implements AudioPort {
     }
   }
 
-  private unlock(context: AudioContextLike): void {
-    if (!needsResume(context)) return;
+  private unlock(): void {
+    const context = this.ensureContext();
+    if (context === undefined || !needsResume(context)) return;
     try {
       requestResume(context);
       // iOS unlocks output only when a source starts inside the gesture, so start one silent sample.
@@ -214,8 +234,9 @@ export class WebAudioPlayer implements AudioPort {
     }
   }
 
-  private resumeIfVisible(context: AudioContextLike): void {
-    if (needsResume(context) && this.page?.visibilityState !== 'hidden') requestResume(context);
+  private resumeIfVisible(): void {
+    const context = this.ensureContext();
+    if (context !== undefined && needsResume(context) && this.page?.visibilityState !== 'hidden') requestResume(context);
   }
 }
 
