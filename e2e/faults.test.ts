@@ -455,35 +455,55 @@ describe.concurrent('a preference store that fails', () => {
 // ---------------------------------------------------------------------------------------------------------------
 // The orientation lock
 
-const ORIENTATION_FAULTS: { name: string; script: InitScript | undefined }[] = [
-  // Ordinary tabs refuse the lock already: this is the browser as it is.
-  { name: 'refused', script: undefined },
+/**
+ * The page as an installed app's window, where a browser may grant the lock; in an ordinary tab the game
+ * does not ask for it at all.
+ */
+const AS_INSTALLED_APP: InitScript = () => {
+  const matchMedia = window.matchMedia.bind(window);
+  window.matchMedia = (query: string) =>
+    query.includes('display-mode: fullscreen') ? ({ matches: true, media: query } as MediaQueryList) : matchMedia(query);
+};
+
+const ORIENTATION_FAULTS: { name: string; scripts: InitScript[] }[] = [
+  { name: 'not asked for in an ordinary tab', scripts: [] },
+  // Outside fullscreen the browser refuses the lock even in an app window: this is the browser as it is.
+  { name: 'refused', scripts: [AS_INSTALLED_APP] },
   {
     name: 'throwing at once',
-    script: () => {
-      (ScreenOrientation.prototype as unknown as { lock: () => Promise<void> }).lock = () => {
-        throw new DOMException('lock() is not available on this device.', 'NotSupportedError');
-      };
-    },
+    scripts: [
+      AS_INSTALLED_APP,
+      () => {
+        (ScreenOrientation.prototype as unknown as { lock: () => Promise<void> }).lock = () => {
+          throw new DOMException('lock() is not available on this device.', 'NotSupportedError');
+        };
+      },
+    ],
   },
   {
     name: 'never settling',
-    script: () => {
-      (ScreenOrientation.prototype as unknown as { lock: () => Promise<void> }).lock = () => new Promise<void>(() => undefined);
-    },
+    scripts: [
+      AS_INSTALLED_APP,
+      () => {
+        (ScreenOrientation.prototype as unknown as { lock: () => Promise<void> }).lock = () => new Promise<void>(() => undefined);
+      },
+    ],
   },
   {
     // Older phone browsers have no screen orientation object at all.
     name: 'missing altogether',
-    script: () => {
-      Object.defineProperty(Screen.prototype, 'orientation', { configurable: true, get: () => undefined });
-    },
+    scripts: [
+      AS_INSTALLED_APP,
+      () => {
+        Object.defineProperty(Screen.prototype, 'orientation', { configurable: true, get: () => undefined });
+      },
+    ],
   },
 ];
 
 describe.concurrent('an orientation lock that does not lock', () => {
-  it.for(ORIENTATION_FAULTS)('leaves a whole, playable level 1 when the lock is $name', async ({ script }, { expect }) => {
-    const phone = await launch(script === undefined ? {} : { initScript: script });
+  it.for(ORIENTATION_FAULTS)('leaves a whole, playable level 1 when the lock is $name', async ({ scripts }, { expect }) => {
+    const phone = await launch({ initScript: scripts });
     await settledScreen(phone);
     await expectLevel1AtStart(phone, expect);
     await expectPlayable(phone, expect);

@@ -19,11 +19,14 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
+/** In fullscreen or an installed app's window, where a browser may grant the lock. */
+const whereLockable = { canLock: () => true };
+
 describe('WebOrientation.lockPortrait', () => {
   it('asks for portrait and answers true when the lock takes hold', async () => {
     const orientation = new FakeScreenOrientation(() => Promise.resolve());
 
-    await expect(new WebOrientation({ screen: { orientation } }).lockPortrait()).resolves.toBe(true);
+    await expect(new WebOrientation({ ...whereLockable, screen: { orientation } }).lockPortrait()).resolves.toBe(true);
     expect(orientation.requests).toEqual(['portrait']);
   });
 
@@ -48,14 +51,14 @@ describe('WebOrientation.lockPortrait', () => {
     { name: 'the screen has no orientation', screen: {} },
     { name: 'there is no screen', screen: undefined },
   ])('answers false when $name', async ({ screen }) => {
-    await expect(new WebOrientation({ screen }).lockPortrait()).resolves.toBe(false);
+    await expect(new WebOrientation({ ...whereLockable, screen }).lockPortrait()).resolves.toBe(false);
   });
 
   it('counts a lock that never settles as refused once its wait is over', async () => {
     vi.useFakeTimers();
     try {
       const orientation = new FakeScreenOrientation(() => new Promise<void>(() => {}));
-      const answer = new WebOrientation({ screen: { orientation }, settleTimeoutMs: 500 }).lockPortrait();
+      const answer = new WebOrientation({ ...whereLockable, screen: { orientation }, settleTimeoutMs: 500 }).lockPortrait();
       await vi.advanceTimersByTimeAsync(499);
       let settled = false;
       void answer.then(() => (settled = true));
@@ -68,11 +71,37 @@ describe('WebOrientation.lockPortrait', () => {
     }
   });
 
-  it('uses the page screen by default', async () => {
+  it.each([
+    { name: 'in fullscreen', fullscreenElement: {}, appWindow: false, asked: true },
+    { name: 'in an installed app window', fullscreenElement: null, appWindow: true, asked: true },
+    { name: 'in an ordinary tab', fullscreenElement: null, appWindow: false, asked: false },
+  ])('uses the page screen by default, and asks for the lock only $name', async ({ fullscreenElement, appWindow, asked }) => {
     const orientation = new FakeScreenOrientation(() => Promise.resolve());
+    const queries: string[] = [];
     vi.stubGlobal('screen', { orientation });
+    vi.stubGlobal('document', { fullscreenElement });
+    vi.stubGlobal('matchMedia', (query: string) => {
+      queries.push(query);
+      return { matches: appWindow };
+    });
 
-    await expect(new WebOrientation().lockPortrait()).resolves.toBe(true);
-    expect(orientation.requests).toEqual(['portrait']);
+    await expect(new WebOrientation().lockPortrait()).resolves.toBe(asked);
+    expect(orientation.requests).toEqual(asked ? ['portrait'] : []);
+    if (fullscreenElement === null) expect(queries.join()).toMatch(/display-mode: fullscreen.*display-mode: standalone/);
+  });
+
+  it('answers false at once in an ordinary tab, without waiting for a lock that would never settle', async () => {
+    vi.useFakeTimers();
+    try {
+      const orientation = new FakeScreenOrientation(() => new Promise<void>(() => {}));
+      let answer: boolean | undefined;
+      void new WebOrientation({ screen: { orientation }, canLock: () => false }).lockPortrait().then((value) => (answer = value));
+      // No time passes: only promise turns.
+      await vi.advanceTimersByTimeAsync(0);
+      expect(answer).toBe(false);
+      expect(orientation.requests).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
