@@ -92,7 +92,7 @@ export default defineConfig({
     policyOnlyInBuild(),
     VitePWA({
       strategies: 'generateSW',
-      injectRegister: 'script',
+      injectRegister: 'script-defer',
       devOptions: { enabled: false },
       includeManifestIcons: false,
       manifest: {

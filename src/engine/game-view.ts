@@ -139,8 +139,11 @@ export class GameView<G extends Game> {
       () => {
         this.draw();
         this.loop.start();
-        // A task after the next frame, so that the first frame does not wait for screens nobody sees yet.
-        window.requestAnimationFrame(() => window.setTimeout(() => this.prepareOverlays(), 0));
+        // The frame after the first one runs only once the first is painted; the screens nobody sees yet
+        // wait for it, so that the first frame does not wait for them.
+        window.requestAnimationFrame(() =>
+          window.requestAnimationFrame(() => window.setTimeout(() => this.prepareOverlays(), 0)),
+        );
       },
       (error: unknown) => {
         if (this.options.onLoadFailed) this.options.onLoadFailed(error);
