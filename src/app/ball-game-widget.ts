@@ -12,7 +12,6 @@ export class BallGameWidget implements Page {
     page: HTMLElement;
     view: GameView<BallGame>;
     pan: PanGestureRecognizer;
-    picture: ScarePicture;
     resizes: ResizeObserver;
   } | null = null;
 
@@ -49,7 +48,7 @@ export class BallGameWidget implements Page {
       toContentDelta: this.environment.toContentDelta,
       onUpdate: (dx, dy) => this.onPanUpdate(dx, dy),
     });
-    this.built = { page, view, pan, picture, resizes };
+    this.built = { page, view, pan, resizes };
     return page;
   }
 

@@ -178,10 +178,11 @@ export class GameView<G extends Game> {
       },
       place: (left, top, width, height) => {
         const { style } = canvas;
-        // Unchanged sizes are left alone: a moving layer should only make the compositor move it.
+        // Unchanged values are left alone: a style written is a style the browser works out again.
         if (style.width !== `${width}px`) style.width = `${width}px`;
         if (style.height !== `${height}px`) style.height = `${height}px`;
-        style.transform = `translate(${left}px,${top}px)`;
+        const transform = `translate(${left}px,${top}px)`;
+        if (style.transform !== transform) style.transform = transform;
       },
       remove: () => canvas.remove(),
     };

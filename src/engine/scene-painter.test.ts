@@ -166,6 +166,23 @@ describe('what a frame paints', () => {
   });
 
   it.each([
+    { move: [40, 60], repainted: false, why: 'whole device pixels, nothing over it' },
+    { move: [40.25, 60], repainted: true, why: 'a fraction of a device pixel' },
+    { move: [22, 32], repainted: true, why: 'whole device pixels, under the bar' },
+  ])('moves the layer to $move and draws it again only when needed: $why', async ({ move: [x = 0, y = 0], repainted }) => {
+    const { layers, painter, ball } = await ballScene();
+    ball.position.setValues(60, 100);
+    painter.paint(2);
+    layers[0]?.recorder.take();
+
+    ball.position.setValues(x, y);
+    painter.paint(2);
+    expect(layers[0]?.recorder.take()[0] === 'clear').toBe(repainted);
+    expect(layers[0]?.placed.left).toBe(Math.floor(x * 2) / 2);
+    expect(layers[0]?.placed.top).toBe(Math.floor(y * 2) / 2);
+  });
+
+  it.each([
     ['a piece joins the world', (game: Game) => void game.add(new Patch('new', 0, 0))],
     ['a piece leaves the world', (game: Game) => game.children.at(-1)?.removeFromParent()],
     ['a piece that stands still is moved', (game: Game) => (game.children.at(-1) as Patch).position.setValues(1, 2)],

@@ -67,11 +67,7 @@ export class ScenePainter {
 
     layered.forEach((piece, index) => {
       const layer = this.layers[index];
-      if (!layer) return;
-      const key = collectPlaces(piece, [pixelRatio]);
-      if (!baseRepainted && sameItems(key, this.layerKeys[index] ?? [])) return;
-      this.layerKeys[index] = key;
-      this.paintLayer(layer, piece, children, pixelRatio);
+      if (layer) this.paintLayer(layer, index, piece, children, pixelRatio, baseRepainted);
     });
   }
 
@@ -91,9 +87,17 @@ export class ScenePainter {
 
   /**
    * The layer covers the piece's box widened to whole device pixels, so it sits on the pixel grid and
-   * shows exactly what one canvas drawing everything in order would show there.
+   * shows exactly what one canvas drawing everything in order would show there. Moved by whole device
+   * pixels with nothing over it, the layer keeps its pixels and only its place changes.
    */
-  private paintLayer(layer: PaintSurface, piece: PositionComponent, children: readonly Component[], pixelRatio: number): void {
+  private paintLayer(
+    layer: PaintSurface,
+    index: number,
+    piece: PositionComponent,
+    children: readonly Component[],
+    pixelRatio: number,
+    force: boolean,
+  ): void {
     const left = Math.floor(piece.absoluteLeft * pixelRatio);
     const top = Math.floor(piece.absoluteTop * pixelRatio);
     // One spare pixel each way, so the backing store keeps one size while the piece moves by fractions.
@@ -101,21 +105,62 @@ export class ScenePainter {
     const height = Math.ceil(piece.size.y * pixelRatio) + 1;
     layer.setPixelSize(width, height);
     layer.place(left / pixelRatio, top / pixelRatio, width / pixelRatio, height / pixelRatio);
+
+    // What is drawn after the piece covers it, clipped by the layer's edges to the piece's box.
+    const box = { left: left / pixelRatio, top: top / pixelRatio, right: (left + width) / pixelRatio, bottom: (top + height) / pixelRatio };
+    const covering = children
+      .slice(children.indexOf(piece) + 1)
+      .filter((later) => !hasOwnLayer(later) && mayCover(later, box));
+    const key = [pixelRatio, piece.absoluteLeft - box.left, piece.absoluteTop - box.top];
+    collectLook(piece, key);
+    for (const later of covering) collectPlacesFrom(later, box, key);
+    if (!force && sameItems(key, this.layerKeys[index] ?? [])) return;
+    this.layerKeys[index] = key;
+
     const context = layer.context;
     if (!context) return;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, width, height);
     context.setTransform(pixelRatio, 0, 0, pixelRatio, -left, -top);
     piece.renderTree(context);
-    // What is drawn after the piece covers it; the layer's edges clip it to the piece's box.
-    for (const later of children.slice(children.indexOf(piece) + 1)) {
-      if (!hasOwnLayer(later)) later.renderTree(context);
-    }
+    for (const later of covering) later.renderTree(context);
   }
+}
+
+interface Box {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** A positioned piece draws within its box; a piece without a place may draw anywhere. */
+function mayCover(component: Component, box: Box): boolean {
+  if (!(component instanceof PositionComponent)) return true;
+  const left = component.absoluteLeft;
+  const top = component.absoluteTop;
+  return left < box.right && left + component.size.x > box.left && top < box.bottom && top + component.size.y > box.top;
 }
 
 function hasOwnLayer(component: Component): component is PositionComponent {
   return component instanceof PositionComponent && component.ownLayer;
+}
+
+/** Appends what the piece's own drawing depends on: its size and its children's places, not its own place. */
+function collectLook(piece: PositionComponent, key: number[]): void {
+  key.push(piece.size.x, piece.size.y, piece.children.length);
+  for (const child of piece.children) collectPlaces(child, key);
+}
+
+/** Appends a piece's place as seen from a box's corner and what its own drawing depends on. */
+function collectPlacesFrom(component: Component, box: Box, key: number[]): void {
+  if (component instanceof PositionComponent) {
+    key.push(component.absoluteLeft - box.left, component.absoluteTop - box.top);
+    collectLook(component, key);
+  } else {
+    // Nothing tells what a piece without a place depends on: draw it again every time.
+    key.push(Number.NaN);
+  }
 }
 
 /** Appends the place and size of every positioned piece of the subtree, and how many children each has. */
