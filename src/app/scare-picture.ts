@@ -54,11 +54,17 @@ export class ScarePicture {
     const drawn = this.drawnBox;
     if (drawn && drawn.width === box.width && drawn.height === box.height && drawn.pixelRatio === box.pixelRatio) return;
     const canvas = this.element;
-    canvas.width = Math.round(box.width * box.pixelRatio);
-    canvas.height = Math.round(box.height * box.pixelRatio);
+    const screenWidth = box.width * box.pixelRatio;
+    const screenHeight = box.height * box.pixelRatio;
+    // Cover: keep the aspect ratio, fill the whole box, cut what overflows evenly on both sides. A screen
+    // with more pixels than the part of the picture it shows gets no more detail from a larger canvas,
+    // only a larger bitmap to hand to the compositor in the frame that shows it.
+    const cover = Math.max(screenWidth / picture.naturalWidth, screenHeight / picture.naturalHeight);
+    const pixelsPerScreenPixel = Math.min(1, 1 / cover);
+    canvas.width = Math.max(1, Math.round(screenWidth * pixelsPerScreenPixel));
+    canvas.height = Math.max(1, Math.round(screenHeight * pixelsPerScreenPixel));
     const context = canvas.getContext('2d');
     if (!context) return;
-    // Cover: keep the aspect ratio, fill the whole box, cut what overflows evenly on both sides.
     const scale = Math.max(canvas.width / picture.naturalWidth, canvas.height / picture.naturalHeight);
     const width = picture.naturalWidth * scale;
     const height = picture.naturalHeight * scale;
