@@ -26,10 +26,10 @@ export interface ScenePainterOptions {
  * pixel costs several milliseconds on a cheap phone, most of it for a field and bars that stand still.
  *
  * A child of the game root that asks for its own layer is drawn, together with whatever is drawn after
- * it and falls within its box, onto a layer the size of its box; moving it repaints only that layer.
+ * it and falls within its box, onto a layer the size of its box; moving it costs that layer at most.
  * Everything else is drawn onto the base surface, again only when the world changes: a piece joins or
  * leaves, a piece moves or changes size, or the game area or the pixel ratio changes. A piece's look is
- * therefore taken to follow from its place and size.
+ * therefore taken to follow from its place and size, and a positioned piece to draw within its box.
  */
 export class ScenePainter {
   private readonly layers: PaintSurface[] = [];
