@@ -36,24 +36,22 @@ export class ScenePainter {
   private paintedChildren: readonly Component[] = [];
   private baseKey: number[] = [];
   private readonly layerKeys: number[][] = [];
-  private stale = true;
 
   constructor(private readonly options: ScenePainterOptions) {}
 
   /** Makes the next paint draw every surface again, as after a resize that blanked them. */
   invalidate(): void {
-    this.stale = true;
+    // A base key that matches nothing repaints the base, and with it every layer.
+    this.baseKey = [];
   }
 
   paint(pixelRatio: number): void {
     const { game } = this.options;
     const children = game.children;
     const layered = children.filter(hasOwnLayer);
-    if (this.stale || !sameItems(children, this.paintedChildren)) {
-      this.stale = false;
+    if (!sameItems(children, this.paintedChildren)) {
       this.paintedChildren = [...children];
-      this.baseKey = [];
-      this.layerKeys.length = 0;
+      this.invalidate();
       this.keepLayers(layered.length);
     }
 
