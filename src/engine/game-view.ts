@@ -126,7 +126,7 @@ export class GameView<G extends Game> {
       this.startGame();
     } else if (resized) {
       // A resized canvas is blank; draw the present world again, paused or not.
-      this.painter.invalidate();
+      this.painter.invalidate(true);
       this.draw();
     }
   }

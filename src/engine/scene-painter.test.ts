@@ -135,7 +135,8 @@ describe('what a frame paints', () => {
     const { base, layers, painter } = await ballScene();
     painter.paint(2);
 
-    expect(base.take()).toEqual(['clear', 'field 0,0 200x400', 'bar 50,70 40x40']);
+    // A new canvas is blank: clearing it first would only cost a pass over every pixel.
+    expect(base.take()).toEqual(['field 0,0 200x400', 'bar 50,70 40x40']);
     expect(layers).toHaveLength(1);
     // The layer starts at device pixel (40, 60): the ball at its corner, the bar's overlap beyond it.
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 20x20', 'bar 10,10 40x40']);
@@ -202,22 +203,43 @@ describe('what a frame paints', () => {
   });
 
   it.each([
-    ['the pixel ratio changes', (painter: ScenePainter) => painter.paint(3)],
-    [
-      'the surfaces were blanked',
-      (painter: ScenePainter) => {
+    { why: 'the pixel ratio changes', repaint: (painter: ScenePainter) => painter.paint(3), baseFirst: 'clear' },
+    {
+      why: 'it is told to, with the base as last painted',
+      repaint: (painter: ScenePainter) => {
         painter.invalidate();
         painter.paint(2);
       },
-    ],
-  ])('repaints the base and the layer when %s', async (_case, repaint) => {
-    const { base, layers, painter } = await ballScene();
+      baseFirst: 'clear',
+    },
+    {
+      why: 'it is told the base was blanked',
+      repaint: (painter: ScenePainter) => {
+        painter.invalidate(true);
+        painter.paint(2);
+      },
+      baseFirst: 'field 0,0 200x400',
+    },
+    {
+      why: 'the base was blanked and then the world changed before the next paint',
+      repaint: (painter: ScenePainter, game: Game) => {
+        painter.invalidate(true);
+        void game.add(new Patch('new', 0, 0));
+        game.update(0);
+        painter.paint(2);
+      },
+      baseFirst: 'field 0,0 200x400',
+    },
+  ])('repaints the base and the layer when $why', async ({ repaint, baseFirst }) => {
+    const { game, base, layers, painter } = await ballScene();
     painter.paint(2);
     base.take();
     layers[0]?.recorder.take();
 
-    repaint(painter);
-    expect(base.take()[0]).toBe('clear');
+    repaint(painter, game);
+    const baseDrawn = base.take();
+    expect(baseDrawn[0]).toBe(baseFirst);
+    expect(baseDrawn).toContainEqual(expect.stringMatching(/^bar /));
     expect(layers[0]?.recorder.take()[0]).toBe('clear');
   });
 });

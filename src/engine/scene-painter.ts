@@ -14,7 +14,7 @@ export interface PaintSurface {
 
 export interface ScenePainterOptions {
   game: Game;
-  /** The canvas as big as the view, drawn again only when the world changes; sized by the view. */
+  /** The canvas as big as the view, blank when given, drawn again only when the world changes; sized by the view. */
   base: CanvasRenderingContext2D | null;
   /** Makes a new layer, stacked above every surface made before it. */
   createLayer: () => PaintSurface;
@@ -36,13 +36,19 @@ export class ScenePainter {
   private paintedChildren: readonly Component[] = [];
   private baseKey: number[] = [];
   private readonly layerKeys: number[][] = [];
+  /** Clearing a phone-sized canvas costs as much as filling it, so a canvas known to be blank is not cleared. */
+  private baseBlank = true;
 
   constructor(private readonly options: ScenePainterOptions) {}
 
-  /** Makes the next paint draw every surface again, as after a resize that blanked them. */
-  invalidate(): void {
+  /**
+   * Makes the next paint draw every surface again. `baseBlanked` says the base was left blank since it was
+   * last painted (a canvas is, once it is sized), which spares the next paint clearing it.
+   */
+  invalidate(baseBlanked = false): void {
     // A base key that matches nothing repaints the base, and with it every layer.
     this.baseKey = [];
+    if (baseBlanked) this.baseBlank = true;
   }
 
   paint(pixelRatio: number): void {
@@ -78,7 +84,8 @@ export class ScenePainter {
     const { game, base: context } = this.options;
     if (!context) return;
     context.setTransform(pixelRatio, 0, 0, pixelRatio, 0, 0);
-    context.clearRect(0, 0, game.size.x, game.size.y);
+    if (!this.baseBlank) context.clearRect(0, 0, game.size.x, game.size.y);
+    this.baseBlank = false;
     game.render(context);
     for (const child of children) if (!hasOwnLayer(child)) child.renderTree(context);
   }
