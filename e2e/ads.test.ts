@@ -12,6 +12,7 @@ import { nextFrame } from './support/next-frame';
 import type { PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
+import { closeTestAd, testAdShown } from './support/test-ad';
 
 let browser: Browser;
 const servers: PreviewServer[] = [];
@@ -45,11 +46,6 @@ async function touchBar(phone: PhonePage): Promise<void> {
   await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
 }
 
-async function testAdShown(phone: PhonePage): Promise<boolean> {
-  const text = await evaluateWithoutActivation(phone.page, `document.querySelector('.test-ad')?.innerText ?? ''`);
-  return String(text).includes('Test Ad');
-}
-
 function adFailureLines(phone: PhonePage): string[] {
   return phone.consoleLines.map((line) => line.text).filter((text) => text.startsWith('Ad failed to load: '));
 }
@@ -76,19 +72,13 @@ describe('interstitial test ads', () => {
     await waitForAdLoad(phone);
     await touchBar(phone);
     await touchBar(phone);
-    expect(await testAdShown(phone)).toBe(false);
+    expect(await testAdShown(phone.page)).toBe(false);
     // The ad comes up over the game at once, so there is no ball to wait for this time.
     await drag(phone.page, { x: 300, y: 100 }, 0, 150);
     await nextFrame(phone.page, 2);
-    expect(await testAdShown(phone)).toBe(true);
+    expect(await testAdShown(phone.page)).toBe(true);
 
-    // Down and up back to back: on a busy machine a frame between them can grow into a long press. The
-    // browser turns a tap into a click on its own time; a tap it took for something else is tried again,
-    // as a player would.
-    for (let tapCount = 0; tapCount < 3 && (await testAdShown(phone)); tapCount += 1) {
-      await phone.page.touchscreen.tap(364, 36);
-      for (let frame = 0; frame < 30 && (await testAdShown(phone)); frame += 1) await nextFrame(phone.page);
-    }
+    await closeTestAd(phone.page);
     const left = await evaluateWithoutActivation(phone.page, `[...document.querySelectorAll('.test-ad')].map((ad) => ad.innerText).join(' | ')`);
     expect(left).toBe('');
     const pixels = await screenshotPixels(phone.page);
@@ -106,7 +96,7 @@ describe('interstitial test ads', () => {
     expect(adFailureLines(phone)[0]).toMatch(/^Ad failed to load: code: 3, domain: test-ads, message: .+/);
     for (let reset = 0; reset < 3; reset += 1) await touchBar(phone);
     await waitForAdLoad(phone);
-    expect(await testAdShown(phone)).toBe(false);
+    expect(await testAdShown(phone.page)).toBe(false);
     expect(adFailureLines(phone)).toHaveLength(1);
   });
 

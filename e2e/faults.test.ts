@@ -16,6 +16,7 @@ import { nextFrame } from './support/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
+import { closeTestAd } from './support/test-ad';
 import { TouchDriver } from './support/touch-driver';
 import { tap } from './support/touch-gestures';
 
@@ -600,13 +601,6 @@ const AD_FAULTS: readonly AdFault[] = [
   { name: 'a load throws at once', ads: 'normal', script: refuseTimer(600, 'load'), injected: 'load', adShown: false, waitForLoad: true },
 ];
 
-/** The test ad's close control, top right of its page. */
-async function closeTestAd(phone: PhonePage): Promise<void> {
-  await tap(phone.page, 364, 36);
-  // The browser turns the tap into a click on its own time.
-  for (let frame = 0; frame < 30 && (await appState(phone.page)).testAds > 0; frame += 1) await nextFrame(phone.page);
-}
-
 describe.concurrent('an ads SDK that fails', () => {
   it.for(AD_FAULTS)('keeps level 1 whole through three resets when $name', async ({ ads, script, injected, adShown, waitForLoad }, { expect }) => {
     const phone = await launch({ ads, ...(script === undefined ? {} : { initScript: script }) });
@@ -622,7 +616,7 @@ describe.concurrent('an ads SDK that fails', () => {
     if (injected !== undefined) expect(await evaluateWithoutActivation(phone.page, 'window.__injected')).toEqual([injected]);
     const { testAds } = await appState(phone.page);
     if (adShown !== undefined) expect(testAds).toBe(adShown ? 1 : 0);
-    if (testAds > 0) await closeTestAd(phone);
+    if (testAds > 0) await closeTestAd(phone.page);
     await expectLevel1AtStart(phone, expect);
     await expectPlayable(phone, expect);
     expect(pageErrorTexts(phone)).toEqual([]);
