@@ -358,7 +358,7 @@ describe('WebAudioPlayer opening its context', () => {
   });
 
   it.each([
-    ['a preload', (player: WebAudioPlayer) => void player.preload(SCREAM)],
+    ['a preload, with no decoding context of its own', (player: WebAudioPlayer) => void player.preload(SCREAM)],
     ['a play', (player: WebAudioPlayer) => void player.play(SCREAM)],
   ])('opens it at once for %s that comes first, and only once', (_case, use) => {
     const { player, createContext, scheduled } = deferredPage();
@@ -375,6 +375,71 @@ describe('WebAudioPlayer opening its context', () => {
 
     expect(createContext).toHaveBeenCalledTimes(1);
     expect(context.resumeCount).toBe(1);
+  });
+});
+
+describe('WebAudioPlayer decoding context', () => {
+  function pageWithDecoder() {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const decoder = new FakeAudioContext();
+    const createContext = vi.fn(() => page.context);
+    const scheduled: (() => void)[] = [];
+    const options: WebAudioPlayerOptions = {
+      ...page.options,
+      createContext,
+      createDecoder: () => decoder,
+      openSoon: (open) => scheduled.push(open),
+    };
+    return { ...page, decoder, createContext, scheduled, options };
+  }
+
+  it('preloads on the decoding context without opening the playing one, which then plays what it decoded', async () => {
+    const { context, decoder, createContext, options } = pageWithDecoder();
+    const player = new WebAudioPlayer(options);
+
+    await player.preload(SCREAM);
+    expect(createContext).not.toHaveBeenCalled();
+    expect(decoder.decodeCount).toBe(1);
+
+    const playing = player.play(SCREAM);
+    expect(context.sources[0]?.startCount).toBe(1);
+    await playing;
+    expect(createContext).toHaveBeenCalledTimes(1);
+    expect(context.decodeCount).toBe(0);
+    expect(context.sources[0]?.buffer).toMatchObject({ label: '800 bytes' });
+  });
+
+  it('decodes a sound played without a preload on the decoding context too', async () => {
+    const { context, decoder, options } = pageWithDecoder();
+    await new WebAudioPlayer(options).play(SCREAM);
+
+    expect(decoder.decodeCount).toBe(1);
+    expect(context.decodeCount).toBe(0);
+    expect(context.sources[0]?.startCount).toBe(1);
+  });
+
+  it('decodes on the playing context when the decoding one is refused', async () => {
+    const { context, options } = pageWithDecoder();
+    const player = new WebAudioPlayer({
+      ...options,
+      createDecoder: () => {
+        throw new DOMException('no offline audio', 'NotSupportedError');
+      },
+    });
+
+    await player.preload(SCREAM);
+    await player.play(SCREAM);
+
+    expect(context.decodeCount).toBe(1);
+    expect(context.sources[0]?.startCount).toBe(1);
+  });
+
+  it('loads nothing where there is no playing context to ever play it', async () => {
+    const { server, decoder, options } = pageWithDecoder();
+    await new WebAudioPlayer({ ...options, createContext: undefined }).preload(SCREAM);
+
+    expect(server.requests).toEqual([]);
+    expect(decoder.decodeCount).toBe(0);
   });
 });
 
@@ -411,6 +476,7 @@ describe('WebAudioPlayer default options', () => {
     const document = new FakeDocument();
     const session = { type: 'auto' };
     vi.stubGlobal('AudioContext', undefined);
+    vi.stubGlobal('OfflineAudioContext', undefined);
     // Called with new, a function that returns an object yields that object.
     vi.stubGlobal('webkitAudioContext', function (options: AudioContextOptions) {
       expect(session.type).toBe('playback');
@@ -427,5 +493,24 @@ describe('WebAudioPlayer default options', () => {
 
     expect(contexts).toHaveLength(1);
     expect(contexts[0]?.resumeCount).toBe(1);
+  });
+
+  it('decodes on an offline context at 48 kHz where there is one', async () => {
+    const decoders: { args: number[]; context: FakeAudioContext }[] = [];
+    vi.stubGlobal('AudioContext', function () {
+      return new FakeAudioContext();
+    });
+    vi.stubGlobal('OfflineAudioContext', function (...args: number[]) {
+      const context = new FakeAudioContext();
+      decoders.push({ args, context });
+      return context;
+    });
+    vi.stubGlobal('fetch', () => Promise.resolve({ ok: true, status: 200, arrayBuffer: () => Promise.resolve(new ArrayBuffer(8)) }));
+
+    await new WebAudioPlayer().preload(SCREAM);
+
+    expect(decoders).toHaveLength(1);
+    expect(decoders[0]?.args).toEqual([1, 1, 48_000]);
+    expect(decoders[0]?.context.decodeCount).toBe(1);
   });
 });

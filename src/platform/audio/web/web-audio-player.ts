@@ -1,4 +1,5 @@
 import type { AudioPort } from '../audio-port';
+import { afterFirstPaint } from './after-first-paint';
 
 /** A decoded sound; the player hands it from the decoder to a source and never reads its samples. */
 export interface AudioBufferLike {
@@ -40,6 +41,9 @@ export interface AudioContextLike {
   addEventListener(type: 'statechange', listener: () => void): void;
 }
 
+/** The part of a context that decoding needs. */
+export type AudioDecoderLike = Pick<AudioContextLike, 'decodeAudioData'>;
+
 export interface AudioResponseLike {
   readonly ok: boolean;
   readonly status: number;
@@ -68,14 +72,25 @@ export interface WebAudioPlayerOptions {
   readonly gestureTarget: GestureTargetLike | undefined;
   readonly page: PageVisibilityLike | undefined;
   readonly audioSession: AudioSessionLike | undefined;
+  /**
+   * Makes a context that only decodes (an offline one), which is ready at once, where a playing context
+   * takes tens of milliseconds to open on a slow phone. Without one, sounds decode on the playing context.
+   */
+  readonly createDecoder?: () => AudioDecoderLike;
   /** The folder URL the file names are appended to; relative, so the site works under any path. */
   readonly baseUrl?: string;
   /**
-   * Runs the opening of the audio context ahead of its first use; by default as a task of its own. Opening
-   * one takes a while on a slow phone, and start-up spends that time waiting on other services anyway.
+   * Runs the opening of the playing context ahead of its first use; by default at once. A gesture, a play
+   * or a preload without a decoder that comes first opens it then.
    */
   readonly openSoon?: (open: () => void) => void;
 }
+
+/**
+ * Phones play at 48 kHz: a sound decoded at that rate reaches the speaker without being resampled again.
+ * Any other output rate still plays it, resampled by the source.
+ */
+const DECODING_SAMPLE_RATE_HZ = 48_000;
 
 /** Activation is granted when a finger lifts or a key is pressed, never when a finger lands. */
 const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
@@ -83,6 +98,7 @@ const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
 interface AudioGlobals {
   readonly AudioContext?: new (options: AudioContextOptions) => AudioContextLike;
   readonly webkitAudioContext?: new (options: AudioContextOptions) => AudioContextLike;
+  readonly OfflineAudioContext?: new (channelCount: number, sampleCount: number, sampleRateHz: number) => AudioDecoderLike;
   readonly fetch?: (url: string) => Promise<AudioResponseLike>;
   readonly document?: GestureTargetLike & PageVisibilityLike;
   readonly navigator?: Navigator & { readonly audioSession?: AudioSessionLike };
@@ -92,16 +108,21 @@ interface AudioGlobals {
 export function browserAudioPlayerOptions(): WebAudioPlayerOptions {
   const globals: AudioGlobals = globalThis;
   const Context = globals.AudioContext ?? globals.webkitAudioContext;
+  // Only the unprefixed one: browsers that have no other keep decoding on the playing context, as ever.
+  const Decoder = globals.OfflineAudioContext;
   const fetchFile = globals.fetch;
   return {
     createContext: Context === undefined ? undefined : (options) => new Context(options),
+    createDecoder: Decoder === undefined ? undefined : () => new Decoder(1, 1, DECODING_SAMPLE_RATE_HZ),
     fetch: fetchFile === undefined
       ? () => Promise.reject(new Error('this browser cannot fetch'))
       : (url) => fetchFile.call(globalThis, url),
     gestureTarget: globals.document,
     page: globals.document,
     audioSession: globals.navigator?.audioSession,
-    openSoon: (open) => setTimeout(open, 0),
+    // Nothing needs the playing context before the first gesture or sound; opening it before the first
+    // frame would only make that frame later.
+    openSoon: afterFirstPaint,
   };
 }
 
@@ -112,6 +133,8 @@ export function browserAudioPlayerOptions(): WebAudioPlayerOptions {
 export class WebAudioPlayer implements AudioPort {
   private openedContext: AudioContextLike | undefined;
   private opened = false;
+  private decoder: AudioDecoderLike | undefined;
+  private decoderMade = false;
   private readonly options: WebAudioPlayerOptions;
   private readonly fetchFile: (url: string) => Promise<AudioResponseLike>;
   private readonly page: PageVisibilityLike | undefined;
@@ -147,6 +170,15 @@ export class WebAudioPlayer implements AudioPort {
     return context;
   }
 
+  /** Where sounds are decoded: a context of its own where one can be made, otherwise the playing one. */
+  private decodingContext(): AudioDecoderLike | undefined {
+    if (!this.decoderMade) {
+      this.decoderMade = true;
+      this.decoder = makeDecoder(this.options);
+    }
+    return this.decoder ?? this.ensureContext();
+  }
+
   /** How long a started sound takes to reach the speaker, where the browser tells. */
   get outputLatencySeconds(): number | undefined {
     const context = this.ensureContext();
@@ -154,16 +186,18 @@ export class WebAudioPlayer implements AudioPort {
   }
 
   async preload(fileName: string): Promise<void> {
-    const context = this.ensureContext();
-    if (context === undefined) return;
-    await this.load(context, fileName);
+    // A player that can never play loads nothing.
+    if (this.options.createContext === undefined) return;
+    const decoder = this.decodingContext();
+    if (decoder === undefined) return;
+    await this.load(decoder, fileName);
   }
 
   async play(fileName: string): Promise<void> {
     const context = this.ensureContext();
     if (context === undefined) return;
     // A decoded sound starts within this very call, not a promise turn later: the scare is instant.
-    const buffer = this.decoded.get(fileName) ?? (await this.load(context, fileName));
+    const buffer = this.decoded.get(fileName) ?? (await this.load(this.decodingContext() ?? context, fileName));
     // Not awaited: a suspended context keeps the started sound and plays it once it runs.
     requestResume(context);
     const source = context.createBufferSource();
@@ -179,10 +213,10 @@ export class WebAudioPlayer implements AudioPort {
     source.start();
   }
 
-  private load(context: AudioContextLike, fileName: string): Promise<AudioBufferLike> {
+  private load(decoder: AudioDecoderLike, fileName: string): Promise<AudioBufferLike> {
     const cached = this.sounds.get(fileName);
     if (cached !== undefined) return cached;
-    const loading = this.fetchAndDecode(context, fileName).then((buffer) => {
+    const loading = this.fetchAndDecode(decoder, fileName).then((buffer) => {
       this.decoded.set(fileName, buffer);
       return buffer;
     });
@@ -194,7 +228,7 @@ export class WebAudioPlayer implements AudioPort {
     return loading;
   }
 
-  private async fetchAndDecode(context: AudioContextLike, fileName: string): Promise<AudioBufferLike> {
+  private async fetchAndDecode(decoder: AudioDecoderLike, fileName: string): Promise<AudioBufferLike> {
     const fail = (reason: string, cause: unknown) =>
       new Error(`${fileName} could not be loaded: ${reason}`, { cause });
     let response: AudioResponseLike;
@@ -211,7 +245,7 @@ export class WebAudioPlayer implements AudioPort {
       throw fail(describe(error), error);
     }
     try {
-      return await decode(context, data);
+      return await decode(decoder, data);
     } catch (error) {
       throw fail(`not decodable audio (${describe(error)})`, error);
     }
@@ -258,6 +292,15 @@ function openContext(options: WebAudioPlayerOptions): AudioContextLike | undefin
   }
 }
 
+function makeDecoder(options: WebAudioPlayerOptions): AudioDecoderLike | undefined {
+  try {
+    return options.createDecoder?.();
+  } catch {
+    // A refused one leaves decoding to the playing context.
+    return undefined;
+  }
+}
+
 function needsResume(context: AudioContextLike): boolean {
   return context.state !== 'running' && context.state !== 'closed';
 }
@@ -271,9 +314,9 @@ function requestResume(context: AudioContextLike): void {
   }
 }
 
-function decode(context: AudioContextLike, data: ArrayBuffer): Promise<AudioBufferLike> {
+function decode(decoder: AudioDecoderLike, data: ArrayBuffer): Promise<AudioBufferLike> {
   return new Promise((resolve, reject) => {
-    context.decodeAudioData(data, resolve, reject)?.then(resolve, reject);
+    decoder.decodeAudioData(data, resolve, reject)?.then(resolve, reject);
   });
 }
 

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { afterFirstPaint, type PaintObserverConstructor } from './after-first-paint';
+
+/** A PerformanceObserver stand-in whose paints the test delivers. */
+function fakeObserver(supportedEntryTypes: readonly string[] | undefined) {
+  const observers: { deliver: (names: string[]) => void; disconnected: boolean; observed: unknown }[] = [];
+  const Observer = class {
+    static readonly supportedEntryTypes = supportedEntryTypes;
+    private readonly record: (typeof observers)[number];
+    constructor(callback: (entries: { getEntriesByName(name: string): readonly unknown[] }) => void) {
+      this.record = {
+        deliver: (names) => {
+          if (this.record.disconnected) return;
+          callback({ getEntriesByName: (name) => names.filter((entry) => entry === name) });
+        },
+        disconnected: false,
+        observed: undefined,
+      };
+      observers.push(this.record);
+    }
+    observe(options: unknown): void {
+      this.record.observed = options;
+    }
+    disconnect(): void {
+      this.record.disconnected = true;
+    }
+  } satisfies PaintObserverConstructor;
+  return { Observer, observers };
+}
+
+describe('afterFirstPaint', () => {
+  it('waits for the first contentful paint, not an earlier paint, then runs once in a task of its own', () => {
+    const { Observer, observers } = fakeObserver(['paint', 'mark']);
+    const tasks: (() => void)[] = [];
+    let runs = 0;
+    afterFirstPaint(() => (runs += 1), Observer, (task) => tasks.push(task));
+
+    expect(observers[0]?.observed).toEqual({ type: 'paint', buffered: true });
+    observers[0]?.deliver(['first-paint']);
+    expect(tasks).toHaveLength(0);
+
+    observers[0]?.deliver(['first-contentful-paint']);
+    expect(runs).toBe(0);
+    expect(tasks).toHaveLength(1);
+    expect(observers[0]?.disconnected).toBe(true);
+    for (const task of tasks) task();
+    expect(runs).toBe(1);
+  });
+
+  it.each([
+    { browser: 'has no performance observer', Observer: undefined },
+    { browser: 'does not report paints', Observer: fakeObserver(['mark', 'measure']).Observer },
+    { browser: 'does not say what it reports', Observer: fakeObserver(undefined).Observer },
+  ])('runs in a task of its own at once where the browser $browser', ({ Observer }) => {
+    const tasks: (() => void)[] = [];
+    let runs = 0;
+    afterFirstPaint(() => (runs += 1), Observer, (task) => tasks.push(task));
+
+    expect(runs).toBe(0);
+    for (const task of tasks) task();
+    expect(runs).toBe(1);
+  });
+});

@@ -1,0 +1,31 @@
+/** The part of the browser's PerformanceObserver that waiting for the first paint uses. */
+export interface PaintObserverLike {
+  observe(options: { type: string; buffered: boolean }): void;
+  disconnect(): void;
+}
+
+export type PaintObserverConstructor = (new (
+  callback: (entries: { getEntriesByName(name: string): readonly unknown[] }) => void,
+) => PaintObserverLike) & { readonly supportedEntryTypes?: readonly string[] };
+
+/**
+ * Runs `run` in a task of its own once the page has painted its first content, or at once in a task of
+ * its own where the browser does not report paints.
+ */
+export function afterFirstPaint(
+  run: () => void,
+  Observer: PaintObserverConstructor | undefined = globalThis.PerformanceObserver,
+  schedule: (task: () => void) => void = (task) => setTimeout(task, 0),
+): void {
+  if (Observer === undefined || !(Observer.supportedEntryTypes ?? []).includes('paint')) {
+    schedule(run);
+    return;
+  }
+  const observer = new Observer((entries) => {
+    if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+    observer.disconnect();
+    schedule(run);
+  });
+  // Buffered: a paint that came before this call counts too.
+  observer.observe({ type: 'paint', buffered: true });
+}
