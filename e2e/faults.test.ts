@@ -9,7 +9,7 @@ import { withCdpSession } from './support/cdp-session';
 import { isColorNear } from './support/color';
 import { contentTypeFor } from './support/content-types';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, RETURNING_PLAYER, SKY_BLUE, waitFor } from './support/game-page';
+import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
 import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
@@ -110,7 +110,7 @@ async function appState(page: Page): Promise<AppState> {
       failure: document.querySelector('.load-failure-page')?.innerText.trim() ?? null,
       warning: document.querySelector('.info-screen__start') !== null,
       canvas: document.querySelector('#app canvas') !== null,
-      overlay: document.querySelector('.jumpscare-overlay')?.checkVisibility({ visibilityProperty: true }) === true,
+      overlay: ${SCARE_SCREEN_ON_TOP},
       testAds: document.querySelectorAll('.test-ad').length,
     })`,
   );

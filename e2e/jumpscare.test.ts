@@ -4,7 +4,7 @@ import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, openGame, waitFor } from './support/game-page';
+import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
 import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
@@ -61,7 +61,7 @@ async function platformCalls(phone: PhonePage): Promise<PlatformCalls> {
 }
 
 async function overlayShown(phone: PhonePage): Promise<boolean> {
-  return (await evaluateWithoutActivation(phone.page, `document.querySelector('.jumpscare-overlay')?.checkVisibility({ visibilityProperty: true }) === true`)) === true;
+  return (await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)) === true;
 }
 
 /** Mean colour difference between the screen and the picture laid over it by a mapping, over a grid. */

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { levelShown, SKY_BLUE, waitFor } from './support/game-page';
+import { levelShown, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
 import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
@@ -105,7 +105,7 @@ async function scarePictureShown(page: Page): Promise<ShownPicture> {
       page,
       `(() => {
         const picture = document.querySelector('.jumpscare-overlay .jumpscare-picture');
-        if (!picture?.checkVisibility({ visibilityProperty: true }) || picture.width === 0) return null;
+        if (!(${SCARE_SCREEN_ON_TOP}) || !picture || picture.width === 0) return null;
         const { left, top, width, height } = picture.getBoundingClientRect();
         return { box: { left, top, width, height } };
       })()`,

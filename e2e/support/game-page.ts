@@ -12,6 +12,12 @@ export const FLAG_GREEN: Rgb = { r: 0x4c, g: 0xaf, b: 0x50 };
 /** The stored flag of a player who has seen the warning already, as the browser store keeps it. */
 export const RETURNING_PLAYER = () => localStorage.setItem('redball:hasShownWarning', 'true');
 
+/**
+ * A page expression: whether the scare screen is what a person sees and touches, the topmost element at
+ * the screen's centre. A hidden one is still on the page, painted beneath the game.
+ */
+export const SCARE_SCREEN_ON_TOP = `document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.jumpscare-overlay') != null`;
+
 /** A page on which the game opens straight away (warning seen), waiting until level 1 is drawn. */
 export async function openGame(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
   const extra = options.initScript === undefined ? [] : [options.initScript].flat();

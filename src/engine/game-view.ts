@@ -63,9 +63,11 @@ export class GameView<G extends Game> {
     this.element = document.createElement('div');
     this.element.className = 'game-view';
     this.element.tabIndex = -1;
-    this.element.style.cssText =
-      'position:absolute;inset:0;overflow:hidden;outline:none;touch-action:none;' +
-      `background:${options.backgroundColor ?? '#000'}`;
+    // Its own stacking context, so that the hidden screens stay beneath the backdrop and inside the view.
+    this.element.style.cssText = 'position:absolute;inset:0;overflow:hidden;outline:none;touch-action:none;isolation:isolate';
+
+    const backdrop = document.createElement('div');
+    backdrop.style.cssText = `position:absolute;inset:0;z-index:-1;background:${options.backgroundColor ?? '#000'}`;
 
     this.canvas = document.createElement('canvas');
     this.canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;display:block';
@@ -73,7 +75,7 @@ export class GameView<G extends Game> {
     this.overlayLayer = document.createElement('div');
     this.overlayLayer.className = 'game-overlays';
     this.overlayLayer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
-    this.element.append(this.canvas, this.overlayLayer);
+    this.element.append(backdrop, this.canvas, this.overlayLayer);
     this.painter = new ScenePainter({
       game,
       base: this.canvas.getContext('2d'),
@@ -222,7 +224,13 @@ export class GameView<G extends Game> {
   }
 }
 
-/** A hidden screen is neither drawn nor hit by touches, and nothing in it can take focus. */
+/**
+ * A hidden screen stays painted, beneath the opaque backdrop where nobody sees it: the compositor then
+ * already holds its pixels, a large picture among them, and the frame that shows the screen only restacks
+ * it. A screen first painted in that frame made it late by tens of milliseconds on a slow phone. Inert,
+ * a hidden screen takes no touch, focus or key.
+ */
 function setShown(screen: HTMLElement, shown: boolean): void {
-  screen.style.visibility = shown ? '' : 'hidden';
+  screen.style.zIndex = shown ? '' : '-2';
+  screen.inert = !shown;
 }
