@@ -194,10 +194,12 @@ function scareRows(routes: readonly RouteRecord[]): Row[] {
   const scares = routes.flatMap(scareRuns);
   const count = scares.length;
   const inPass = scares.filter((scare) => scare.soundStartedInPass).length;
-  // Element timing reports an element's first paint only: an overlay element shown again is not observed.
+  // Element timing reports an element's first paint only: an element shown again without being painted
+  // beneath the game first is not observed.
   const paintRows = (part: string, paints: (OverlayPaint | null)[]): Row[] => {
     const seen = paints.filter((paint): paint is OverlayPaint => paint !== null);
     const inFrame = seen.filter((paint) => paint.inContactFrame).length;
+    const restacked = seen.filter((paint) => paint.restacked).length;
     const times = seen.map((paint) => paint.presentedAfterMs).filter(Number.isFinite);
     if (seen.length === 0) return [fixed(`Contact pass → ${part} on screen`, 'not observed')];
     const goal = { text: 'painted by the contact frame', met: inFrame === seen.length };
@@ -207,7 +209,8 @@ function scareRows(routes: readonly RouteRecord[]): Row[] {
         : measured(`Contact pass → ${part} on screen`, summarize(times), formatMs, goal),
       fixed(
         `… ${part} painted by the contact frame's rendering update`,
-        `${inFrame} of ${seen.length}${seen.length < count ? ` observed (${count - seen.length} showings of an element already painted)` : ''}`,
+        `${inFrame} of ${seen.length}${seen.length < count ? ` observed (${count - seen.length} showings of an element already painted)` : ''}` +
+          (restacked > 0 ? `; ${restacked} painted beforehand beneath the game and brought up by that update` : ''),
       ),
     ];
   };

@@ -1,3 +1,4 @@
+import { LONG_INTERVAL_MS } from './frame-steadiness';
 import type { ElementPaint, RouteRecord } from './route-run';
 
 /** Sources shorter than this are the one-sample silences that unlock output on a tap, not the scare. */
@@ -9,6 +10,12 @@ export interface OverlayPaint {
   readonly presentedAfterMs: number;
   /** Painted by the rendering update that follows the contact pass, in the same frame. */
   readonly inContactFrame: boolean;
+  /**
+   * Painted before, beneath the game, and brought to the top by the contact frame. Element timing reports
+   * only an element's first paint, so the frame that follows tells: it began on time, then the contact
+   * frame's update was done, and that frame's start stands for the screen's presentation.
+   */
+  readonly restacked: boolean;
 }
 
 export interface ScareRun {
@@ -38,16 +45,26 @@ export function scareRuns(record: RouteRecord): ScareRun[] {
     // A paint before the next frame's first callback was made by the contact frame's rendering update.
     const frameIndex = record.frameTimesMs.indexOf(pass.frameTimeMs);
     const nextFrameStartedAtMs = record.frameStartedAtMs[frameIndex + 1] ?? Number.POSITIVE_INFINITY;
+    const nextFrameTimeMs = record.frameTimesMs[frameIndex + 1] ?? Number.NaN;
     if (frameIndex < 0) throw new Error(`scareRuns: scare ${index + 1}'s frame is not among the recorded frames`);
     const paintOf = (part: string): OverlayPaint | null => {
-      if (!pass.firstShown) return null;
       const name = `overlay-${pass.overlayNumber}-${part}`;
       const paint: ElementPaint | undefined = record.paints.find((entry) => entry.identifier === name);
       if (!paint) return null;
+      if (paint.paintTimeMs < pass.startedAtMs) {
+        return {
+          paintedAtMs: Number.NaN,
+          presentedAfterMs: nextFrameTimeMs - pass.startedAtMs,
+          inContactFrame: nextFrameTimeMs - pass.frameTimeMs <= LONG_INTERVAL_MS,
+          restacked: true,
+        };
+      }
+      if (!pass.firstShown) return null;
       return {
         paintedAtMs: paint.paintTimeMs,
         presentedAfterMs: paint.presentationTimeMs - pass.startedAtMs,
         inContactFrame: paint.paintTimeMs >= pass.endedAtMs && paint.paintTimeMs < nextFrameStartedAtMs,
+        restacked: false,
       };
     };
     const restart = paintOf('restart');
@@ -55,7 +72,7 @@ export function scareRuns(record: RouteRecord): ScareRun[] {
     // so its paint is the Restart button's; one not drawn yet shows black.
     const canvasPicture = (): OverlayPaint | null => {
       if (pass.pictureDrawnAtMs === null || pass.pictureDrawnAtMs > pass.endedAtMs) {
-        return { paintedAtMs: Number.NaN, presentedAfterMs: Number.NaN, inContactFrame: false };
+        return { paintedAtMs: Number.NaN, presentedAfterMs: Number.NaN, inContactFrame: false, restacked: false };
       }
       return restart;
     };

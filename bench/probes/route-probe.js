@@ -26,10 +26,11 @@
   // Overlay elements by the number their element timing names carry, counted in order of insertion.
   const overlayNumbers = new WeakMap();
   const shownBefore = new WeakSet();
-  // Shown: on the page and not hidden by an inline style of its own or its parent's. Inline styles only,
-  // so asking never forces a style recalculation in the middle of a frame.
+  // Shown: on the page and neither inert (a screen waiting beneath the game) nor hidden by an inline style
+  // of its own or its parent's. Flags and inline styles only, so asking never forces a style recalculation
+  // in the middle of a frame.
   const isHidden = (element) =>
-    element.hidden || element.style.visibility === 'hidden' || element.style.display === 'none';
+    element.hidden || element.inert || element.style.visibility === 'hidden' || element.style.display === 'none';
   const shownOverlay = () => {
     for (const overlay of document.getElementsByClassName(OVERLAY_CLASS)) {
       if (!isHidden(overlay) && !(overlay.parentElement && isHidden(overlay.parentElement))) return overlay;
