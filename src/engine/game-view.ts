@@ -30,7 +30,10 @@ export interface GameViewOptions<G extends Game> {
    * soon after the first frame, and its screen is then shown and hidden as the game asks.
    */
   overlayBuilderMap?: Readonly<Record<string, OverlayBuilder<G>>>;
-  /** What shows while the game loads and wherever nothing is drawn. */
+  /**
+   * What shows while the game loads and wherever nothing is drawn; an opaque colour, since the hidden
+   * overlay screens wait beneath it.
+   */
   backgroundColor?: string;
   /** Where a failed load of the game goes; by default it is left to the page as an uncaught error. */
   onLoadFailed?: (error: unknown) => void;
