@@ -369,6 +369,16 @@ describe('WebAudioPlayer opening its context', () => {
     expect(createContext).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves the context unopened when the page is hidden and shown before it was opened', () => {
+    const { document, createContext, scheduled } = deferredPage();
+    document.setVisibility('hidden');
+    document.setVisibility('visible');
+    expect(createContext).not.toHaveBeenCalled();
+
+    for (const open of scheduled) open();
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
+
   it('unlocks on a gesture that comes before the context was opened', () => {
     const { context, document, createContext } = deferredPage();
     document.dispatch('touchend');

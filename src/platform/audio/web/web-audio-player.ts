@@ -268,8 +268,9 @@ export class WebAudioPlayer implements AudioPort {
     }
   }
 
+  /** Only a context already open can have stopped; the page being shown is no reason to open one. */
   private resumeIfVisible(): void {
-    const context = this.ensureContext();
+    const context = this.openedContext;
     if (context !== undefined && needsResume(context) && this.page?.visibilityState !== 'hidden') requestResume(context);
   }
 }
