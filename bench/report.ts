@@ -151,7 +151,7 @@ function steadinessRows(routes: readonly RouteRecord[], controls: readonly Route
     }),
     measured('… of which begin at a scare\'s contact frame', summarize(runs.map((run) => run.longIntervalsAtScare)), formatCount),
     measured(
-      `Control: the same count on the plain canvas page during level 1's drags (${summarize(controls.map((run) => (run.windowMs.end - run.windowMs.start) / 1000)).median.toFixed(0)} s), per run`,
+      `Control: the same count on the plain canvas page during the three levels' drags (${summarize(controls.map((run) => (run.windowMs.end - run.windowMs.start) / 1000)).median.toFixed(0)} s), per run`,
       summarize(controls.map((run) => frameSteadiness(run).longIntervals)),
       formatCount,
     ),
@@ -216,6 +216,7 @@ function scareRows(routes: readonly RouteRecord[]): Row[] {
   };
   const latencies = (key: 'outputLatencySeconds' | 'baseLatencySeconds'): number[] =>
     scares.flatMap((scare) => (scare[key] === null ? [] : [scare[key] * 1000]));
+  const rendering = scares.flatMap((scare) => (scare.overlayRenderingMs === null ? [] : [scare.overlayRenderingMs]));
   const output = latencies('outputLatencySeconds');
   const base = latencies('baseLatencySeconds');
   return [
@@ -230,10 +231,8 @@ function scareRows(routes: readonly RouteRecord[]): Row[] {
     ...(output.length > 0 ? [measured('AudioContext.outputLatency', summarize(output), formatMs)] : []),
     ...(base.length > 0 ? [measured('AudioContext.baseLatency', summarize(base), formatMs)] : []),
     measured('Contact pass (the frame callback that found the contact)', summarize(scares.map((scare) => scare.passMs)), formatMs),
-    measured(
-      'Pass end → overlay painted (style, layout, paint)',
-      summarize(scares.flatMap((scare) => (scare.overlayRenderingMs === null ? [] : [scare.overlayRenderingMs]))),
-      formatMs,
-    ),
+    rendering.length > 0
+      ? measured('Pass end → overlay painted (style, layout, paint)', summarize(rendering), formatMs)
+      : fixed('Pass end → overlay painted (style, layout, paint)', 'no paint to time: painted beforehand beneath the game'),
   ];
 }

@@ -123,10 +123,10 @@ export async function runRoute(browser: Browser, url: string, minDurationMs: num
 
 /**
  * The noise floor: the same phone, slowdown and probe on the plain baseline page, which draws once and
- * ignores input, while the harness plays level 1's drags. A long interval here is the machine's, not
- * the game's.
+ * ignores input, while the harness plays the three levels' drags for as long as the route takes. A long
+ * interval here is the machine's or the harness's, not the game's.
  */
-export async function runControl(browser: Browser, baselineUrl: string): Promise<RouteRecord> {
+export async function runControl(browser: Browser, baselineUrl: string, minDurationMs: number): Promise<RouteRecord> {
   const probe = await readFile(join(BENCH_DIR, 'probes', 'route-probe.js'), 'utf8');
   const phone = await newPhonePage(browser, { initScript: probe });
   const { page } = phone;
@@ -134,15 +134,22 @@ export async function runControl(browser: Browser, baselineUrl: string): Promise
     await page.goto(baselineUrl);
     await slowCpu(page);
     await nextFrame(page, 10);
+    // The route's opening tap, so that both pages meet their first drag alike.
+    await tap(page, 200, 790);
+    await nextFrame(page, 5);
     const start = await pageNow(page);
-    await playLevel1(page);
+    const startedAt = Date.now();
+    while (Date.now() - startedAt < minDurationMs) {
+      for (const playLevel of [playLevel1, playLevel2, playLevel3IntoTriggerArea]) await playLevel(page);
+    }
     const end = await pageNow(page);
+    if (phone.pageErrors.length > 0) throw new Error(`runControl: the page threw ${phone.pageErrors.join('; ')}`);
     const record = (await readPageJson(page, 'window.__benchRoute')) as Omit<RouteRecord, 'windowMs' | 'loops' | 'marks'>;
     const framesWithin = record.frameTimesMs.flatMap((timeMs, index) => (timeMs >= start && timeMs <= end ? [index] : []));
     return {
       windowMs: { start, end },
       loops: 0,
-      marks: [{ step: 'level 1 drags on the baseline page', atMs: start }],
+      marks: [{ step: 'the levels\' drags on the baseline page', atMs: start }],
       frameTimesMs: framesWithin.map((index) => record.frameTimesMs[index] ?? Number.NaN),
       frameStartedAtMs: framesWithin.map((index) => record.frameStartedAtMs[index] ?? Number.NaN),
       passes: [],

@@ -50,7 +50,7 @@ try {
   for (let run = 1; run <= ROUTE_RUNS; run += 1) {
     progress(`route through the levels, run ${run} of ${ROUTE_RUNS}, and its control`);
     // The control runs next to each route run, so both meet the machine in the same state.
-    controls.push(await runControl(browser, baselineUrl));
+    controls.push(await runControl(browser, baselineUrl, ROUTE_MIN_DURATION_MS));
     const route = await runRoute(browser, server.url, ROUTE_MIN_DURATION_MS);
     const { longIntervalPlaces } = frameSteadiness(route);
     if (longIntervalPlaces.length > 0) progress(`  long intervals: ${longIntervalPlaces.join('; ')}`);

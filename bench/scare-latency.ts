@@ -27,7 +27,10 @@ export interface ScareRun {
   readonly baseLatencySeconds: number | null;
   /** The contact pass itself: the game's frame callback that found the contact. */
   readonly passMs: number;
-  /** From the end of the pass to the paint of the overlay: style, layout and paint of the new elements. */
+  /**
+   * From the end of the pass to the paint of the overlay: style, layout and paint of the new elements; null
+   * when the overlay was painted beforehand.
+   */
   readonly overlayRenderingMs: number | null;
   /** The Restart button: the overlay's first painted part (its black box is not a contentful paint). */
   readonly restart: OverlayPaint | null;
@@ -84,7 +87,8 @@ export function scareRuns(record: RouteRecord): ScareRun[] {
       outputLatencySeconds: sound.outputLatencySeconds,
       baseLatencySeconds: sound.baseLatencySeconds,
       passMs: pass.endedAtMs - pass.startedAtMs,
-      overlayRenderingMs: restart === null ? null : restart.paintedAtMs - pass.endedAtMs,
+      // A screen painted beforehand has no paint of its own in this frame to time.
+      overlayRenderingMs: restart === null || restart.restacked ? null : restart.paintedAtMs - pass.endedAtMs,
       restart,
       picture,
     };

@@ -173,6 +173,7 @@ export class GameView<G extends Game> {
     const canvas = document.createElement('canvas');
     canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;pointer-events:none';
     this.overlayLayer.before(canvas);
+    const placed = { left: Number.NaN, top: Number.NaN, width: Number.NaN, height: Number.NaN };
     return {
       context: canvas.getContext('2d'),
       setPixelSize: (width, height) => {
@@ -183,11 +184,17 @@ export class GameView<G extends Game> {
       },
       place: (left, top, width, height) => {
         const { style } = canvas;
-        // Unchanged values are left alone: a style written is a style the browser works out again.
-        if (style.width !== `${width}px`) style.width = `${width}px`;
-        if (style.height !== `${height}px`) style.height = `${height}px`;
-        const transform = `translate(${left}px,${top}px)`;
-        if (style.transform !== transform) style.transform = transform;
+        // Unchanged values are left alone: a style written is a style the browser works out again. The
+        // values written are kept here, since reading a style back makes the browser serialise it.
+        if (width !== placed.width || height !== placed.height) {
+          style.width = `${width}px`;
+          style.height = `${height}px`;
+        }
+        if (left !== placed.left || top !== placed.top) style.transform = `translate(${left}px,${top}px)`;
+        placed.left = left;
+        placed.top = top;
+        placed.width = width;
+        placed.height = height;
       },
       remove: () => canvas.remove(),
     };
