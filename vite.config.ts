@@ -18,6 +18,9 @@ function policyOnlyInBuild(): Plugin {
 /**
  * The generated register script, made to stand aside inside the native app: there the files already
  * come from the app itself, and a worker's cache would keep serving the previous version after an update.
+ * On the web it registers once the first frame is painted. The page's load event comes earlier, while
+ * start-up still waits for its media, and the worker's install fetches every file of the build, those
+ * same media among them.
  */
 function registerOnlyOnTheWeb(): Plugin {
   return {
@@ -31,10 +34,17 @@ function registerOnlyOnTheWeb(): Plugin {
       }
       script.source =
         "if ('serviceWorker' in navigator && globalThis.Capacitor?.isNativePlatform?.() !== true) {" +
-        "window.addEventListener('load', () => {" +
         // A refused registration only means no offline copy; it is not an error of the page.
-        "navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);" +
-        '});' +
+        "const register = () => navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);" +
+        "if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {" +
+        'new PerformanceObserver((paints, observer) => {' +
+        "if (paints.getEntriesByName('first-contentful-paint').length === 0) return;" +
+        'observer.disconnect();' +
+        'setTimeout(register, 0);' +
+        "}).observe({ type: 'paint', buffered: true });" +
+        '} else {' +
+        "window.addEventListener('load', register);" +
+        '}' +
         '}\n';
     },
   };

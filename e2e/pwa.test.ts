@@ -24,6 +24,8 @@ const SCARE_SOUND = 'assets/audio/jumpscare_sound.wav';
 interface PageRecord {
   violations: { directive: string; blocked: string }[];
   soundStarts: { durationS: number | null; contextState: string }[];
+  /** Each call to register a service worker, and the first contentful paint known at that moment. */
+  workerRegistrations: { atMs: number; firstPaintMs: number | null }[];
 }
 
 /**
@@ -31,7 +33,7 @@ interface PageRecord {
  * every policy violation and every sound that is started, for the test to read later.
  */
 function pageRecorder(): void {
-  const record: PageRecord = { violations: [], soundStarts: [] };
+  const record: PageRecord = { violations: [], soundStarts: [], workerRegistrations: [] };
   Object.defineProperty(window, '__pageRecord', { value: record });
   document.addEventListener('securitypolicyviolation', (event) => {
     record.violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
@@ -40,6 +42,12 @@ function pageRecorder(): void {
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
     record.soundStarts.push({ durationS: this.buffer?.duration ?? null, contextState: this.context.state });
     return start.apply(this, args);
+  };
+  const register = ServiceWorkerContainer.prototype.register;
+  ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
+    const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
+    record.workerRegistrations.push({ atMs: performance.now(), firstPaintMs: firstPaint?.startTime ?? null });
+    return register.apply(this, args);
   };
 }
 
@@ -226,6 +234,17 @@ describe('the installable app', () => {
     });
     // Relative, so that the same build installs from any folder of any host.
     expect(JSON.parse(data ?? '{}')).toMatchObject({ start_url: '.', scope: '.', short_name: 'Red Ball' });
+  });
+
+  it('registers its worker only once the first frame is painted, so its install never delays that frame', async () => {
+    const phone = await persistentPhone();
+    await phone.page.goto(server.url);
+    expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+
+    const [registration, ...more] = (await pageRecord(phone.page)).workerRegistrations;
+    expect(more).toEqual([]);
+    expect(registration?.firstPaintMs).not.toBeNull();
+    expect(registration?.atMs).toBeGreaterThanOrEqual(registration?.firstPaintMs ?? Number.POSITIVE_INFINITY);
   });
 
   it('names icons that are in the build, at the sizes it gives, one of them maskable', async () => {
