@@ -138,12 +138,15 @@ export async function runControl(browser: Browser, baselineUrl: string, minDurat
     await tap(page, 200, 790);
     await nextFrame(page, 5);
     const start = await pageNow(page);
+    const origin = await readPageJson(page, 'performance.timeOrigin');
     const startedAt = Date.now();
     while (Date.now() - startedAt < minDurationMs) {
       for (const playLevel of [playLevel1, playLevel2, playLevel3IntoTriggerArea]) await playLevel(page);
     }
     const end = await pageNow(page);
     if (phone.pageErrors.length > 0) throw new Error(`runControl: the page threw ${phone.pageErrors.join('; ')}`);
+    // A drag the page let the browser take (a pull to reload) would start the record and the clock anew.
+    if ((await readPageJson(page, 'performance.timeOrigin')) !== origin) throw new Error('runControl: the page was loaded again during the drags');
     const record = (await readPageJson(page, 'window.__benchRoute')) as Omit<RouteRecord, 'windowMs' | 'loops' | 'marks'>;
     const framesWithin = record.frameTimesMs.flatMap((timeMs, index) => (timeMs >= start && timeMs <= end ? [index] : []));
     return {

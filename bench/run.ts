@@ -13,8 +13,8 @@ import { renderReport } from './report';
 import { frameSteadiness } from './frame-steadiness';
 import { runControl, runRoute, type RouteRecord } from './route-run';
 
-/** Pairs of page loads, game and baseline in turn, after one pair thrown away. */
-const FIRST_FRAME_PAIRS = 11;
+/** Pairs of page loads, game and baseline in turn, after one pair thrown away; a median of fewer swings by more than the goal's margin. */
+const FIRST_FRAME_PAIRS = 25;
 /** Fresh pages, each looping the route for at least this long. */
 const ROUTE_RUNS = 3;
 const ROUTE_MIN_DURATION_MS = 30_000;
