@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import {
+  BAR_RED,
   ballCentre,
   findBall,
   isBarAt,
@@ -78,6 +79,45 @@ describe('the game screen on a 400 × 800 touch phone', () => {
     expect(findBall(pixels)?.box.width).toBeLessThanOrEqual(50);
     expect(isColorNear(pixels.getCss(65.5, 745.5), { r: 0x4c, g: 0xaf, b: 0x50 }, 2)).toBe(true);
     expect(phone.pageErrors).toEqual([]);
+  });
+
+  it('keeps what stands still on a canvas of one pixel per logical pixel, its edges still hard on the screen', async () => {
+    // Opened without a screenshot first: a clipped capture from a session of its own leaves the page at a
+    // device pixel ratio of 1 afterwards, and the game would lay itself out at that ratio.
+    const phone = await newPhonePage(browser, { initScript: RETURNING_PLAYER });
+    phones.push(phone);
+    await phone.page.goto(server.url);
+    const canvases = `[devicePixelRatio, [...document.querySelectorAll('.game-view > canvas')].map((canvas) => [canvas.width, canvas.height])]`;
+    for (let frame = 0; frame < 120; frame += 1) {
+      const [, drawn] = (await evaluateWithoutActivation(phone.page, canvases)) as [number, unknown[]];
+      if (drawn.length === 2) break;
+      await nextFrame(phone.page);
+    }
+    await nextFrame(phone.page, 3);
+    // The field's canvas, then the ball's layer at the screen's three device pixels per logical pixel.
+    expect(await evaluateWithoutActivation(phone.page, canvases)).toEqual([
+      3,
+      [
+        [400, 800],
+        [151, 151],
+      ],
+    ]);
+
+    const pixels = await screenshotPixels(phone.page);
+    expect(pixels.width).toBe(1200);
+    expect(levelShown(pixels)).toBe(0);
+    // The first bar covers logical pixels 0–240 × 300–320: device rows 900–959 and columns 0–719. Smoothed
+    // up from one pixel per logical pixel, the rows and columns at its edges would be blends.
+    for (const [x, y, colour] of [
+      [300, 899, SKY_BLUE],
+      [300, 900, BAR_RED],
+      [300, 959, BAR_RED],
+      [300, 960, SKY_BLUE],
+      [719, 930, BAR_RED],
+      [720, 930, SKY_BLUE],
+    ] as const) {
+      expect(isColorNear(pixels.get(x, y), colour, 2), `device pixel (${x}, ${y})`).toBe(true);
+    }
   });
 
   it('moves the ball by the movement of a finger that lands far from it', async () => {

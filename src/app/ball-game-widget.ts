@@ -35,6 +35,10 @@ export class BallGameWidget implements Page {
     const view = new GameView({
       game: this.game,
       appVisibility: this.environment.appVisibility,
+      // The field, the bars and the flag are flat rectangles; only the ball needs the screen's own sharpness.
+      // At the phone's ratio, the canvas under them made the first frame and every rebuild copy several
+      // megabytes.
+      basePixelRatio: 1,
       overlayBuilderMap: {
         [JUMPSCARE_OVERLAY]: () => {
           // The screen is built after the first frame, and the large picture waits for it too.

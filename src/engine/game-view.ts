@@ -35,6 +35,15 @@ export interface GameViewOptions<G extends Game> {
    * overlay screens wait beneath it.
    */
   backgroundColor?: string;
+  /**
+   * At most this many device pixels per logical pixel for the canvas of what stands still, scaled up to
+   * the screen without smoothing; the device's own ratio by default. Flat rectangles on whole logical
+   * pixels look the same at 1, and at three device pixels per logical pixel the canvas then takes a ninth
+   * of the memory and of the copying each time it is drawn and handed to the screen; an edge between
+   * logical pixels is blended over a whole logical pixel instead of one device pixel. Pieces with a layer
+   * of their own are drawn at the device's ratio.
+   */
+  basePixelRatio?: number;
   /** Where a failed load of the game goes; by default it is left to the page as an uncaught error. */
   onLoadFailed?: (error: unknown) => void;
   /** The game pauses while the app is in the background; the page's visibility by default. */
@@ -42,8 +51,9 @@ export interface GameViewOptions<G extends Game> {
 }
 
 /**
- * Hosts one game in a page: a canvas that fills the view's box and draws sharply at the device pixel
- * ratio, an overlay layer above it, the frame loop, and the page's visibility. The view's box gives the
+ * Hosts one game in a page: a canvas that fills the view's box, small canvases above it for the pieces
+ * that move, sharp at the device pixel ratio, an overlay layer above them, the frame loop, and the page's
+ * visibility. The view's box gives the
  * game area its size; the game loads after the first layout.
  */
 export class GameView<G extends Game> {
@@ -58,6 +68,7 @@ export class GameView<G extends Game> {
   private unsubscribeVisibility: (() => void) | null = null;
   private readonly overlayScreens = new Map<string, HTMLElement>();
   private pixelRatio = 1;
+  private basePixelRatio = 1;
   private started = false;
 
   constructor(private readonly options: GameViewOptions<G>) {
@@ -73,7 +84,9 @@ export class GameView<G extends Game> {
     backdrop.style.cssText = `position:absolute;inset:0;z-index:-1;background:${options.backgroundColor ?? '#000'}`;
 
     this.canvas = document.createElement('canvas');
-    this.canvas.style.cssText = 'position:absolute;left:0;top:0;width:100%;height:100%;display:block';
+    // Pixelated: a canvas kept below the device's ratio is scaled up with its edges kept hard.
+    this.canvas.style.cssText =
+      'position:absolute;left:0;top:0;width:100%;height:100%;display:block;image-rendering:pixelated';
 
     this.overlayLayer = document.createElement('div');
     this.overlayLayer.className = 'game-overlays';
@@ -116,8 +129,9 @@ export class GameView<G extends Game> {
     const width = this.element.clientWidth;
     const height = this.element.clientHeight;
     this.pixelRatio = window.devicePixelRatio || 1;
-    const canvasWidth = Math.max(1, Math.round(width * this.pixelRatio));
-    const canvasHeight = Math.max(1, Math.round(height * this.pixelRatio));
+    this.basePixelRatio = Math.min(this.pixelRatio, this.options.basePixelRatio ?? this.pixelRatio);
+    const canvasWidth = Math.max(1, Math.round(width * this.basePixelRatio));
+    const canvasHeight = Math.max(1, Math.round(height * this.basePixelRatio));
     // Setting a canvas's size clears it even when the size is the same, as on the observer's first report.
     const resized = canvasWidth !== this.canvas.width || canvasHeight !== this.canvas.height;
     if (resized) {
@@ -165,7 +179,7 @@ export class GameView<G extends Game> {
   }
 
   private draw(): void {
-    if (this.options.game.isLive) this.painter.paint(this.pixelRatio);
+    if (this.options.game.isLive) this.painter.paint(this.pixelRatio, this.basePixelRatio);
   }
 
   /** A canvas above the base and the layers made before it, below the overlays; it moves by its transform. */

@@ -142,6 +142,21 @@ describe('what a frame paints', () => {
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 20x20', 'bar 10,10 40x40']);
   });
 
+  it('paints the base at its own ratio and the layers at the device ratio, each repainted for its own', async () => {
+    const { base, layers, painter } = await ballScene();
+    painter.paint(3, 1);
+    expect(base.take()).toEqual(['field 0,0 100x200', 'bar 25,35 20x20']);
+    // The layer starts at device pixel (60, 90); the bar drawn over the ball keeps the device ratio there.
+    expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 30x30', 'bar 15,15 60x60']);
+
+    painter.paint(2, 1);
+    expect(base.take()).toEqual([]);
+    expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 20x20', 'bar 10,10 40x40']);
+
+    painter.paint(2, 2);
+    expect(base.take()).toEqual(['clear', 'field 0,0 200x400', 'bar 50,70 40x40']);
+  });
+
   it('paints nothing when nothing changed since the last frame', async () => {
     const { base, layers, painter } = await ballScene();
     painter.paint(2);

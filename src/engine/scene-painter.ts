@@ -51,7 +51,11 @@ export class ScenePainter {
     if (baseBlanked) this.baseBlank = true;
   }
 
-  paint(pixelRatio: number): void {
+  /**
+   * Paints the layers at `pixelRatio` device pixels per logical pixel and the base at `basePixelRatio`,
+   * which the view may keep lower and scale up.
+   */
+  paint(pixelRatio: number, basePixelRatio = pixelRatio): void {
     const { game } = this.options;
     const children = game.children;
     const layered = children.filter(hasOwnLayer);
@@ -61,12 +65,12 @@ export class ScenePainter {
       this.keepLayers(layered.length);
     }
 
-    const baseKey = [game.size.x, game.size.y, pixelRatio];
+    const baseKey = [game.size.x, game.size.y, basePixelRatio];
     for (const child of children) if (!hasOwnLayer(child)) collectPlaces(child, baseKey);
     const baseRepainted = !sameItems(baseKey, this.baseKey);
     if (baseRepainted) {
       this.baseKey = baseKey;
-      this.paintBase(children, pixelRatio);
+      this.paintBase(children, basePixelRatio);
     }
 
     layered.forEach((piece, index) => {
