@@ -96,6 +96,15 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // No chunk is ever preloaded: the one lazily loaded chunk is for the native app, whose files are local.
     modulePreload: false,
+    rolldownOptions: {
+      output: {
+        // The start-up script asks the browser to compile every one of its functions while it streams in,
+        // off the main thread. Compiled lazily instead, each function is compiled the first time it runs:
+        // the scare's step, the first time it strikes, took twice as long as on later scares. After
+        // minification, which would strip it as a comment; browsers that do not know it ignore it.
+        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   plugins: [
     smallLazyImportHelper(),

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { isColorNear } from './support/color';
@@ -253,6 +254,14 @@ describe('screens of other shapes', () => {
 });
 
 describe('serving and start-up', () => {
+  it('ships its start-up script asking to be compiled whole as it arrives, the hint kept through minification', async () => {
+    const html = await readFile('dist/index.html', 'utf8');
+    const script = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
+    expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
+    const source = await readFile(`dist/${script ?? ''}`, 'utf8');
+    expect(source.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
+  });
+
   it('works from a sub-path of a static host, asking for nothing that is missing', async () => {
     const nested = await servePreview('dist', { basePath: '/games/red-ball/' });
     try {

@@ -168,6 +168,19 @@ describe('WebAudioPlayer play', () => {
     expect(page.context.sources[0]?.startCount).toBe(1);
   });
 
+  it('starts the sound on a running context without asking it to resume', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+    await player.preload(SCREAM);
+    page.context.changeState('running');
+    const resumesBefore = page.context.resumeCount;
+
+    void player.play(SCREAM);
+
+    expect(page.context.resumeCount).toBe(resumesBefore);
+    expect(page.context.sources.map((source) => source.startCount)).toEqual([1]);
+  });
+
   it('plays when the context refuses to resume', async () => {
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
     page.context.resumeResult = () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'));

@@ -198,8 +198,9 @@ export class WebAudioPlayer implements AudioPort {
     if (context === undefined) return;
     // A decoded sound starts within this very call, not a promise turn later: the scare is instant.
     const buffer = this.decoded.get(fileName) ?? (await this.load(this.decodingContext() ?? context, fileName));
-    // Not awaited: a suspended context keeps the started sound and plays it once it runs.
-    requestResume(context);
+    // Not awaited: a suspended context keeps the started sound and plays it once it runs. A running one is
+    // left alone: asking it costs the scare's frame a call into the audio system for nothing.
+    if (needsResume(context)) requestResume(context);
     const source = context.createBufferSource();
     const gain = context.createGain();
     source.buffer = buffer;
