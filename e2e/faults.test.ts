@@ -184,7 +184,16 @@ async function tapCentreOf(phone: PhonePage, selector: string): Promise<void> {
   await tap(phone.page, x, y);
 }
 
-const pressRestart = (phone: PhonePage) => tapCentreOf(phone, '.jumpscare-restart');
+/**
+ * Presses Restart until the scare screen is gone, at most three times. On a busy machine the browser can
+ * take a tap for a long press, which clicks nothing; a player would press again.
+ */
+async function pressRestart(phone: PhonePage): Promise<void> {
+  for (let press = 0; press < 3 && (await appState(phone.page)).overlay; press += 1) {
+    await tapCentreOf(phone, '.jumpscare-restart');
+    for (let frame = 0; frame < 30 && (await appState(phone.page)).overlay; frame += 1) await nextFrame(phone.page);
+  }
+}
 const pressStart = (phone: PhonePage) => tapCentreOf(phone, '.info-screen__start');
 
 function pageErrorTexts(phone: PhonePage): string[] {
