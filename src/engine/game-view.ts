@@ -53,8 +53,7 @@ export interface GameViewOptions<G extends Game> {
 /**
  * Hosts one game in a page: a canvas that fills the view's box, small canvases above it for the pieces
  * that move, sharp at the device pixel ratio, an overlay layer above them, the frame loop, and the page's
- * visibility. The view's box gives the
- * game area its size; the game loads after the first layout.
+ * visibility. The view's box gives the game area its size; the game loads after the first layout.
  */
 export class GameView<G extends Game> {
   readonly element: HTMLDivElement;
