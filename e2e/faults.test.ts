@@ -18,7 +18,7 @@ import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pi
 import { servePreview, type PreviewServer } from './support/serve-preview';
 import { closeTestAd } from './support/test-ad';
 import { TouchDriver } from './support/touch-driver';
-import { tap } from './support/touch-gestures';
+import { pressUntilGone, tap } from './support/touch-gestures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -184,15 +184,13 @@ async function tapCentreOf(phone: PhonePage, selector: string): Promise<void> {
   await tap(phone.page, x, y);
 }
 
-/**
- * Presses Restart until the scare screen is gone, at most three times. On a busy machine the browser can
- * take a tap for a long press, which clicks nothing; a player would press again.
- */
+/** Presses Restart until the scare screen is gone. */
 async function pressRestart(phone: PhonePage): Promise<void> {
-  for (let press = 0; press < 3 && (await appState(phone.page)).overlay; press += 1) {
-    await tapCentreOf(phone, '.jumpscare-restart');
-    for (let frame = 0; frame < 30 && (await appState(phone.page)).overlay; frame += 1) await nextFrame(phone.page);
-  }
+  await pressUntilGone(
+    phone.page,
+    () => tapCentreOf(phone, '.jumpscare-restart'),
+    async () => (await appState(phone.page)).overlay,
+  );
 }
 const pressStart = (phone: PhonePage) => tapCentreOf(phone, '.info-screen__start');
 

@@ -34,6 +34,18 @@ export async function tap(page: Page, x: number, y: number): Promise<void> {
   await nextFrame(page);
 }
 
+/**
+ * Presses until what it closes is gone (`shown` no longer holds), at most three times, giving each press
+ * 30 frames. The browser turns a tap into a click on its own time, and on a busy machine it can take one
+ * for a long press, which clicks nothing; a player would press again.
+ */
+export async function pressUntilGone(page: Page, press: () => Promise<void>, shown: () => Promise<boolean>): Promise<void> {
+  for (let pressCount = 0; pressCount < 3 && (await shown()); pressCount += 1) {
+    await press();
+    for (let frame = 0; frame < 30 && (await shown()); frame += 1) await nextFrame(page);
+  }
+}
+
 async function withTouchDriver(page: Page, use: (touch: TouchDriver) => Promise<void>): Promise<void> {
   const touch = await TouchDriver.attach(page);
   try {
