@@ -15,41 +15,6 @@ function policyOnlyInBuild(): Plugin {
   };
 }
 
-/**
- * The generated register script, made to stand aside inside the native app: there the files already
- * come from the app itself, and a worker's cache would keep serving the previous version after an update.
- * On the web it registers once the first frame is painted. The page's load event comes earlier, while
- * start-up still waits for its media, and the worker's install fetches every file of the build, those
- * same media among them.
- */
-function registerOnlyOnTheWeb(): Plugin {
-  return {
-    name: 'register-only-on-the-web',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const script = bundle['registerSW.js'];
-      if (script?.type !== 'asset' || typeof script.source !== 'string') {
-        throw new Error(`register-only-on-the-web: the build made no registerSW.js to adjust (${script?.type ?? 'none'})`);
-      }
-      script.source =
-        "if ('serviceWorker' in navigator && globalThis.Capacitor?.isNativePlatform?.() !== true) {" +
-        // A refused registration only means no offline copy; it is not an error of the page.
-        "const register = () => navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined);" +
-        "if (globalThis.PerformanceObserver?.supportedEntryTypes?.includes('paint')) {" +
-        'new PerformanceObserver((paints, observer) => {' +
-        "if (paints.getEntriesByName('first-contentful-paint').length === 0) return;" +
-        'observer.disconnect();' +
-        'setTimeout(register, 0);' +
-        "}).observe({ type: 'paint', buffered: true });" +
-        '} else {' +
-        "window.addEventListener('load', register);" +
-        '}' +
-        '}\n';
-    },
-  };
-}
-
 const LAZY_IMPORT_HELPER_ID = '\0vite/preload-helper.js';
 
 /**
@@ -111,7 +76,8 @@ export default defineConfig({
     policyOnlyInBuild(),
     VitePWA({
       strategies: 'generateSW',
-      injectRegister: 'script-defer',
+      // The app registers the worker itself, after its first frame (src/platform/offline-worker.ts).
+      injectRegister: false,
       devOptions: { enabled: false },
       includeManifestIcons: false,
       manifest: {
@@ -148,6 +114,5 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
-    registerOnlyOnTheWeb(),
   ],
 });

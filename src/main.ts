@@ -11,13 +11,17 @@ import { BallGame, type BallGameServices } from './game/ball-game';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
 import type { AudioPort } from './platform/audio/audio-port';
-import { selectPlatform } from './platform/select-platform';
+import { registerOfflineWorker } from './platform/offline-worker';
+import { isNativeShell, selectPlatform } from './platform/select-platform';
 import './style.css';
 
 /** Start-up: prepare the platform, preload the media, then show the first page. */
 export async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('main: the page has no #app element');
+  // Inside the native app the files come from the app itself, and a worker's cache would keep serving
+  // the previous version after an update.
+  if (!isNativeShell(globalThis)) registerOfflineWorker();
   const frame = new PortraitFrame();
   root.append(frame.element);
   const host = new AppHost(frame.element);

@@ -1,5 +1,5 @@
 import type { AudioPort } from '../audio-port';
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '../../after-first-paint';
 
 /** A decoded sound; the player hands it from the decoder to a source and never reads its samples. */
 export interface AudioBufferLike {
