@@ -51,6 +51,7 @@ export async function main(): Promise<void> {
   const environment = {
     toContentDelta: (dx: number, dy: number) => frame.toContentDelta(dx, dy),
     appVisibility: platform.appVisibility,
+    fullScreenAds: platform.adsSdk,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
   host.runApp(firstLaunch ? new InfoScreen({ host, newGamePage }) : newGamePage());

@@ -1,5 +1,6 @@
 import { type AppVisibility, GameView, Vector2 } from '../engine';
 import type { BallGame } from '../game/ball-game';
+import type { FullScreenAdEvents } from '../platform/ads/ads-sdk';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
@@ -13,6 +14,7 @@ export class BallGameWidget implements Page {
     view: GameView<BallGame>;
     pan: PanGestureRecognizer;
     resizes: ResizeObserver;
+    stopWatchingAds: () => void;
   } | null = null;
 
   constructor(
@@ -20,6 +22,8 @@ export class BallGameWidget implements Page {
     private readonly environment: {
       toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
       appVisibility: AppVisibility;
+      /** An ad's page takes the touch away from the game for as long as it is up. */
+      fullScreenAds: FullScreenAdEvents;
     },
   ) {}
 
@@ -52,7 +56,12 @@ export class BallGameWidget implements Page {
       toContentDelta: this.environment.toContentDelta,
       onUpdate: (dx, dy) => this.onPanUpdate(dx, dy),
     });
-    this.built = { page, view, pan, resizes };
+    const stopWatchingAds = this.environment.fullScreenAds.onFullScreenChange((covering) =>
+      covering ? pan.suspend() : pan.resume(),
+    );
+    // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
+    page.addEventListener('contextmenu', (event) => event.preventDefault());
+    this.built = { page, view, pan, resizes, stopWatchingAds };
     return page;
   }
 
@@ -67,6 +76,7 @@ export class BallGameWidget implements Page {
     this.built?.view.unmount();
     this.built?.pan.dispose();
     this.built?.resizes.disconnect();
+    this.built?.stopWatchingAds();
     this.built = null;
   }
 

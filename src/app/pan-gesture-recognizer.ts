@@ -13,6 +13,7 @@ export interface PanGestureOptions {
  */
 export class PanGestureRecognizer {
   private activePointer: number | null = null;
+  private suspended = false;
   private lastX = 0;
   private lastY = 0;
 
@@ -30,8 +31,21 @@ export class PanGestureRecognizer {
     window.removeEventListener('pointercancel', this.onEnd);
   }
 
+  /**
+   * While suspended nothing is reported: a drag under way ends here, and the next one starts with a
+   * finger that lands after `resume`. A finger that stays down meanwhile moves nothing.
+   */
+  suspend(): void {
+    this.suspended = true;
+    this.activePointer = null;
+  }
+
+  resume(): void {
+    this.suspended = false;
+  }
+
   private readonly onDown = (event: PointerEvent): void => {
-    if (this.activePointer !== null) return;
+    if (this.suspended || this.activePointer !== null) return;
     this.activePointer = event.pointerId;
     this.lastX = event.clientX;
     this.lastY = event.clientY;
@@ -39,6 +53,12 @@ export class PanGestureRecognizer {
 
   private readonly onMove = (event: PointerEvent): void => {
     if (event.pointerId !== this.activePointer) return;
+    // A mouse moving with no button held has lost its release (a context menu or another window took
+    // it): the drag is over, and the ball must not follow a hover.
+    if (event.pointerType === 'mouse' && event.buttons === 0) {
+      this.activePointer = null;
+      return;
+    }
     const dx = event.clientX - this.lastX;
     const dy = event.clientY - this.lastY;
     this.lastX = event.clientX;

@@ -1,5 +1,5 @@
 import type { AppVisibility } from '../engine';
-import type { AdsSdk } from './ads/ads-sdk';
+import type { AdsSdk, FullScreenAdEvents } from './ads/ads-sdk';
 import type { AudioPort } from './audio/audio-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PreferencesPort } from './preferences/preferences-port';
@@ -12,7 +12,7 @@ export interface Platform {
   preferences: () => Promise<PreferencesPort>;
   vibration: VibrationPort;
   audio: AudioPort;
-  adsSdk: AdsSdk;
+  adsSdk: AdsSdk & FullScreenAdEvents;
   /** Foreground and background of the app. */
   appVisibility: AppVisibility;
 }

@@ -21,3 +21,12 @@ export interface AdsSdk {
   /** Presents the ad full-screen above the app. */
   show(ad: InterstitialAd): Promise<void>;
 }
+
+/**
+ * Tells when an ad's page covers the app and when it is gone again. An ad covers the whole screen and
+ * takes the touch with it, so the app keeps its input away from the game meanwhile.
+ */
+export interface FullScreenAdEvents {
+  /** The listener hears every change, true as an ad comes up; the returned function stops it. */
+  onFullScreenChange(listener: (covering: boolean) => void): () => void;
+}

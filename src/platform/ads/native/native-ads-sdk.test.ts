@@ -2,7 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import type { AdLoadError, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import type { AdFailureLike } from './native-ad-load-error';
 import {
+  INTERSTITIAL_DISMISSED,
   INTERSTITIAL_FAILED_TO_LOAD,
+  INTERSTITIAL_FAILED_TO_SHOW,
   NativeAdsSdk,
   servesTestAds,
   type AdsPluginLike,
@@ -34,7 +36,9 @@ class FakeAdsPlugin implements AdsPluginLike {
   readonly initialization = deferred<undefined>();
   readonly loads: Deferred<{ adUnitId: string }>[] = [];
   readonly shows: Deferred<undefined>[] = [];
-  private readonly failureListeners: ((failure: AdFailureLike) => void)[] = [];
+  private readonly listeners = new Map<string, ((failure: AdFailureLike) => void)[]>();
+  /** Event names whose listeners the plugin refuses, as a bridge without them would. */
+  readonly refusedEvents = new Set<string>();
 
   initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -58,13 +62,18 @@ class FakeAdsPlugin implements AdsPluginLike {
 
   addListener(eventName: string, listener: (failure: AdFailureLike) => void): Promise<ListenerHandleLike> {
     this.calls.push(`addListener ${eventName}`);
-    if (eventName === INTERSTITIAL_FAILED_TO_LOAD) this.failureListeners.push(listener);
+    if (this.refusedEvents.has(eventName)) return Promise.reject(new Error(`no ${eventName} here`));
+    this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
     return Promise.resolve({ remove: () => Promise.resolve() });
+  }
+
+  emit(eventName: string, data: AdFailureLike = {}): void {
+    for (const listener of this.listeners.get(eventName) ?? []) listener(data);
   }
 
   /** What the plugin does on a failed load: the report over the bridge first, then the rejected call. */
   failLoad(index: number, report: AdFailureLike | undefined, rejection: unknown): void {
-    if (report) for (const listener of this.failureListeners) listener(report);
+    if (report) this.emit(INTERSTITIAL_FAILED_TO_LOAD, report);
     this.loads[index]?.reject(rejection);
   }
 }
@@ -109,7 +118,13 @@ describe('NativeAdsSdk loading', () => {
 
     plugin.initialization.resolve(undefined);
     await settle();
-    expect(plugin.calls).toEqual(['initialize', `addListener ${INTERSTITIAL_FAILED_TO_LOAD}`, 'prepareInterstitial']);
+    expect(plugin.calls).toEqual([
+      'initialize',
+      `addListener ${INTERSTITIAL_FAILED_TO_LOAD}`,
+      `addListener ${INTERSTITIAL_DISMISSED}`,
+      `addListener ${INTERSTITIAL_FAILED_TO_SHOW}`,
+      'prepareInterstitial',
+    ]);
     expect(plugin.prepared).toEqual([{ adId: 'test-interstitial', isTesting: true }]);
 
     plugin.loads[0]?.resolve({ adUnitId: 'test-interstitial' });
@@ -118,7 +133,7 @@ describe('NativeAdsSdk loading', () => {
     expect(callbacks.failed).toEqual([]);
   });
 
-  it('listens for failures once over many loads', async () => {
+  it('listens for the plugin events once over many loads', async () => {
     const plugin = new FakeAdsPlugin();
     const sdk = new NativeAdsSdk({ plugin, testing: false });
 
@@ -128,7 +143,11 @@ describe('NativeAdsSdk loading', () => {
     sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
     await settle();
 
-    expect(plugin.calls.filter((call) => call.startsWith('addListener'))).toHaveLength(1);
+    expect(plugin.calls.filter((call) => call.startsWith('addListener'))).toEqual([
+      `addListener ${INTERSTITIAL_FAILED_TO_LOAD}`,
+      `addListener ${INTERSTITIAL_DISMISSED}`,
+      `addListener ${INTERSTITIAL_FAILED_TO_SHOW}`,
+    ]);
     expect(plugin.prepared).toEqual([
       { adId: REAL_UNIT, isTesting: false },
       { adId: REAL_UNIT, isTesting: false },
@@ -289,5 +308,63 @@ describe('NativeAdsSdk.show', () => {
     plugin.shows[0]?.reject(new Error("Ad wasn't ready"));
 
     await expect(shown).resolves.toBeUndefined();
+  });
+});
+
+describe('NativeAdsSdk while an ad is up', () => {
+  /** An SDK whose first ad has loaded, with a record of every cover change it told. */
+  async function sdkWithLoadedAd(plugin = new FakeAdsPlugin()) {
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const changes: boolean[] = [];
+    sdk.onFullScreenChange((covering) => changes.push(covering));
+    sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
+    await settle();
+    plugin.loads[0]?.resolve({ adUnitId: REAL_UNIT });
+    await settle();
+    return { sdk, plugin, changes };
+  }
+
+  it('covers the app within the show request, before the plugin answers, until the ad is dismissed', async () => {
+    const { sdk, plugin, changes } = await sdkWithLoadedAd();
+    void sdk.show({ adUnitId: REAL_UNIT });
+    expect(changes).toEqual([true]);
+    plugin.shows[0]?.resolve(undefined);
+    await settle();
+    expect(changes).toEqual([true]);
+    plugin.emit(INTERSTITIAL_DISMISSED);
+    expect(changes).toEqual([true, false]);
+  });
+
+  it.each<{ name: string; end: (plugin: FakeAdsPlugin) => void }>([
+    { name: 'the plugin reports that it failed to show', end: (plugin) => plugin.emit(INTERSTITIAL_FAILED_TO_SHOW, { code: 0, message: 'expired' }) },
+    { name: 'the show call is rejected', end: (plugin) => plugin.shows[0]?.reject(new Error("Ad wasn't ready")) },
+  ])('gives the app back when $name', async ({ end }) => {
+    const { sdk, plugin, changes } = await sdkWithLoadedAd();
+    void sdk.show({ adUnitId: REAL_UNIT });
+    end(plugin);
+    await settle();
+    expect(changes).toEqual([true, false]);
+  });
+
+  // Two ads had stacked, one page on the other, when a second show came while the first was up.
+  it('shows no second ad while one is up, and shows the next once it is gone', async () => {
+    const { sdk, plugin, changes } = await sdkWithLoadedAd();
+    void sdk.show({ adUnitId: REAL_UNIT });
+    void sdk.show({ adUnitId: REAL_UNIT });
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
+    plugin.emit(INTERSTITIAL_DISMISSED);
+    void sdk.show({ adUnitId: REAL_UNIT });
+    await settle();
+    expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(2);
+    expect(changes).toEqual([true, false, true]);
+  });
+
+  it('only ends the drag, and never keeps the app covered, when it cannot hear that an ad has gone', async () => {
+    const plugin = new FakeAdsPlugin();
+    plugin.refusedEvents.add(INTERSTITIAL_DISMISSED);
+    const { sdk, changes } = await sdkWithLoadedAd(plugin);
+    void sdk.show({ adUnitId: REAL_UNIT });
+    expect(changes).toEqual([true, false]);
   });
 });

@@ -1,4 +1,5 @@
-import type { AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
+import type { AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
+import { FullScreenState } from '../full-screen-state';
 import { NativeAdLoadError, type AdFailureLike } from './native-ad-load-error';
 
 export interface ListenerHandleLike {
@@ -7,6 +8,9 @@ export interface ListenerHandleLike {
 
 /** The event the plugin sends with the details of a failed interstitial load. */
 export const INTERSTITIAL_FAILED_TO_LOAD = 'interstitialAdFailedToLoad';
+/** The events the plugin sends when a shown interstitial has left the screen, or never came up. */
+export const INTERSTITIAL_DISMISSED = 'interstitialAdDismissed';
+export const INTERSTITIAL_FAILED_TO_SHOW = 'interstitialAdFailedToShow';
 
 /** The part of the shell's ads plugin this adapter uses. */
 export interface AdsPluginLike {
@@ -14,6 +18,7 @@ export interface AdsPluginLike {
   /** Completes once the ad is loaded; the plugin holds it until it is shown. */
   prepareInterstitial(options: { adId: string; isTesting?: boolean }): Promise<{ adUnitId: string }>;
   showInterstitial(): Promise<void>;
+  /** The failure events carry an `AdFailureLike`; the others carry nothing this adapter reads. */
   addListener(eventName: string, listener: (failure: AdFailureLike) => void): Promise<ListenerHandleLike>;
 }
 
@@ -37,11 +42,14 @@ export function servesTestAds(adUnitId: string): boolean {
  * reaches the game as an error: a load that cannot be had ends in `onAdFailedToLoad`, a show that cannot
  * be had simply shows nothing.
  */
-export class NativeAdsSdk implements AdsSdk {
+export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
   private readonly plugin: AdsPluginLike | undefined;
   private readonly testing: boolean;
+  private readonly fullScreen = new FullScreenState();
   private initialization: Promise<void> = Promise.resolve();
-  private failureReports: Promise<void> | undefined;
+  private pluginEvents: Promise<void> | undefined;
+  /** Whether the plugin will say when a shown ad has gone; without that, the app is never kept covered. */
+  private hearsDismissal = false;
   private lastFailure: AdFailureLike | undefined;
 
   constructor(options: NativeAdsSdkOptions) {
@@ -65,11 +73,22 @@ export class NativeAdsSdk implements AdsSdk {
     });
   }
 
+  onFullScreenChange(listener: (covering: boolean) => void): () => void {
+    return this.fullScreen.onFullScreenChange(listener);
+  }
+
   async show(_ad: InterstitialAd): Promise<void> {
     // The plugin holds one loaded interstitial at a time, so the ad object names nothing it needs.
     const plugin = this.plugin;
-    if (plugin === undefined) return;
-    await absorb(() => plugin.showInterstitial());
+    // The network shows one ad at a time; a second asked for while one is up is not shown.
+    if (plugin === undefined || this.fullScreen.covering) return;
+    // Told at the request, within the game's own step: the ad's page comes up over the app a moment later,
+    // and a finger's moves in between must not reach the game any more than those on the ad's page.
+    this.fullScreen.set(true);
+    if (!this.hearsDismissal) this.fullScreen.set(false);
+    let shown = true;
+    await absorb(() => plugin.showInterstitial(), () => (shown = false));
+    if (!shown) this.fullScreen.set(false);
   }
 
   private async load(
@@ -81,7 +100,7 @@ export class NativeAdsSdk implements AdsSdk {
       return { error: new NativeAdLoadError({ code: undefined, domain: undefined, message, responseInfo: undefined }) };
     }
     await this.initialization;
-    await this.listenForFailures(plugin);
+    await this.listenForPluginEvents(plugin);
     this.lastFailure = undefined;
     try {
       const loaded: unknown = await plugin.prepareInterstitial({ adId: adUnitId, isTesting: this.testing });
@@ -95,24 +114,31 @@ export class NativeAdsSdk implements AdsSdk {
     }
   }
 
-  /** Starts listening once, for the life of the app; the listener must be in place before the first load. */
-  private listenForFailures(plugin: AdsPluginLike): Promise<void> {
-    this.failureReports ??= absorb(() =>
-      plugin
-        .addListener(INTERSTITIAL_FAILED_TO_LOAD, (failure) => {
-          this.lastFailure = failure;
-        })
-        .then(() => undefined),
-    );
-    return this.failureReports;
+  /**
+   * Starts listening once, for the life of the app. The failure listener must be in place before the first
+   * load, and the dismissal listeners before the first show, which needs a loaded ad.
+   */
+  private listenForPluginEvents(plugin: AdsPluginLike): Promise<void> {
+    const gone = () => this.fullScreen.set(false);
+    const failures = () =>
+      plugin.addListener(INTERSTITIAL_FAILED_TO_LOAD, (failure) => {
+        this.lastFailure = failure;
+      });
+    const dismissals = async () => {
+      await Promise.all([plugin.addListener(INTERSTITIAL_DISMISSED, gone), plugin.addListener(INTERSTITIAL_FAILED_TO_SHOW, gone)]);
+      this.hearsDismissal = true;
+    };
+    this.pluginEvents ??= Promise.all([absorb(failures), absorb(dismissals)]).then(() => undefined);
+    return this.pluginEvents;
   }
 }
 
-/** Runs a plugin call, turning a throw or a rejection into plain completion. */
-async function absorb(call: () => Promise<unknown>): Promise<void> {
+/** Runs a plugin call, turning a throw or a rejection into plain completion; `failed` hears of either. */
+async function absorb(call: () => Promise<unknown>, failed: () => void = () => undefined): Promise<void> {
   try {
     await call();
   } catch {
     // Absorbed: see the callers for what a failure means.
+    failed();
   }
 }

@@ -74,6 +74,38 @@ describe('TestAdSdk', () => {
     }
   });
 
+  // A second page had stacked on the first when contacts under the ad went on counting.
+  it('covers the app while its page is up, and shows no second page meanwhile', async () => {
+    const clicks: (() => void)[] = [];
+    const fakeElement = () => ({
+      dataset: {},
+      setAttribute: () => undefined,
+      append: () => undefined,
+      remove: () => undefined,
+      addEventListener: (type: string, listener: () => void) => {
+        if (type === 'click') clicks.push(listener);
+      },
+    });
+    const pages: unknown[] = [];
+    const host = { append: (page: unknown) => pages.push(page) } as unknown as HTMLElement;
+    Object.defineProperty(globalThis, 'document', { value: { createElement: fakeElement }, configurable: true });
+    try {
+      const sdk = new TestAdSdk({ mode: 'normal', host, schedule: () => undefined });
+      const changes: boolean[] = [];
+      sdk.onFullScreenChange((covering) => changes.push(covering));
+      await sdk.show({ adUnitId: 'unit-7' });
+      await sdk.show({ adUnitId: 'unit-7' });
+      expect(pages).toHaveLength(1);
+      expect(changes).toEqual([true]);
+      clicks.forEach((close) => close());
+      expect(changes).toEqual([true, false]);
+      await sdk.show({ adUnitId: 'unit-7' });
+      expect(pages).toHaveLength(2);
+    } finally {
+      Reflect.deleteProperty(globalThis, 'document');
+    }
+  });
+
   it.each([
     { mode: 'normal', slowestMs: 1000 },
     { mode: 'slow', slowestMs: Infinity },

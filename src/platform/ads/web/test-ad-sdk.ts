@@ -1,5 +1,6 @@
 import './test-ad-sdk.css';
-import type { AdLoadError, AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
+import type { AdLoadError, AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
+import { FullScreenState } from '../full-screen-state';
 
 /** "fail": every load fails; "slow": initialisation and loads take long. */
 export type TestAdMode = 'normal' | 'fail' | 'slow';
@@ -32,9 +33,12 @@ export class TestAdLoadError implements AdLoadError {
 /**
  * A local stand-in for a mobile ads SDK, like the test ads that ad networks give developers: loads come
  * after a short delay and show a full-screen page, plainly a test advertisement, with a close control.
+ * Like an ad network's own page, it is the only thing a finger reaches while it is up, and an ad asked
+ * for while one is up is not shown.
  */
-export class TestAdSdk implements AdsSdk {
+export class TestAdSdk implements AdsSdk, FullScreenAdEvents {
   private readonly schedule: (callback: () => void, delayMs: number) => void;
+  private readonly fullScreen = new FullScreenState();
   private shownCount = 0;
 
   constructor(private readonly options: TestAdSdkOptions) {
@@ -58,8 +62,13 @@ export class TestAdSdk implements AdsSdk {
     }
   }
 
+  onFullScreenChange(listener: (covering: boolean) => void): () => void {
+    return this.fullScreen.onFullScreenChange(listener);
+  }
+
   /** An ad that cannot be presented goes unnoticed, as with an ad network's failed-to-show event. */
   async show(ad: InterstitialAd): Promise<void> {
+    if (this.fullScreen.covering) return;
     try {
       this.present(ad);
     } catch {
@@ -86,9 +95,14 @@ export class TestAdSdk implements AdsSdk {
     close.type = 'button';
     close.setAttribute('aria-label', 'Close ad');
     close.textContent = '✕';
-    close.addEventListener('click', () => page.remove());
+    close.addEventListener('click', () => {
+      page.remove();
+      this.fullScreen.set(false);
+    });
 
     page.append(close, label, body);
     this.options.host.append(page);
+    // Told once the page is up: the touch a finger had on the game ends with this.
+    this.fullScreen.set(true);
   }
 }
