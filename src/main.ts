@@ -20,8 +20,8 @@ export async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('main: the page has no #app element');
   // Inside the native app the files come from the app itself, and a worker's cache would keep serving
-  // the previous version after an update.
-  if (!isNativeShell(globalThis)) registerOfflineWorker();
+  // the previous version after an update. The development server has no worker to serve.
+  if (import.meta.env.PROD && !isNativeShell(globalThis)) registerOfflineWorker();
   const frame = new PortraitFrame();
   root.append(frame.element);
   const host = new AppHost(frame.element);
