@@ -1,0 +1,82 @@
+import { readFile } from 'node:fs/promises';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { launchChromium } from './support/launch-chromium';
+import { nextFrame } from './support/next-frame';
+import { newPhonePage, type PhonePage } from './support/phone-page';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+
+/** Runs before the page's own scripts: keeps every layout shift from the very first frame on. */
+function recordLayoutShifts(): void {
+  const shifts: { value: number }[] = [];
+  const observer = new PerformanceObserver((entries) => {
+    for (const entry of entries.getEntries()) shifts.push({ value: (entry as PerformanceEntry & { value: number }).value });
+  });
+  observer.observe({ type: 'layout-shift', buffered: true });
+  // What the observer holds but has not yet handed over is taken as well, so nothing is left to a later task.
+  Object.defineProperty(window, '__layoutShifts', {
+    get: () => [...shifts, ...observer.takeRecords().map((entry) => ({ value: (entry as PerformanceEntry & { value: number }).value }))],
+  });
+}
+
+const START_BOX = `(() => {
+  const { left, top, width, height } = document.querySelector('.info-screen__start').getBoundingClientRect();
+  return { left, top, width, height };
+})()`;
+
+let browser: Browser;
+let server: PreviewServer;
+const phones: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await servePreview('dist');
+});
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+  await browser.close();
+  await server.close();
+});
+
+describe('the first launch, as a page audit measures it', () => {
+  it('moves nothing on the warning when its picture arrives late', async () => {
+    const phone = await newPhonePage(browser, { initScript: recordLayoutShifts });
+    phones.push(phone);
+    let releasePicture: () => void = () => undefined;
+    const pictureHeld = new Promise<void>((resolve) => {
+      releasePicture = resolve;
+    });
+    await phone.page.route('**/jumpscare_warning.png', async (route) => {
+      await pictureHeld;
+      await route.continue();
+    });
+    await phone.page.goto(server.url);
+    await phone.page.getByRole('button', { name: 'START' }).waitFor();
+    await nextFrame(phone.page, 2);
+    const startBefore = await evaluateWithoutActivation(phone.page, START_BOX);
+
+    releasePicture();
+    await phone.page.waitForFunction(() => document.querySelector<HTMLImageElement>('.info-screen__picture')?.complete);
+    await nextFrame(phone.page, 2);
+
+    expect(await evaluateWithoutActivation(phone.page, START_BOX)).toEqual(startBefore);
+    expect(await evaluateWithoutActivation(phone.page, 'window.__layoutShifts')).toEqual([]);
+  });
+
+  it('describes the page as the installed app describes itself: a red ball game, nothing more', async () => {
+    const phone = await newPhonePage(browser);
+    phones.push(phone);
+    await phone.page.goto(server.url);
+    const description = await evaluateWithoutActivation(
+      phone.page,
+      `document.querySelector('meta[name="description"]')?.content ?? null`,
+    );
+    const manifest = JSON.parse(await readFile('dist/manifest.webmanifest', 'utf8')) as { description: string };
+
+    expect(description).toBe(manifest.description);
+    expect(description).toMatch(/red ball/i);
+    expect(description).not.toMatch(/warning|scare|prank|scream/i);
+  });
+});
