@@ -1,0 +1,40 @@
+import { execFile } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { describe, expect, it } from 'vitest';
+import { portTakenMessage } from './port-check';
+
+const ROOT = fileURLToPath(new URL('..', import.meta.url));
+
+interface Run {
+  readonly code: number | null;
+  readonly stdout: string;
+  readonly stderr: string;
+}
+
+/** `npm start`, with npm's own lines about the script left out. */
+function npmStart(env: NodeJS.ProcessEnv): Promise<Run> {
+  return new Promise((resolve) => {
+    execFile(
+      'npm',
+      ['start', '--silent'],
+      { cwd: ROOT, env: { ...process.env, ...env } },
+      (error, stdout, stderr) => resolve({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout, stderr }),
+    );
+  });
+}
+
+describe('npm start on a port that is taken', () => {
+  it('stops before building, with one line that names the port and how to choose another', async () => {
+    const holder = createServer();
+    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const run = await npmStart({ HOST: '127.0.0.1', PORT: String(port) });
+
+      expect(run).toEqual({ code: 1, stdout: '', stderr: `${portTakenMessage('127.0.0.1', port)}\n` });
+    } finally {
+      await new Promise((resolve) => holder.close(resolve));
+    }
+  });
+});
