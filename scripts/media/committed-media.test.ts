@@ -3,6 +3,8 @@ import { resolve } from 'node:path';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
+import { renderScarePixels } from './scare-picture.ts';
+import { structuralSimilarity } from './ssim.ts';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 const read = (path: string): Buffer => readFileSync(resolve(projectRoot, path));
@@ -121,7 +123,8 @@ describe('committed pictures', () => {
 
   it('scare picture is a portrait JPEG within budget whose face stays inside any centred crop', () => {
     const bytes = read('public/assets/images/jumpscare_image.jpg');
-    expect(bytes.length).toBeLessThanOrEqual(250 * 1024);
+    // The first frame waits for this file.
+    expect(bytes.length).toBeLessThanOrEqual(48 * 1024);
     const image = jpeg.decode(bytes, { useTArray: true, formatAsRGBA: true });
     expect([image.width, image.height]).toEqual([1080, 1920]);
     // The brow, under the key light, is the brightest part of the face.
@@ -139,14 +142,20 @@ describe('committed pictures', () => {
     expect(sides).toBeLessThan(face / 20);
     expect(ends).toBeLessThan(face / 20);
   });
+
+  it('scare picture keeps the look of its unencoded pixels', () => {
+    const image = jpeg.decode(read('public/assets/images/jumpscare_image.jpg'), { useTArray: true, formatAsRGBA: true });
+    // The baseline encoder at the same quality reached 0.989; blocking a person would see starts near 0.95.
+    expect(structuralSimilarity(image, { width: 1080, height: 1920, data: renderScarePixels() })).toBeGreaterThan(0.98);
+  });
 });
 
 describe('committed scream', () => {
   const wav = read('public/assets/audio/jumpscare_sound.wav');
-  const sampleCount = (wav.length - 44) / 2;
-  const samples = Array.from({ length: sampleCount }, (_, i) => wav.readInt16LE(44 + i * 2) / 32768);
+  const sampleCount = wav.length - 44;
+  const samples = Array.from({ length: sampleCount }, (_, i) => (wav.readUInt8(44 + i) - 128) / 127);
 
-  it('is 16-bit mono PCM at 22050 Hz with a consistent header', () => {
+  it('is 8-bit mono PCM at 22050 Hz with a consistent header', () => {
     expect(wav.toString('latin1', 0, 4)).toBe('RIFF');
     expect(wav.readUInt32LE(4)).toBe(wav.length - 8);
     expect(wav.toString('latin1', 8, 16)).toBe('WAVEfmt ');
@@ -158,10 +167,10 @@ describe('committed scream', () => {
       bytesPerSecond: wav.readUInt32LE(28),
       blockAlign: wav.readUInt16LE(32),
       bitsPerSample: wav.readUInt16LE(34),
-    }).toEqual({ format: 1, channels: 1, sampleRateHz: 22050, bytesPerSecond: 44100, blockAlign: 2, bitsPerSample: 16 });
+    }).toEqual({ format: 1, channels: 1, sampleRateHz: 22050, bytesPerSecond: 22050, blockAlign: 1, bitsPerSample: 8 });
     expect(wav.toString('latin1', 36, 40)).toBe('data');
     expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
-    expect(statSync(resolve(projectRoot, 'public/assets/audio/jumpscare_sound.wav')).size).toBeLessThan(100 * 1024);
+    expect(statSync(resolve(projectRoot, 'public/assets/audio/jumpscare_sound.wav')).size).toBeLessThan(50 * 1024);
   });
 
   it('lasts about two seconds, peaks just under full scale and stays loud', () => {

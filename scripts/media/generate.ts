@@ -7,7 +7,7 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
 for (const asset of MEDIA_ASSETS) {
   const startedMs = performance.now();
-  const bytes = asset.render();
+  const bytes = await asset.render();
   const target = resolve(projectRoot, asset.path);
   mkdirSync(dirname(target), { recursive: true });
   writeFileSync(target, bytes);

@@ -8,9 +8,9 @@ const projectRoot = resolve(import.meta.dirname, '../..');
 describe('media generator', () => {
   // Byte for byte: a stale committed file, or any source of run-to-run variation, fails here.
   // (Deflate output belongs to the runtime's compressor: after a Node upgrade, regenerate once.)
-  it.each(MEDIA_ASSETS)('renders $path exactly as committed', ({ path, render }) => {
+  it.each(MEDIA_ASSETS)('renders $path exactly as committed', async ({ path, render }) => {
     const committed = readFileSync(resolve(projectRoot, path));
-    const fresh = render();
+    const fresh = await render();
     expect(fresh.length).toBe(committed.length);
     expect(fresh.equals(committed)).toBe(true);
   });

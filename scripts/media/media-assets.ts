@@ -14,7 +14,7 @@ import { renderWarningPicturePng } from './warning-picture.ts';
 export interface MediaAsset {
   /** Path from the project root, with forward slashes. */
   readonly path: string;
-  readonly render: () => Buffer;
+  readonly render: () => Buffer | Promise<Buffer>;
 }
 
 /** Every picture and sound the game ships; `npm run media` writes each of them. */

@@ -10,6 +10,14 @@ const SCREAM_DURATION_MS = 2000;
 const PEAK_LEVEL = Math.pow(10, -0.3 / 20);
 
 const SEED = 0x5c4ea3;
+/**
+ * The first frame waits for this file. At 8 bits the quantisation noise lies about 40 dB under the scream,
+ * which is driven into a clipper on purpose and played through a phone's speaker; at 16 bits the file
+ * would be twice as large for a difference nobody hears there.
+ */
+const SCREAM_BITS = 8;
+/** Half of one 8-bit step: a sample below it is stored as silence. */
+const SILENCE_LEVEL = 0.5 / 127;
 
 /**
  * Two screamers a tritone apart, the most grating interval, each a cluster of detuned voices.
@@ -145,6 +153,23 @@ function synthesizeScream(): Float32Array {
   return out;
 }
 
+/** Without the samples after the last one that is not stored as silence: they only make the file longer. */
+function withoutSilentTail(samples: Float32Array): Float32Array {
+  let end = samples.length;
+  while (end > 0 && Math.abs(samples[end - 1] ?? 0) < SILENCE_LEVEL) end--;
+  return samples.subarray(0, end);
+}
+
+/**
+ * Triangular dither of one 8-bit step: the rounding error of the quiet decay becomes a faint hiss
+ * instead of a distortion that follows the signal.
+ */
+function dithered(samples: Float32Array): Float32Array {
+  const random = createSeededRandom(SEED + 1);
+  return samples.map((sample) => sample + (random.next() - random.next()) / 127);
+}
+
 export function renderScreamWav(): Buffer {
-  return encodeWav({ sampleRateHz: SCREAM_SAMPLE_RATE_HZ, samples: synthesizeScream() });
+  const samples = dithered(withoutSilentTail(synthesizeScream()));
+  return encodeWav({ sampleRateHz: SCREAM_SAMPLE_RATE_HZ, samples, bitsPerSample: SCREAM_BITS });
 }
