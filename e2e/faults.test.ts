@@ -374,12 +374,16 @@ const START_UP_MEDIA = ['red_ball.png', 'jumpscare_image.jpg', 'jumpscare_sound.
 
 describe.concurrent('a shipped file that cannot be had', () => {
   it.for(START_UP_MEDIA.flatMap((fileName) => (['missing', 'corrupt'] as const).map((fault) => ({ fileName, fault }))))(
-    'shows only the message naming $fileName when it is $fault',
+    'shows only the plain failure page when $fileName is $fault, and names the file on the console alone',
     async ({ fileName, fault }, { expect }) => {
       const phone = await launch({ routes: breakFile(fileName, fault) });
       const state = await settledScreen(phone);
-      expect(state).toEqual({ failure: `Could not load ${fileName}.`, warning: false, canvas: false, overlay: false, testAds: 0 });
-      expect(await evaluateWithoutActivation(phone.page, `document.body.innerText.trim()`)).toBe(`Could not load ${fileName}.`);
+      const page = 'The game could not start.\nCheck the connection, then try again.\n\nTry again';
+      expect(state).toEqual({ failure: page, warning: false, canvas: false, overlay: false, testAds: 0 });
+      // The page had said "Could not load jumpscare_image.jpg.", telling whoever held the phone what was coming.
+      expect(await evaluateWithoutActivation(phone.page, `document.body.innerText.trim()`)).toBe(page);
+      const lines = phone.consoleLines.map((line) => line.text).filter((text) => text.startsWith('Start-up failed: '));
+      expect(lines).toEqual([expect.stringContaining(fileName)]);
       expect(pageErrorTexts(phone)).toEqual([]);
     },
   );

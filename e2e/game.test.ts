@@ -275,7 +275,7 @@ describe('serving and start-up', () => {
   });
 
   it.each(['red_ball.png', 'jumpscare_image.jpg', 'jumpscare_sound.wav'])(
-    'shows a short plain message naming %s when it cannot be loaded',
+    'shows a short plain message, naming no file, when %s cannot be loaded',
     async (fileName) => {
       const phone = await newPhonePage(browser);
       phones.push(phone);
@@ -283,7 +283,7 @@ describe('serving and start-up', () => {
       await phone.page.goto(server.url);
       await phone.page.waitForSelector('.load-failure-page');
       const text = await evaluateWithoutActivation(phone.page, `document.body.innerText.trim()`);
-      expect(text).toBe(`Could not load ${fileName}.`);
+      expect(text).toBe('The game could not start.\nCheck the connection, then try again.\n\nTry again');
       expect(phone.pageErrors).toEqual([]);
     },
   );

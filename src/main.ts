@@ -5,6 +5,7 @@ import { InfoScreen } from './app/info-screen';
 import { LoadFailurePage } from './app/load-failure-page';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
+import { runStartUp } from './app/run-start-up';
 import { ImageCache, loadImageElement } from './engine';
 import { BALL_IMAGE, JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './game/asset-names';
 import { BallGame, type BallGameServices } from './game/ball-game';
@@ -16,29 +17,51 @@ import { isNativeShell, selectPlatform } from './platform/select-platform';
 import './style.css';
 
 /** Start-up: prepare the platform, preload the media, then show the first page. */
-export async function main(): Promise<void> {
+export function main(): void {
   const root = document.getElementById('app');
   if (!root) throw new Error('main: the page has no #app element');
   // Inside the native app the files come from the app itself, and a worker's cache would keep serving
   // the previous version after an update. The development server has no worker to serve.
   if (import.meta.env.PROD && !isNativeShell(globalThis)) registerOfflineWorker();
-  const frame = new PortraitFrame();
-  root.append(frame.element);
+  let frame: PortraitFrame;
+  try {
+    frame = new PortraitFrame();
+    root.append(frame.element);
+  } catch (error) {
+    // Nothing of start-up has run yet, so only loading the page again can try anew.
+    console.log(`Start-up failed: ${String(error)}`);
+    new AppHost(root).runApp(new LoadFailurePage(() => location.reload()));
+    return;
+  }
   const host = new AppHost(frame.element);
+  const toContentDelta = (dx: number, dy: number) => frame.toContentDelta(dx, dy);
+  const firstLaunch: { answer?: boolean } = {};
+  runStartUp({
+    attempt: () => startApp(host, toContentDelta, firstLaunch),
+    show: (page) => host.runApp(page),
+    log: (line) => console.log(line),
+  });
+}
 
+/**
+ * One try at start-up, with a platform and caches of its own, so that a try after a load that never
+ * answered asks again. The first-launch gate's answer is kept across tries: it stores its flag as it
+ * answers, and asked a second time it would say the warning had been shown.
+ */
+async function startApp(
+  host: AppHost,
+  toContentDelta: (dx: number, dy: number) => { dx: number; dy: number },
+  firstLaunch: { answer?: boolean },
+): Promise<Page> {
   const ads = adSettingsFromBuild();
   const platform = await selectPlatform(ads);
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 
   const images = new ImageCache(loadImageElement);
-  const missing = await preloadMedia(images, platform.audio);
-  if (missing) {
-    host.runApp(new LoadFailurePage(missing));
-    return;
-  }
+  await preloadMedia(images, platform.audio);
 
-  const firstLaunch = await checkIfFirstLaunch(platform.preferences);
+  firstLaunch.answer ??= await checkIfFirstLaunch(platform.preferences);
 
   const services: BallGameServices = {
     images,
@@ -49,12 +72,12 @@ export async function main(): Promise<void> {
     log: (line) => console.log(line),
   };
   const environment = {
-    toContentDelta: (dx: number, dy: number) => frame.toContentDelta(dx, dy),
+    toContentDelta,
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
-  host.runApp(firstLaunch ? new InfoScreen({ host, newGamePage }) : newGamePage());
+  return firstLaunch.answer ? new InfoScreen({ host, newGamePage }) : newGamePage();
 }
 
 /** Started and never waited for: nothing the SDK's start-up does, even failing, reaches the game. */
@@ -66,15 +89,10 @@ function startAdsInitialisation(sdk: AdsSdk): void {
   }
 }
 
-/** Completes with the name of the first file that could not be loaded, or undefined when all are cached. */
-async function preloadMedia(images: ImageCache, audio: AudioPort): Promise<string | undefined> {
-  const failed = (fileName: string) => () => fileName;
-  const pictures = await Promise.all(
-    [JUMPSCARE_IMAGE, BALL_IMAGE].map((name) => images.load(name).then(() => undefined, failed(name))),
-  );
-  const missingPicture = pictures.find((name) => name !== undefined);
-  if (missingPicture) return missingPicture;
-  return audio.preload(JUMPSCARE_SOUND).then(() => undefined, failed(JUMPSCARE_SOUND));
+/** Both pictures at the same time, then the sound; fails with the first failure, which names its file. */
+async function preloadMedia(images: ImageCache, audio: AudioPort): Promise<void> {
+  await images.loadAll([JUMPSCARE_IMAGE, BALL_IMAGE]);
+  await audio.preload(JUMPSCARE_SOUND);
 }
 
-void main();
+main();

@@ -1,15 +1,28 @@
 import type { Page } from './page';
 
-/** Shown instead of a blank screen when a shipped file cannot be loaded at start-up. */
+const LOAD_FAILURE_TEXT = 'The game could not start.';
+const LOAD_FAILURE_ADVICE = 'Check the connection, then try again.';
+const RETRY_LABEL = 'Try again';
+
+/**
+ * Shown instead of a blank or a black screen when start-up fails or takes far too long. It names no file:
+ * whoever holds the phone may be the one the game is meant to surprise. The cause goes to the console.
+ */
 export class LoadFailurePage implements Page {
-  constructor(readonly fileName: string) {}
+  constructor(readonly onRetry: () => void) {}
 
   build(): HTMLElement {
     const page = document.createElement('div');
     page.className = 'page load-failure-page';
     const message = document.createElement('p');
-    message.textContent = `Could not load ${this.fileName}.`;
-    page.append(message);
+    message.className = 'load-failure-page__text';
+    message.textContent = `${LOAD_FAILURE_TEXT}\n${LOAD_FAILURE_ADVICE}`;
+    const retry = document.createElement('button');
+    retry.type = 'button';
+    retry.className = 'load-failure-page__retry';
+    retry.textContent = RETRY_LABEL;
+    retry.addEventListener('click', () => this.onRetry());
+    page.append(message, retry);
     return page;
   }
 }

@@ -16,7 +16,7 @@ describe('registerOfflineWorker', () => {
   it("registers the worker beside the page, for the page's folder, only once the first frame is painted", () => {
     const { container, calls } = recordingContainer();
     const painted: (() => void)[] = [];
-    registerOfflineWorker(container, (run) => painted.push(run));
+    registerOfflineWorker(() => container, (run) => painted.push(run));
 
     expect(calls).toEqual([]);
     for (const run of painted) run();
@@ -29,7 +29,7 @@ describe('registerOfflineWorker', () => {
     process.on('unhandledRejection', onUnhandled);
     try {
       const { container, calls } = recordingContainer(() => Promise.reject(new DOMException('not allowed', 'SecurityError')));
-      registerOfflineWorker(container, (run) => run());
+      registerOfflineWorker(() => container, (run) => run());
       await new Promise((resolve) => setTimeout(resolve, 10));
 
       expect(calls).toHaveLength(1);
@@ -39,9 +39,27 @@ describe('registerOfflineWorker', () => {
     }
   });
 
-  it('waits for nothing where the browser has no service workers', () => {
+  it.each<{ name: string; read: () => WorkerContainerLike | undefined }>([
+    { name: 'has no service workers', read: () => undefined },
+    {
+      // A sandboxed frame without its own origin.
+      name: 'throws when the container is read',
+      read: () => {
+        throw new DOMException('Failed to read the serviceWorker property from Navigator', 'SecurityError');
+      },
+    },
+  ])('waits for nothing and throws nothing where the browser $name', ({ read }) => {
     const painted: (() => void)[] = [];
-    registerOfflineWorker(undefined, (run) => painted.push(run));
+    expect(() => registerOfflineWorker(read, (run) => painted.push(run))).not.toThrow();
     expect(painted).toEqual([]);
+  });
+
+  it('lets a registration refused by a throw go, like a rejected one', () => {
+    const container: WorkerContainerLike = {
+      register: () => {
+        throw new TypeError('not here');
+      },
+    };
+    expect(() => registerOfflineWorker(() => container, (run) => run())).not.toThrow();
   });
 });

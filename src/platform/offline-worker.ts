@@ -8,16 +8,26 @@ export interface WorkerContainerLike {
 /**
  * Registers the worker that keeps the game playable offline, once the first frame is painted. The page's
  * load event comes while start-up still waits for its media, and the worker's install fetches every file
- * of the build, those media among them. Where the browser has no service workers nothing happens.
+ * of the build, those media among them. Where the browser has no service workers, or refuses them (a
+ * sandboxed frame throws at the very reading of the container), the game simply goes without.
  */
 export function registerOfflineWorker(
-  container: WorkerContainerLike | undefined = globalThis.navigator?.serviceWorker,
+  readContainer: () => WorkerContainerLike | undefined = () => globalThis.navigator?.serviceWorker,
   whenPainted: (run: () => void) => void = afterFirstPaint,
 ): void {
-  if (container === undefined) return;
-  whenPainted(() => {
-    // Relative to the page, so a build served from any folder finds its worker beside it. A refused
-    // registration only means no offline copy; it is not an error of the page.
-    container.register('./sw.js', { scope: './' }).catch(() => undefined);
-  });
+  try {
+    const container = readContainer();
+    if (container === undefined) return;
+    whenPainted(() => {
+      // Relative to the page, so a build served from any folder finds its worker beside it. A refused
+      // registration only means no offline copy; it is not an error of the page.
+      try {
+        container.register('./sw.js', { scope: './' }).catch(() => undefined);
+      } catch {
+        // Refused at once: the same.
+      }
+    });
+  } catch {
+    // No way to the worker: the game goes on without an offline copy.
+  }
 }

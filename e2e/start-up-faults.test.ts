@@ -1,0 +1,189 @@
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { levelShown, RETURNING_PLAYER, waitFor } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { nextFrame } from './support/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
+import { screenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { tap } from './support/touch-gestures';
+
+const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
+const SHOTS = process.env.SCREENSHOT_DIR;
+
+const FAILURE_TEXT = 'The game could not start.\nCheck the connection, then try again.';
+
+let browser: Browser;
+let server: PreviewServer;
+const phones: PhonePage[] = [];
+
+beforeAll(async () => {
+  [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
+});
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+  await browser.close();
+  await server.close();
+});
+
+async function phoneWith(initScript: InitScript[], options: { javaScript?: boolean } = {}): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, {
+    initScript: [RETURNING_PLAYER, ...initScript],
+    deviceScaleFactor: 1,
+    contextOptions: { serviceWorkers: 'block', javaScriptEnabled: options.javaScript ?? true },
+  });
+  phones.push(phone);
+  return phone;
+}
+
+/** What the screen holds: the failure page's text, the progress ring, the game's canvas. */
+async function screenState(page: Page): Promise<{ failure: string | null; retry: boolean; progress: boolean; canvas: boolean }> {
+  return JSON.parse(
+    String(
+      await evaluateWithoutActivation(
+        page,
+        `JSON.stringify({
+          failure: document.querySelector('.load-failure-page__text')?.innerText ?? null,
+          retry: document.querySelector('.load-failure-page__retry')?.innerText === 'Try again',
+          progress: document.querySelector('.start-up-progress-page__ring') !== null,
+          canvas: document.querySelector('#app canvas') !== null,
+        })`,
+      ),
+    ),
+  ) as { failure: string | null; retry: boolean; progress: boolean; canvas: boolean };
+}
+
+async function waitForScreen(phone: PhonePage, what: string, check: (state: Awaited<ReturnType<typeof screenState>>) => boolean): Promise<void> {
+  for (let frame = 0; frame < 300; frame += 1) {
+    if (check(await screenState(phone.page))) return;
+    await nextFrame(phone.page);
+  }
+  throw new Error(`waitForScreen: no ${what}; now ${JSON.stringify(await screenState(phone.page))}`);
+}
+
+async function tapRetry(phone: PhonePage): Promise<void> {
+  const box = JSON.parse(
+    String(
+      await evaluateWithoutActivation(
+        phone.page,
+        `(() => { const r = document.querySelector('.load-failure-page__retry').getBoundingClientRect();
+          return JSON.stringify({ x: r.left + r.width / 2, y: r.top + r.height / 2 }); })()`,
+      ),
+    ),
+  ) as { x: number; y: number };
+  await tap(phone.page, box.x, box.y);
+}
+
+async function saveShot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+const THROWING_SERVICE_WORKER: InitScript = () => {
+  Object.defineProperty(Navigator.prototype, 'serviceWorker', {
+    configurable: true,
+    get() {
+      throw new DOMException("Failed to read the 'serviceWorker' property from 'Navigator'", 'SecurityError');
+    },
+  });
+};
+
+const START_UP_FAULTS: { name: string; script: InitScript; console: RegExp }[] = [
+  {
+    name: 'the screen orientation cannot be read',
+    script: () => {
+      Object.defineProperty(Screen.prototype, 'orientation', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    },
+    console: /^Start-up failed: .*insecure/,
+  },
+  {
+    name: 'the paint observer throws',
+    script: () => {
+      const refused = function () {
+        throw new TypeError('PerformanceObserver is not allowed here');
+      };
+      window.PerformanceObserver = Object.assign(refused, { supportedEntryTypes: ['paint'] }) as unknown as typeof PerformanceObserver;
+    },
+    console: /^Start-up failed: PerformanceObserver is not allowed here$/,
+  },
+];
+
+describe.concurrent('a fault during start-up', () => {
+  it('plays the game without an offline copy when reading the service worker container throws', async ({ expect }) => {
+    const phone = await phoneWith([THROWING_SERVICE_WORKER]);
+    await phone.page.goto(server.url);
+    await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it.for(START_UP_FAULTS)('ends in the failure page, never a blank one, when $name', async ({ script, console }, { expect }) => {
+    const phone = await phoneWith([script]);
+    await phone.page.goto(server.url);
+    await waitForScreen(phone, 'failure page', (state) => state.failure !== null);
+    const state = await screenState(phone.page);
+    expect(state).toEqual({ failure: FAILURE_TEXT, retry: true, progress: false, canvas: false });
+    expect(phone.consoleLines.map((line) => line.text).filter((text) => console.test(text))).toHaveLength(1);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});
+
+describe('a start-up file that never answers', () => {
+  it('shows a progress ring after a few seconds, the failure page after a long wait, and starts on Try again', { timeout: 120_000 }, async ({ expect }) => {
+    const phone = await phoneWith([]);
+    const held: Route[] = [];
+    let answer = false;
+    let answered = 0;
+    await phone.page.route('**/jumpscare_sound.wav', (route) => {
+      if (!answer) return void held.push(route);
+      answered += 1;
+      return route.continue();
+    });
+    await phone.page.clock.install();
+    await phone.page.goto(server.url);
+    for (let frame = 0; frame < 300 && held.length === 0; frame += 1) await nextFrame(phone.page);
+    expect(held.length).toBeGreaterThan(0);
+    expect(await screenState(phone.page)).toEqual({ failure: null, retry: false, progress: false, canvas: false });
+
+    await phone.page.clock.fastForward(3_000);
+    await waitForScreen(phone, 'progress ring', (state) => state.progress);
+    await saveShot(phone.page, 'start-up-progress');
+    await phone.page.clock.fastForward(27_000);
+    await waitForScreen(phone, 'failure page', (state) => state.failure !== null);
+    expect((await screenState(phone.page)).failure).toBe(FAILURE_TEXT);
+    await saveShot(phone.page, 'start-up-failure');
+    expect(phone.consoleLines.map((line) => line.text)).toContain('Start-up failed: start-up did not finish within 30 s');
+
+    answer = true;
+    // A mark on this document: a reload would make a new one without it.
+    await evaluateWithoutActivation(phone.page, `Object.defineProperty(window, '__beforeRetry', { value: true }) === window`);
+    await tapRetry(phone);
+    await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1 after Try again');
+    expect(await evaluateWithoutActivation(phone.page, 'window.__beforeRetry === true')).toBe(true);
+    // Asked for anew, not waited for on the request that never answered.
+    expect(answered).toBeGreaterThan(0);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});
+
+describe('with JavaScript turned off', () => {
+  it('says that the game needs JavaScript', async ({ expect }) => {
+    const phone = await phoneWith([], { javaScript: false });
+    await phone.page.goto(server.url);
+    const text = await phone.page.locator('body').innerText();
+    expect(text.trim()).toBe("This game needs JavaScript. Turn it on in the browser's settings, then open the page again.");
+    const pixels = await screenshotPixels(phone.page);
+    // White text on the black page, in the middle of the screen.
+    let lit = 0;
+    for (let y = 350; y < 450; y += 1) for (let x = 0; x < 400; x += 1) if (pixels.getCss(x + 0.5, y + 0.5).r > 128) lit += 1;
+    expect(lit).toBeGreaterThan(0);
+    await saveShot(phone.page, 'noscript');
+  });
+});
