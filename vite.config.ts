@@ -110,7 +110,11 @@ export default defineConfig({
         // a page that is already running loaded all it needs at start-up.
         skipWaiting: true,
         clientsClaim: true,
-        navigateFallback: 'index.html',
+        // No page for every navigation in the worker's scope: deployed at a site's root that would answer
+        // for each of the site's pages, and a deep link would get this page with its relative files
+        // missing. The page is precached, so its own address (the folder, or index.html) is still
+        // answered offline; any other navigation goes to the network as it would without a worker.
+        navigateFallback: undefined,
         cleanupOutdatedCaches: true,
       },
     }),

@@ -326,6 +326,37 @@ describe('offline after one visit', () => {
   );
 });
 
+describe("the worker's reach", () => {
+  // The worker had answered every navigation in its scope with the app's page: every page of a site
+  // deployed at its root, and deep links, whose relative files then failed and left a blank page.
+  it("answers for the app's own start address and its index.html only; other navigations go to the network", async () => {
+    const online = await servePreview(DIST);
+    const phone = await persistentPhone();
+    try {
+      await phone.page.goto(online.url);
+      expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+      for (const path of ['some/deep/link', 'other-page.html', 'assets/']) {
+        const response = await phone.page.goto(online.url + path);
+        expect({ path, status: response?.status(), fromWorker: response?.fromServiceWorker() }).toEqual({ path, status: 404, fromWorker: false });
+      }
+      for (const path of ['', 'index.html']) {
+        const response = await phone.page.goto(online.url + path);
+        expect({ path, fromWorker: response?.fromServiceWorker() }).toEqual({ path, fromWorker: true });
+        await waitForField(phone);
+      }
+    } finally {
+      await online.close();
+    }
+    await phone.context.setOffline(true);
+    for (const path of ['', 'index.html']) {
+      await phone.page.goto(online.url + path);
+      await waitForField(phone);
+    }
+    await expect(phone.page.goto(online.url + 'some/deep/link')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    expect(phone.pageErrors).toEqual([]);
+  }, 120_000);
+});
+
 describe('the content security policy', () => {
   it.each<{ name: string; act: string; directive: string; effect: string }>([
     {
