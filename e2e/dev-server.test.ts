@@ -48,6 +48,7 @@ afterAll(async () => {
 });
 
 describe('the development server', () => {
+  // It used to ask for a worker the development server does not serve, and log the refusal as an error.
   it('serves a first launch that registers no offline worker and logs no error', async () => {
     const url = server.resolvedUrls?.local[0];
     if (!url) throw new Error('the development server reports no local address');

@@ -41,6 +41,7 @@ afterAll(async () => {
 });
 
 describe('the first launch, as a page audit measures it', () => {
+  // The picture used to have no box until it loaded, and the text and START jumped down by its height.
   it('moves nothing on the warning when its picture arrives late', async () => {
     const phone = await newPhonePage(browser, { initScript: recordLayoutShifts });
     phones.push(phone);

@@ -24,17 +24,25 @@ function npmStart(env: NodeJS.ProcessEnv): Promise<Run> {
   });
 }
 
-describe('npm start on a port that is taken', () => {
-  it('stops before building, with one line that names the port and how to choose another', async () => {
-    const holder = createServer();
-    await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
-    const { port } = holder.address() as AddressInfo;
-    try {
-      const run = await npmStart({ HOST: '127.0.0.1', PORT: String(port) });
+// npm and the TypeScript runner start as processes of their own, slow on a busy machine.
+const PROCESS_START_TIMEOUT_MS = 60_000;
 
-      expect(run).toEqual({ code: 1, stdout: '', stderr: `${portTakenMessage('127.0.0.1', port)}\n` });
-    } finally {
-      await new Promise((resolve) => holder.close(resolve));
-    }
-  });
+describe('npm start on a port that is taken', () => {
+  // It used to build first and then fail with the preview server's stack trace.
+  it(
+    'stops before building, with one line that names the port and how to choose another',
+    { timeout: PROCESS_START_TIMEOUT_MS },
+    async () => {
+      const holder = createServer();
+      await new Promise<void>((resolve) => holder.listen(0, '127.0.0.1', resolve));
+      const { port } = holder.address() as AddressInfo;
+      try {
+        const run = await npmStart({ HOST: '127.0.0.1', PORT: String(port) });
+
+        expect(run).toEqual({ code: 1, stdout: '', stderr: `${portTakenMessage('127.0.0.1', port)}\n` });
+      } finally {
+        await new Promise((resolve) => holder.close(resolve));
+      }
+    },
+  );
 });
