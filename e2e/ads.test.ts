@@ -7,8 +7,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag } from './support/level-routes';
+import { drag, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
+import { heldBackTimerCount, pageTimersAllRun, recordPageTimers, type PageTimersOptions } from './support/page-timers';
 import type { PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
@@ -34,15 +35,15 @@ async function serveBuildWithTestAds(mode: 'normal' | 'fail' | 'slow'): Promise<
   return server;
 }
 
-async function game(server: PreviewServer): Promise<PhonePage> {
-  const phone = await openGame(browser, server.url);
+async function game(server: PreviewServer, timers: PageTimersOptions = {}): Promise<PhonePage> {
+  const phone = await openGame(browser, server.url, { initScript: recordPageTimers(timers) });
   phones.push(phone);
   return phone;
 }
 
 /** Carries the ball from its start onto the first bar; the contact comes with the drag's last move. */
 async function touchBar(phone: PhonePage): Promise<void> {
-  await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+  await touchFirstBar(phone.page);
   await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
 }
 
@@ -52,7 +53,7 @@ function adFailureLines(phone: PhonePage): string[] {
 
 /** Lets the test SDK's load, which comes after a short delay, arrive. */
 async function waitForAdLoad(phone: PhonePage): Promise<void> {
-  await phone.page.waitForTimeout(2000);
+  await pageTimersAllRun(phone.page);
 }
 
 beforeAll(async () => {
@@ -74,7 +75,7 @@ describe('interstitial test ads', () => {
     await touchBar(phone);
     expect(await testAdShown(phone.page)).toBe(false);
     // The ad comes up over the game at once, so there is no ball to wait for this time.
-    await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+    await touchFirstBar(phone.page);
     await nextFrame(phone.page, 2);
     expect(await testAdShown(phone.page)).toBe(true);
 
@@ -100,12 +101,10 @@ describe('interstitial test ads', () => {
     expect(adFailureLines(phone)).toHaveLength(1);
   });
 
-  it('draws the first frame of the game long before a slow ads initialisation could finish', async () => {
-    const server = await serveBuildWithTestAds('slow');
-    const started = Date.now();
-    const phone = await game(server);
-    // The slow SDK takes 8 s to initialise; the game does not wait for it.
-    expect(Date.now() - started).toBeLessThan(4000);
+  it('draws the first frame of the game while a slow ads initialisation has not finished', async () => {
+    // The slow SDK's initialisation takes 8 s; held back, it never finishes, and the game must not wait for it.
+    const phone = await game(await serveBuildWithTestAds('slow'), { holdBackDelayMs: 8000 });
     expect(levelShown(await screenshotPixels(phone.page))).toBe(0);
+    expect(await heldBackTimerCount(phone.page)).toBe(1);
   });
 });

@@ -11,8 +11,9 @@ import { contentTypeFor } from './support/content-types';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
+import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
+import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
@@ -152,7 +153,7 @@ async function expectPlayable(phone: PhonePage, expect: ExpectStatic): Promise<v
 
 /** Carries the ball from its start onto the first bar with the drag's last move, and waits for the new level 1. */
 async function sendBackByBar(phone: PhonePage): Promise<void> {
-  await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+  await touchFirstBar(phone.page);
   await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
 }
 
@@ -614,15 +615,16 @@ const AD_FAULTS: readonly AdFault[] = [
 
 describe.concurrent('an ads SDK that fails', () => {
   it.for(AD_FAULTS)('keeps level 1 whole through three resets when $name', async ({ ads, script, injected, adShown, waitForLoad }, { expect }) => {
-    const phone = await launch({ ads, ...(script === undefined ? {} : { initScript: script }) });
+    // The timers are recorded first, so a fault script that refuses one wraps the recorder.
+    const phone = await launch({ ads, initScript: [recordPageTimers(), ...(script === undefined ? [] : [script])] });
     await settledScreen(phone);
     await expectLevel1AtStart(phone, expect);
-    // The test SDK answers a load 600 ms after it is asked; give the answer time to come.
-    if (waitForLoad) await phone.page.waitForTimeout(1200);
+    // The test SDK answers a load 600 ms after it is asked; the answer must have come.
+    if (waitForLoad) await pageTimersAllRun(phone.page);
     await sendBackByBar(phone);
     await sendBackByBar(phone);
     // An ad would come up over the game with the third, so there is no ball to wait for this time.
-    await drag(phone.page, { x: 300, y: 100 }, 0, 150);
+    await touchFirstBar(phone.page);
     await nextFrame(phone.page, 3);
     if (injected !== undefined) expect(await evaluateWithoutActivation(phone.page, 'window.__injected')).toEqual([injected]);
     const { testAds } = await appState(phone.page);

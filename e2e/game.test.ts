@@ -20,6 +20,7 @@ import { decodePixels, screenshotPixels, type ScreenshotPixels } from './support
 import { nextFrame } from './support/next-frame';
 import { servePreview, type PreviewServer } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
+import { LEVEL_BARS, type AreaBox } from './support/level-bars';
 import { drag, playLevel1, playLevel2 } from './support/level-routes';
 
 let browser: Browser;
@@ -63,6 +64,31 @@ async function openDesktopWindow(): Promise<{ context: BrowserContext; page: Pag
   await page.waitForSelector('canvas');
   await nextFrame(page, 3);
   return { context, page };
+}
+
+/**
+ * Bar red two pixels inside each edge of every box, and not two pixels outside: the routes take long moves
+ * wherever they believe the field is open, so a bar drawn elsewhere must fail here rather than be jumped.
+ */
+function expectBarsAt(pixels: ScreenshotPixels, bars: readonly AreaBox[]): void {
+  for (const bar of bars) {
+    const right = Math.min(bar.right, 400);
+    const middle = { x: (bar.left + right) / 2, y: (bar.top + bar.bottom) / 2 };
+    const inside = [
+      [bar.left + 2, middle.y],
+      [right - 2, middle.y],
+      [middle.x, bar.top + 2],
+      [middle.x, bar.bottom - 2],
+    ];
+    const outside = [
+      ...(bar.left > 0 ? [[bar.left - 2, middle.y]] : []),
+      ...(right < 400 ? [[right + 2, middle.y]] : []),
+      [middle.x, bar.top - 2],
+      [middle.x, bar.bottom + 2],
+    ];
+    for (const [x = 0, y = 0] of inside) expect(isBarAt(pixels, x, y), `bar red at (${x}, ${y})`).toBe(true);
+    for (const [x = 0, y = 0] of outside) expect(isBarAt(pixels, x, y), `no bar at (${x}, ${y})`).toBe(false);
+  }
 }
 
 async function ballAt(phone: PhonePage): Promise<{ x: number; y: number }> {
@@ -172,16 +198,19 @@ describe('the game screen on a 400 × 800 touch phone', () => {
     expect(levelShown(pixels)).toBe(0);
   });
 
-  it('plays a scripted route from level 1 through level 2 to level 3', async () => {
+  it('plays a scripted route from level 1 through level 2 to level 3, past bars drawn where the route expects them', async () => {
     const phone = await game();
     const { page } = phone;
+    expectBarsAt(await screenshotPixels(page), LEVEL_BARS[0]);
     await playLevel1(page);
     let pixels = await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
     expectBallAtStart(pixels);
+    expectBarsAt(pixels, LEVEL_BARS[1]);
 
     await playLevel2(page);
     pixels = await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
     expectBallAtStart(pixels);
+    expectBarsAt(pixels, LEVEL_BARS[2]);
     // The trigger area is there but draws nothing: the field below the fifth bar stays sky blue.
     expect(isColorNear(pixels.getCss(380.5, 620.5), SKY_BLUE, 2)).toBe(true);
     expect(phone.pageErrors).toEqual([]);

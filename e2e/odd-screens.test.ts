@@ -6,6 +6,7 @@ import { evaluateWithoutActivation } from './support/evaluate-without-activation
 import { findBall, RETURNING_PLAYER, SKY_BLUE } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
 import { nextFrame } from './support/next-frame';
+import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
@@ -74,6 +75,7 @@ async function open(screen: Screen, options: { takeAdsDown: boolean }): Promise<
   });
   closers.push(() => context.close());
   await context.addInitScript(RETURNING_PLAYER);
+  await context.addInitScript(recordPageTimers());
   if (options.takeAdsDown) await context.addInitScript(TAKE_ADS_DOWN);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
@@ -232,8 +234,10 @@ describe.concurrent('odd screens', () => {
 
   it.for(SCREENS)('leaves a level nobody touches as it is on $name: no reset, no ad', async (screen, { expect }) => {
     const target = await open(screen, { takeAdsDown: false });
-    // The test SDK has an ad 600 ms after start-up; a third reset after that would put it up.
-    await nextFrame(target.page, 90);
+    // The test SDK has an ad 600 ms after start-up; a level that sent the ball back by itself on every
+    // pass would then reach a third reset, and put the ad up, within ten passes.
+    await pageTimersAllRun(target.page);
+    await nextFrame(target.page, 10);
     const ads = await evaluateWithoutActivation(target.page, `document.querySelectorAll('.test-ad').length`);
     expect(ads).toBe(0);
     expect(target.pageErrors).toEqual([]);

@@ -1,4 +1,6 @@
 import type { Page } from 'playwright-core';
+import { LEVEL_BARS, type AreaBox } from './level-bars';
+import { TouchDriver } from './touch-driver';
 import { touchDrag } from './touch-gestures';
 
 /** Moves the finger by (dx, dy) from a start point, in moves of at most 10 px, each seen by a frame. */
@@ -7,38 +9,130 @@ export async function drag(page: Page, from: { x: number; y: number }, dx: numbe
   await touchDrag(page, { from, by: { dx, dy }, steps });
 }
 
+/** One drag: where the finger lands (anywhere on the game, away from the ball) and how far it travels. */
+interface Leg {
+  readonly from: { readonly x: number; readonly y: number };
+  readonly dx: number;
+  readonly dy: number;
+}
+
+interface Route {
+  /** The bars of the level the route is played on. */
+  readonly bars: readonly AreaBox[];
+  readonly legs: readonly Leg[];
+}
+
+const BALL_SIZE = 50;
+const BALL_START = { x: 100, y: 100 };
+/**
+ * Within this distance of a bar the ball moves this far at a time: less than any bar is thick, so a route
+ * that clips a bar touches it on some frame, as it would for a player.
+ */
+const NEAR_BAR_PX = 10;
+
+/** How far the ball's circle is from the nearest bar; 0 or less when it touches one. */
+function gapToBars(ball: { x: number; y: number }, bars: readonly AreaBox[]): number {
+  const radius = BALL_SIZE / 2;
+  const centre = { x: ball.x + radius, y: ball.y + radius };
+  let gap = Infinity;
+  for (const box of bars) {
+    const dx = Math.max(box.left - centre.x, 0, centre.x - box.right);
+    const dy = Math.max(box.top - centre.y, 0, centre.y - box.bottom);
+    gap = Math.min(gap, Math.hypot(dx, dy) - radius);
+  }
+  return gap;
+}
+
+/**
+ * Where along a leg of `length` px the finger's moves end. A stretch on which the ball stays at least
+ * `NEAR_BAR_PX` from every bar is one move; near a bar the moves are `NEAR_BAR_PX` long.
+ */
+function moveEnds(length: number, gapAt: (travelled: number) => number): number[] {
+  const ends: number[] = [];
+  let travelled = 0;
+  while (travelled < length) {
+    let next = travelled;
+    // Sampled every pixel: in between, the gap can dip under NEAR_BAR_PX by less than a pixel, never to a touch.
+    while (next < length && gapAt(Math.min(length, next + 1)) >= NEAR_BAR_PX) next = Math.min(length, next + 1);
+    travelled = next > travelled ? next : Math.min(length, travelled + NEAR_BAR_PX);
+    ends.push(travelled);
+  }
+  return ends;
+}
+
+/** Plays a route from the ball's start. The ball follows the finger one to one; no route reaches an edge. */
+async function playRoute(page: Page, route: Route): Promise<void> {
+  let ball = BALL_START;
+  const touch = await TouchDriver.attach(page);
+  try {
+    for (const { from, dx, dy } of route.legs) {
+      const length = Math.hypot(dx, dy);
+      const start = ball;
+      const ballAt = (travelled: number) => ({ x: start.x + (dx * travelled) / length, y: start.y + (dy * travelled) / length });
+      await touch.down(from.x, from.y);
+      for (const travelled of moveEnds(length, (travelled) => gapToBars(ballAt(travelled), route.bars))) {
+        await touch.moveTo(from.x + (dx * travelled) / length, from.y + (dy * travelled) / length);
+      }
+      await touch.up();
+      ball = ballAt(length);
+    }
+  } finally {
+    await touch.detach();
+  }
+}
+
 // Routes for a 400 × 800 game area, from the ball's start at (100, 100). Each ends with the move that
 // makes the contact, so no move is left over to carry the next level's ball away.
 
 /** Level 1: round the first bar on the right, back left under it, round the third bar, onto the flag. */
-export async function playLevel1(page: Page): Promise<void> {
-  await drag(page, { x: 100, y: 600 }, 200, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 230);
-  await drag(page, { x: 300, y: 600 }, -200, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 200);
-  await drag(page, { x: 100, y: 600 }, 200, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 170);
-  await drag(page, { x: 330, y: 300 }, -210, 0);
+export function playLevel1(page: Page): Promise<void> {
+  return playRoute(page, {
+    bars: LEVEL_BARS[0],
+    legs: [
+      { from: { x: 100, y: 600 }, dx: 200, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 230 },
+      { from: { x: 300, y: 600 }, dx: -200, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 200 },
+      { from: { x: 100, y: 600 }, dx: 200, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 170 },
+      { from: { x: 330, y: 300 }, dx: -210, dy: 0 },
+    ],
+  });
+}
+
+/** Level 1: straight down from the start onto the first bar, which sends the player back to the start. */
+export function touchFirstBar(page: Page): Promise<void> {
+  return playRoute(page, { bars: LEVEL_BARS[0], legs: [{ from: { x: 300, y: 100 }, dx: 0, dy: 150 }] });
 }
 
 /** Level 2: down the gap between the first two posts, under the posts to the right, down, onto the flag. */
-export async function playLevel2(page: Page): Promise<void> {
-  await drag(page, { x: 200, y: 600 }, -30, 0);
-  await drag(page, { x: 200, y: 200 }, 0, 400);
-  await drag(page, { x: 50, y: 600 }, 280, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 200);
-  await drag(page, { x: 350, y: 300 }, -260, 0);
+export function playLevel2(page: Page): Promise<void> {
+  return playRoute(page, {
+    bars: LEVEL_BARS[1],
+    legs: [
+      { from: { x: 200, y: 600 }, dx: -30, dy: 0 },
+      { from: { x: 200, y: 200 }, dx: 0, dy: 400 },
+      { from: { x: 50, y: 600 }, dx: 280, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 200 },
+      { from: { x: 350, y: 300 }, dx: -260, dy: 0 },
+    ],
+  });
 }
 
 /** Level 3: zig-zag down between the bars until the ball's outline meets the top of the hidden area. */
-export async function playLevel3IntoTriggerArea(page: Page): Promise<void> {
-  await drag(page, { x: 200, y: 300 }, 0, 90);
-  await drag(page, { x: 50, y: 600 }, 245, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 100);
-  await drag(page, { x: 370, y: 600 }, -335, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 95);
-  await drag(page, { x: 50, y: 600 }, 335, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 95);
-  await drag(page, { x: 370, y: 600 }, -335, 0);
-  await drag(page, { x: 200, y: 300 }, 0, 50);
+export function playLevel3IntoTriggerArea(page: Page): Promise<void> {
+  return playRoute(page, {
+    bars: LEVEL_BARS[2],
+    legs: [
+      { from: { x: 200, y: 300 }, dx: 0, dy: 90 },
+      { from: { x: 50, y: 600 }, dx: 245, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 100 },
+      { from: { x: 370, y: 600 }, dx: -335, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 95 },
+      { from: { x: 50, y: 600 }, dx: 335, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 95 },
+      { from: { x: 370, y: 600 }, dx: -335, dy: 0 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 50 },
+    ],
+  });
 }
