@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
@@ -60,8 +60,12 @@ beforeAll(async () => {
   browser = await launchChromium();
 });
 
+// A game left open goes on drawing frames, taking the machine from the tests still to run.
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
   await browser.close();
   await Promise.all(servers.map((server) => server.close()));
   for (const dir of buildDirs) rmSync(dir, { recursive: true, force: true });

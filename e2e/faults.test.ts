@@ -4,8 +4,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import { afterAll, beforeAll, describe, type ExpectStatic } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
+import { it } from './support/close-after-test';
 import { isColorNear } from './support/color';
 import { contentTypeFor } from './support/content-types';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -29,7 +30,6 @@ type AdMode = 'normal' | 'fail' | 'slow';
 let browser: Browser;
 const servers = new Map<AdMode, PreviewServer>();
 const buildDirs: string[] = [];
-const phones: PhonePage[] = [];
 
 /** A build whose test-ad SDK behaves as the mode says, made the way a developer would: the CLI with the setting. */
 async function buildWithTestAds(mode: Exclude<AdMode, 'normal'>): Promise<string> {
@@ -63,7 +63,6 @@ beforeAll(async () => {
 }, 120_000);
 
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
   await browser.close();
   await Promise.all([...servers.values()].map((server) => server.close()));
   for (const dir of buildDirs) rmSync(dir, { recursive: true, force: true });
@@ -87,7 +86,6 @@ async function launch(options: LaunchOptions = {}): Promise<PhonePage> {
     // A service worker answers from its own cache where the page's request interception cannot see.
     contextOptions: { serviceWorkers: 'block' },
   });
-  phones.push(phone);
   await options.routes?.(phone.page);
   const server = servers.get(options.ads ?? 'normal');
   if (!server) throw new Error(`launch: no server for ${options.ads ?? 'normal'} ads`);
@@ -220,8 +218,8 @@ const PLATFORM_GAPS: { name: string; script: InitScript }[] = [
 ];
 
 describe.concurrent('a phone without a service the scare uses', () => {
-  it.for(PLATFORM_GAPS)('still shows the scare, and Restart leads to level 1, with $name', { timeout: 60_000 }, async ({ script }, { expect }) => {
-    const phone = await launch({ initScript: script });
+  it.for(PLATFORM_GAPS)('still shows the scare, and Restart leads to level 1, with $name', async ({ script }, { expect, closeAfter }) => {
+    const phone = closeAfter(await launch({ initScript: script }));
     await settledScreen(phone);
     await playToTheScare(phone);
     await expectScareScreen(phone, expect);
@@ -270,8 +268,8 @@ async function isHidden(phone: PhonePage): Promise<boolean> {
 }
 
 describe.concurrent('the page hidden and shown again', () => {
-  it('while it loads: nothing is lost, and level 1 comes whole once it is shown', async ({ expect }) => {
-    const phone = await launch({ initScript: controllableVisibility(true) });
+  it('while it loads: nothing is lost, and level 1 comes whole once it is shown', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await launch({ initScript: controllableVisibility(true) }));
     await nextFrame(phone.page, 30);
     expect(await isHidden(phone)).toBe(true);
     // The stage under test: the game is on the page but holds its first pass back while hidden.
@@ -283,8 +281,8 @@ describe.concurrent('the page hidden and shown again', () => {
     expect(pageErrorTexts(phone)).toEqual([]);
   });
 
-  it('while playing: the ball stays where it was and still follows the finger', async ({ expect }) => {
-    const phone = await launch({ initScript: controllableVisibility(false) });
+  it('while playing: the ball stays where it was and still follows the finger', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await launch({ initScript: controllableVisibility(false) }));
     await settledScreen(phone);
     await drag(phone.page, { x: 300, y: 650 }, 50, 0);
     const before = ballCentre(await screenshotPixels(phone.page));
@@ -300,8 +298,8 @@ describe.concurrent('the page hidden and shown again', () => {
     expect(pageErrorTexts(phone)).toEqual([]);
   });
 
-  it('in the middle of a rebuild: one whole level shows while hidden, and the new one after', async ({ expect }) => {
-    const phone = await launch({ initScript: controllableVisibility(false) });
+  it('in the middle of a rebuild: one whole level shows while hidden, and the new one after', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await launch({ initScript: controllableVisibility(false) }));
     await settledScreen(phone);
     const touch = await TouchDriver.attach(phone.page);
     // Down onto the first bar in moves of 10 px; the last one brings the ball's outline onto its top edge.
@@ -323,8 +321,8 @@ describe.concurrent('the page hidden and shown again', () => {
     expect(pageErrorTexts(phone)).toEqual([]);
   });
 
-  it('during the scare: the scare screen stays, and Restart still leads to level 1', async ({ expect }) => {
-    const phone = await launch({ initScript: controllableVisibility(false) });
+  it('during the scare: the scare screen stays, and Restart still leads to level 1', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await launch({ initScript: controllableVisibility(false) }));
     await settledScreen(phone);
     await playToTheScare(phone);
     await expectScareScreen(phone, expect);
@@ -337,10 +335,10 @@ describe.concurrent('the page hidden and shown again', () => {
     await expectLevel1AtStart(phone, expect);
     await expectPlayable(phone, expect);
     expect(pageErrorTexts(phone)).toEqual([]);
-  }, 60_000);
+  });
 
-  it('frozen by the browser while playing and woken again: the game goes on', async ({ expect }) => {
-    const phone = await launch();
+  it('frozen by the browser while playing and woken again: the game goes on', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await launch());
     await settledScreen(phone);
     await withCdpSession(phone.page, async (session) => {
       await session.send('Page.setWebLifecycleState', { state: 'frozen' });
@@ -376,8 +374,8 @@ const START_UP_MEDIA = ['red_ball.png', 'jumpscare_image.jpg', 'jumpscare_sound.
 describe.concurrent('a shipped file that cannot be had', () => {
   it.for(START_UP_MEDIA.flatMap((fileName) => (['missing', 'corrupt'] as const).map((fault) => ({ fileName, fault }))))(
     'shows only the plain failure page when $fileName is $fault, and names the file on the console alone',
-    async ({ fileName, fault }, { expect }) => {
-      const phone = await launch({ routes: breakFile(fileName, fault) });
+    async ({ fileName, fault }, { expect, closeAfter }) => {
+      const phone = closeAfter(await launch({ routes: breakFile(fileName, fault) }));
       const state = await settledScreen(phone);
       const page = 'The game could not start.\nCheck the connection, then try again.\n\nTry again';
       expect(state).toEqual({ failure: page, warning: false, canvas: false, overlay: false, testAds: 0 });
@@ -391,8 +389,8 @@ describe.concurrent('a shipped file that cannot be had', () => {
 
   it.for(['missing', 'corrupt'] as const)(
     'keeps the warning readable and START working when its picture is %s',
-    async (fault, { expect }) => {
-      const phone = await launch({ returning: false, routes: breakFile('jumpscare_warning.png', fault) });
+    async (fault, { expect, closeAfter }) => {
+      const phone = closeAfter(await launch({ returning: false, routes: breakFile('jumpscare_warning.png', fault) }));
       const state = await settledScreen(phone);
       expect(state.warning).toBe(true);
       const text = String(await evaluateWithoutActivation(phone.page, `document.querySelector('.info-screen__text').innerText`));
@@ -453,8 +451,8 @@ const STORAGE_FAULTS: { name: string; script: InitScript }[] = [
 ];
 
 describe.concurrent('a preference store that fails', () => {
-  it.for(STORAGE_FAULTS)('shows the warning and then the whole game when $name', async ({ name, script }, { expect }) => {
-    const phone = await launch({ returning: false, initScript: script });
+  it.for(STORAGE_FAULTS)('shows the warning and then the whole game when $name', async ({ name, script }, { expect, closeAfter }) => {
+    const phone = closeAfter(await launch({ returning: false, initScript: script }));
     const state = await settledScreen(phone);
     if (name === 'the store is full') expect(await evaluateWithoutActivation(phone.page, 'window.__storageFull')).toBe(true);
     expect(state.warning).toBe(true);
@@ -515,16 +513,16 @@ const ORIENTATION_FAULTS: { name: string; scripts: InitScript[] }[] = [
 ];
 
 describe.concurrent('an orientation lock that does not lock', () => {
-  it.for(ORIENTATION_FAULTS)('leaves a whole, playable level 1 when the lock is $name', async ({ scripts }, { expect }) => {
-    const phone = await launch({ initScript: scripts });
+  it.for(ORIENTATION_FAULTS)('leaves a whole, playable level 1 when the lock is $name', async ({ scripts }, { expect, closeAfter }) => {
+    const phone = closeAfter(await launch({ initScript: scripts }));
     await settledScreen(phone);
     await expectLevel1AtStart(phone, expect);
     await expectPlayable(phone, expect);
     expect(pageErrorTexts(phone)).toEqual([]);
   });
 
-  it('keeps the portrait game whole through twenty turns of the phone in a row', async ({ expect }) => {
-    const phone = await launch();
+  it('keeps the portrait game whole through twenty turns of the phone in a row', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await launch());
     await settledScreen(phone);
     for (let turn = 0; turn < 20; turn += 1) {
       const landscape = turn % 2 === 0;
@@ -614,9 +612,9 @@ const AD_FAULTS: readonly AdFault[] = [
 ];
 
 describe.concurrent('an ads SDK that fails', () => {
-  it.for(AD_FAULTS)('keeps level 1 whole through three resets when $name', async ({ ads, script, injected, adShown, waitForLoad }, { expect }) => {
+  it.for(AD_FAULTS)('keeps level 1 whole through three resets when $name', async ({ ads, script, injected, adShown, waitForLoad }, { expect, closeAfter }) => {
     // The timers are recorded first, so a fault script that refuses one wraps the recorder.
-    const phone = await launch({ ads, initScript: [recordPageTimers(), ...(script === undefined ? [] : [script])] });
+    const phone = closeAfter(await launch({ ads, initScript: [recordPageTimers(), ...(script === undefined ? [] : [script])] }));
     await settledScreen(phone);
     await expectLevel1AtStart(phone, expect);
     // The test SDK answers a load 600 ms after it is asked; the answer must have come.

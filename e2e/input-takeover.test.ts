@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, type ExpectStatic, it } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
@@ -23,8 +23,12 @@ beforeAll(async () => {
   [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
 });
 
+// A game left open goes on drawing frames, taking the machine from the tests still to run.
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
   await browser.close();
   await server.close();
 });

@@ -1,5 +1,6 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import { afterAll, beforeAll, describe, type ExpectStatic } from 'vitest';
+import { it } from './support/close-after-test';
 import type { CssRect } from './support/color-region';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -13,14 +14,12 @@ import { TouchDriver } from './support/touch-driver';
 
 let browser: Browser;
 let server: PreviewServer;
-const closers: (() => Promise<void>)[] = [];
 
 beforeAll(async () => {
   [browser, server] = await Promise.all([launchChromium(), servePreview('dist')]);
 });
 
 afterAll(async () => {
-  await Promise.all(closers.map((close) => close()));
   await browser.close();
   await server.close();
 });
@@ -63,6 +62,7 @@ interface OpenScreen {
   readonly page: Page;
   readonly pageErrors: Error[];
   pointer(): Promise<Pointer & { release(): Promise<void> }>;
+  close(): Promise<void>;
 }
 
 async function open(screen: Screen, options: { takeAdsDown: boolean }): Promise<OpenScreen> {
@@ -73,7 +73,6 @@ async function open(screen: Screen, options: { takeAdsDown: boolean }): Promise<
     isMobile: screen.touch,
     serviceWorkers: 'block',
   });
-  closers.push(() => context.close());
   await context.addInitScript(RETURNING_PLAYER);
   await context.addInitScript(recordPageTimers());
   if (options.takeAdsDown) await context.addInitScript(TAKE_ADS_DOWN);
@@ -86,6 +85,7 @@ async function open(screen: Screen, options: { takeAdsDown: boolean }): Promise<
     page,
     pageErrors,
     pointer: async () => (screen.touch ? touchPointer(await TouchDriver.attach(page)) : mousePointer(page)),
+    close: () => context.close(),
   };
 }
 
@@ -98,8 +98,10 @@ function touchPointer(touch: TouchDriver): Pointer & { release(): Promise<void> 
   };
 }
 
-function mousePointer(page: Page): Pointer & { release(): Promise<void> } {
-  const settle = () => nextFrame(page);
+async function mousePointer(page: Page): Promise<Pointer & { release(): Promise<void> }> {
+  // One DevTools session for every frame waited on, rather than one opened and closed for each.
+  const session = await page.context().newCDPSession(page);
+  const settle = () => nextFrame(session);
   return {
     down: async (x, y) => {
       await page.mouse.move(x, y);
@@ -114,7 +116,7 @@ function mousePointer(page: Page): Pointer & { release(): Promise<void> } {
       await page.mouse.up();
       await settle();
     },
-    release: () => Promise.resolve(),
+    release: () => session.detach(),
   };
 }
 
@@ -218,8 +220,8 @@ const DIRECTIONS = [
 ];
 
 describe.concurrent('odd screens', () => {
-  it.for(SCREENS)('covers the game area with the field and keeps the ball inside through drags on $name', async (screen, { expect }) => {
-    const target = await open(screen, { takeAdsDown: true });
+  it.for(SCREENS)('covers the game area with the field and keeps the ball inside through drags on $name', async (screen, { expect, closeAfter }) => {
+    const target = closeAfter(await open(screen, { takeAdsDown: true }));
     const area = await gameArea(target.page);
     expectFieldCovers(await screenshotPixels(target.page), area, expect);
     for (const direction of DIRECTIONS) {
@@ -232,8 +234,8 @@ describe.concurrent('odd screens', () => {
     expect(target.pageErrors).toEqual([]);
   });
 
-  it.for(SCREENS)('leaves a level nobody touches as it is on $name: no reset, no ad', async (screen, { expect }) => {
-    const target = await open(screen, { takeAdsDown: false });
+  it.for(SCREENS)('leaves a level nobody touches as it is on $name: no reset, no ad', async (screen, { expect, closeAfter }) => {
+    const target = closeAfter(await open(screen, { takeAdsDown: false }));
     // The test SDK has an ad 600 ms after start-up; a level that sent the ball back by itself on every
     // pass would then reach a third reset, and put the ad up, within ten passes.
     await pageTimersAllRun(target.page);
@@ -252,8 +254,8 @@ const RESIZES = [
 ];
 
 describe.concurrent('a resize in the middle of a drag', () => {
-  it.for(RESIZES)('keeps the field over the whole area and the ball inside it: $name', async ({ from, to }, { expect }) => {
-    const target = await open({ name: 'phone', viewport: from, touch: true }, { takeAdsDown: true });
+  it.for(RESIZES)('keeps the field over the whole area and the ball inside it: $name', async ({ from, to }, { expect, closeAfter }) => {
+    const target = closeAfter(await open({ name: 'phone', viewport: from, touch: true }, { takeAdsDown: true }));
     const pointer = await target.pointer();
     try {
       // Clear of every bar of level 1: the ball only ever goes right and a little down from its start.

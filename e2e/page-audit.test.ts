@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { launchChromium } from './support/launch-chromium';
 import { nextFrame } from './support/next-frame';
@@ -34,8 +34,12 @@ beforeAll(async () => {
   server = await servePreview('dist');
 });
 
+// A game left open goes on drawing frames, taking the machine from the tests still to run.
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
   await browser.close();
   await server.close();
 });

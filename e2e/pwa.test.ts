@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -198,8 +198,12 @@ beforeAll(async () => {
   server = await servePreview(DIST);
 });
 
+// A game left open goes on drawing frames, taking the machine from the tests still to run.
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
   await browser.close();
   await server.close();
 });
