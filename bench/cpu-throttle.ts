@@ -1,7 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 /** The slowdown that stands in for a cheap phone's CPU. */
-export const CPU_SLOWDOWN = 4;
+const CPU_SLOWDOWN = 4;
 
 /**
  * Slows the page's main thread through DevTools. The setting belongs to the session: it stays across

@@ -36,7 +36,7 @@ export async function loadedBallGame(): Promise<BallGame> {
 /** Builds the level and runs the pass that swaps it in, as a flag contact or a reset does. */
 export async function rebuildLevel(game: BallGame, levelIndex: number): Promise<void> {
   await game.loadLevel(levelIndex);
-  game.update(1 / 60);
+  game.runUpdatePass(1 / 60);
 }
 
 const PIECES_PER_LEVEL = [3, 5, 7];

@@ -7,8 +7,8 @@ import { rebuildMicroseconds } from './level-rebuild';
 import { heapAfterRebuilds } from './rebuild-heap';
 import { updatePassMicroseconds } from './update-pass';
 
-export const LEVEL_INDICES = [0, 1, 2] as const;
-export const HITBOX_COUNTS = [10, 100, 1_000, 10_000] as const;
+const LEVEL_INDICES = [0, 1, 2] as const;
+const HITBOX_COUNTS = [10, 100, 1_000, 10_000] as const;
 
 async function timings() {
   const updatePass = [];

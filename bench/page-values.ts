@@ -32,7 +32,7 @@ export function arrayAt(value: unknown, path: string): unknown[] {
 }
 
 /** The value at a dotted path; the empty path is the value itself. */
-export function valueAt(value: unknown, path: string): unknown {
+function valueAt(value: unknown, path: string): unknown {
   let current = value;
   for (const key of path === '' ? [] : path.split('.')) {
     if (current === null || typeof current !== 'object') return undefined;

@@ -19,7 +19,7 @@ import type { RouteRecord } from './route-run';
 import { scareRuns, type OverlayPaint } from './scare-latency';
 import { summarize } from './statistics';
 
-export const GOALS = {
+const GOALS = {
   jsGzipBytes: 20_000,
   firstFrameRatio: 1.3,
   longIntervals: 0,

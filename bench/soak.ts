@@ -37,7 +37,7 @@ const sessionCommand = fc.oneof(
  * One game played for a long session by a random but repeatable player on a phone-sized area; the world
  * is checked after every command, as in the unit soak, and an invariant broken anywhere ends the run.
  */
-export async function runSoakBenchmark(options: SoakBenchmarkOptions): Promise<SoakBenchmarkResult> {
+async function runSoakBenchmark(options: SoakBenchmarkOptions): Promise<SoakBenchmarkResult> {
   const collect = garbageCollector();
   const world = await SoakWorld.start({ width: 400, height: 800 });
   let commands = 0;
@@ -86,7 +86,7 @@ const HEAP_GROWTH_LIMIT_BYTES = 4 * 1024 * 1024;
  * Runs the long soak (a million passes unless told otherwise), prints one line, and marks the process
  * failed when the heap grew past the limit; an invariant broken on the way rejects.
  */
-export async function runSoakReport(options: Partial<SoakBenchmarkOptions> = {}): Promise<void> {
+async function runSoakReport(options: Partial<SoakBenchmarkOptions> = {}): Promise<void> {
   const result = await runSoakBenchmark({ passes: options.passes ?? 1_000_000, seed: options.seed ?? 20_241_220 });
   const growth = result.heapEndBytes - result.heapStartBytes;
   console.log(

@@ -1,15 +1,4 @@
-/**
- * What the root of a component tree offers the components below it: whether loads may start,
- * whether removals wait for the next update pass, and the queue that applies them there.
- */
-export interface TreeRoot {
-  /** Loads start only once the root knows its size, since a load may read it. */
-  readonly isLaidOut: boolean;
-  /** Before the root is live, removals take effect at once; afterwards at the next update pass. */
-  readonly isLive: boolean;
-  enqueueAttach(child: Component): void;
-  enqueueRemoval(child: Component): void;
-}
+import type { LifecycleQueue } from './lifecycle-queue';
 
 type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 
@@ -18,8 +7,6 @@ type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
  * (once the tree is laid out) and they are attached at a later update pass, in order of addition.
  */
 export class Component {
-  /** Drawing order among siblings; equal priorities draw in order of attachment. */
-  priority = 0;
   parent: Component | null = null;
   /** Completes when this component's own load has finished (not when it is attached). */
   readonly loaded: Promise<void>;
@@ -37,7 +24,7 @@ export class Component {
     });
   }
 
-  /** Attached children, in drawing order. */
+  /** Attached children, in order of attachment, which is the drawing order. */
   get children(): readonly Component[] {
     return this.attachedChildren;
   }
@@ -49,10 +36,6 @@ export class Component {
 
   get isMounted(): boolean {
     return this.mounted;
-  }
-
-  get isLoaded(): boolean {
-    return this.loadState === 'loaded';
   }
 
   /** Asked to leave and waiting for the next update pass to do so. */
@@ -73,14 +56,19 @@ export class Component {
 
   render(_context: CanvasRenderingContext2D): void {}
 
-  /** The root of the tree this component belongs to, or null while it belongs to none. */
-  findRoot(): TreeRoot | null {
-    return this.parent ? this.parent.findRoot() : this.asRoot();
+  /** The topmost component of the tree this one belongs to; itself when it has no parent. */
+  get root(): Component {
+    return this.parent ? this.parent.root : this;
   }
 
-  /** Overridden by a root; every other component answers null. */
-  protected asRoot(): TreeRoot | null {
-    return null;
+  /** The queue that applies this tree's changes: the root's, when the root is a game; else null. */
+  protected get lifecycle(): LifecycleQueue | null {
+    return this.parent ? this.parent.lifecycle : null;
+  }
+
+  /** A game's root is in the world from the start: children attach to it without it attaching anywhere. */
+  private get isRoot(): boolean {
+    return this.parent === null && this.lifecycle !== null;
   }
 
   add(child: Component): Promise<void> {
@@ -89,9 +77,9 @@ export class Component {
     }
     child.parent = this;
     this.waitingChildren.push(child);
-    const root = this.findRoot();
-    if (root?.isLaidOut) child.startLoading();
-    if (this.mounted || this.asRoot()) root?.enqueueAttach(child);
+    const lifecycle = this.lifecycle;
+    if (lifecycle?.loadsMayStart) child.startLoading();
+    if (this.mounted || this.isRoot) lifecycle?.enqueueAttach(child);
     return child.loaded;
   }
 
@@ -109,10 +97,10 @@ export class Component {
       return;
     }
     if (this.leaving) return;
-    const root = this.findRoot();
-    if (root?.isLive) {
+    const lifecycle = this.lifecycle;
+    if (lifecycle?.isLive) {
       this.leaving = true;
-      root.enqueueRemoval(this);
+      lifecycle.enqueueRemoval(this);
     } else {
       this.detach();
     }
@@ -136,39 +124,31 @@ export class Component {
     for (const child of this.attachedChildren) child.updateTree(dtSeconds);
   }
 
-  /** Called by the root: whether this waiting child can attach now, must wait, or will never attach. */
+  /** Called by the queue: whether this waiting child can attach now, must wait, or will never attach. */
   attachReadiness(): 'ready' | 'wait' | 'never' {
     const parent = this.parent;
     if (!parent || this.mounted || !parent.waitingChildren.includes(this)) return 'never';
-    if (!parent.mounted && !parent.asRoot()) return 'never';
+    if (!parent.mounted && !parent.isRoot) return 'never';
     if (this.loadState === 'failed') return 'never';
     if (this.loadState !== 'loaded') return 'wait';
     return 'ready';
   }
 
-  /** Called by the root at the start of an update pass. */
+  /** Called by the queue at the start of an update pass. */
   attach(): void {
     const parent = this.parent;
     if (!parent) return;
     removeItem(parent.waitingChildren, this);
-    insertByPriority(parent.attachedChildren, this);
+    parent.attachedChildren.push(this);
     this.mounted = true;
     this.onMount();
-    // Children added before this one attached come along now when loaded, so a piece and its hitbox
-    // become effective in the same pass; a still-loading one holds back those added after it.
-    const root = this.findRoot();
-    let blocked = false;
-    for (const child of [...this.waitingChildren]) {
-      if (!blocked && child.attachReadiness() === 'ready') {
-        child.attach();
-      } else {
-        if (child.loadState === 'loading') blocked = true;
-        if (child.loadState !== 'failed') root?.enqueueAttach(child);
-      }
-    }
+    // Children added before this one attached join the queue behind it, and the same pass takes them,
+    // so a piece and its hitbox become effective together.
+    const lifecycle = this.lifecycle;
+    for (const child of this.waitingChildren) lifecycle?.enqueueAttach(child);
   }
 
-  /** Called by the root at the start of an update pass, or at once before the root is live. */
+  /** Called by the queue at the start of an update pass, or at once before the root is live. */
   detach(): void {
     // Unmount while still in the tree, so that removal hooks can still reach the root.
     this.unmountTree();
@@ -223,14 +203,4 @@ export class Component {
 function removeItem<T>(list: T[], item: T): void {
   const index = list.indexOf(item);
   if (index >= 0) list.splice(index, 1);
-}
-
-function insertByPriority(list: Component[], child: Component): void {
-  let index = list.length;
-  while (index > 0) {
-    const before = list[index - 1];
-    if (!before || before.priority <= child.priority) break;
-    index -= 1;
-  }
-  list.splice(index, 0, child);
 }

@@ -14,10 +14,6 @@ export class GameLoop {
     private readonly scheduler: FrameScheduler,
   ) {}
 
-  get isRunning(): boolean {
-    return this.handle !== null;
-  }
-
   start(): void {
     if (this.handle !== null) return;
     this.previousTimeMs = null;

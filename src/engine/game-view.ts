@@ -173,7 +173,7 @@ export class GameView<G extends Game> {
   private frame(dtSeconds: number): void {
     const { game } = this.options;
     if (game.paused) return;
-    game.update(dtSeconds);
+    game.runUpdatePass(dtSeconds);
     this.draw();
   }
 

@@ -79,7 +79,7 @@ describe('adding to a live game', () => {
     expect(child.isMounted).toBe(false);
     expect(game.pendingChildren).toContain(child);
 
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(game.children).toEqual([child]);
   });
 
@@ -103,13 +103,32 @@ describe('adding to a live game', () => {
     void game.add(quick);
     void game.add(quicker);
 
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(game.children).toEqual([]);
 
     slow.completeLoad();
     await flushMicrotasks();
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(game.children).toEqual([slow, quick, quicker]);
+  });
+
+  it('holds back the children of an attaching piece behind one still loading, as at the root', async () => {
+    const game = await liveGame();
+    const piece = new Component();
+    const slow = new SlowComponent();
+    const after = new Component();
+    void piece.add(slow);
+    void piece.add(after);
+    void game.add(piece);
+
+    game.runUpdatePass(0.016);
+    expect(game.children).toEqual([piece]);
+    expect(piece.children).toEqual([]);
+
+    slow.completeLoad();
+    await flushMicrotasks();
+    game.runUpdatePass(0.016);
+    expect(piece.children).toEqual([slow, after]);
   });
 
   it('never attaches a child whose load failed, and lets the siblings after it through', async () => {
@@ -121,7 +140,7 @@ describe('adding to a live game', () => {
     broken.failLoad(new Error('picture missing'));
     await expect(added).rejects.toThrow('picture missing');
 
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(game.children).toEqual([after]);
     expect(broken.isMounted).toBe(false);
   });
@@ -131,8 +150,8 @@ describe('adding to a live game', () => {
     const child = new Component();
     void game.add(child);
     child.removeFromParent();
-    game.update(0.016);
-    game.update(0.016);
+    game.runUpdatePass(0.016);
+    game.runUpdatePass(0.016);
     expect(game.children).toEqual([]);
     expect(game.pendingChildren).toEqual([]);
   });
@@ -144,12 +163,12 @@ describe('adding to a live game', () => {
     const keep = new Component();
     void game.add(attached);
     void game.add(keep);
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     const pending = new Marked();
     void game.add(pending);
 
     game.removeWhere((child) => child instanceof Marked);
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(game.children).toEqual([keep]);
   });
 });
@@ -190,7 +209,7 @@ describe('removal', () => {
     expect(game.children).toContain(a);
     expect(a.isRemoving).toBe(true);
 
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(game.children).toEqual([b]);
     // The first pass after going live found the contact; the removing pass does not, a has left first.
     expect(b.contacts).toEqual([a]);
@@ -202,18 +221,17 @@ describe('collision pass', () => {
   it('reports a contact to both owners on every pass it lasts, with one start and one end', async () => {
     const a = new Box(0, 0, 20, 20);
     const b = new Box(10, 10, 20, 20);
-    await liveGame((g) => {
+    const game = await liveGame((g) => {
       void g.add(a);
       void g.add(b);
     });
-    const game = a.findRoot() as Game;
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(a.contacts).toEqual([b, b]);
     expect(b.contacts).toEqual([a, a]);
     expect(a.starts).toEqual([b]);
 
     b.position.setValues(100, 100);
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(a.contacts).toHaveLength(2);
     expect(a.ends).toEqual([b]);
     expect(b.ends).toEqual([a]);
@@ -222,14 +240,14 @@ describe('collision pass', () => {
   it('finds no contact for a hitbox lying wholly inside another', async () => {
     const band = new Box(0, 100, 400, 100);
     const ball = new Box(100, 120, 50, 50, 'circle');
-    await liveGame((g) => {
+    const game = await liveGame((g) => {
       void g.add(band);
       void g.add(ball);
     });
     expect(ball.contacts).toEqual([]);
 
     ball.position.y = 150;
-    (ball.findRoot() as Game).update(0.016);
+    game.runUpdatePass(0.016);
     expect(ball.contacts).toEqual([band]);
   });
 
@@ -239,7 +257,7 @@ describe('collision pass', () => {
     const newcomer = new Box(50, 50, 100, 100);
     void game.add(newcomer);
     expect(wall.contacts).toEqual([]);
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     expect(wall.contacts).toEqual([newcomer]);
   });
 
@@ -261,12 +279,12 @@ describe('pause and resume', () => {
     }
     const game = await liveGame((g) => void g.add(new Clocked()));
     steps.length = 0;
-    game.update(0.016);
+    game.runUpdatePass(0.016);
     game.pauseEngine();
-    game.update(5);
+    game.runUpdatePass(5);
     game.resumeEngine();
-    game.update(5);
-    game.update(0.016);
+    game.runUpdatePass(5);
+    game.runUpdatePass(0.016);
     expect(steps).toEqual([0.016, 0, 0.016]);
   });
 
@@ -292,23 +310,22 @@ describe('pause and resume', () => {
 });
 
 describe('drawing order', () => {
-  it('draws equal priorities in order of attachment and a higher priority above', async () => {
+  it('draws in order of attachment', async () => {
     const drawn: string[] = [];
     class Named extends Component {
-      constructor(readonly label: string, priority = 0) {
+      constructor(readonly label: string) {
         super();
-        this.priority = priority;
       }
       override render(): void {
         drawn.push(this.label);
       }
     }
     const game = await liveGame((g) => {
-      void g.add(new Named('top', 1));
       void g.add(new Named('first'));
       void g.add(new Named('second'));
+      void g.add(new Named('third'));
     });
     game.renderTree({} as CanvasRenderingContext2D);
-    expect(drawn).toEqual(['first', 'second', 'top']);
+    expect(drawn).toEqual(['first', 'second', 'third']);
   });
 });

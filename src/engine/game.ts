@@ -1,5 +1,5 @@
 import { CollisionDetection } from './collision/collision-detection';
-import { Component, type TreeRoot } from './component';
+import { Component } from './component';
 import type { ImageCache } from './image-cache';
 import { LifecycleQueue } from './lifecycle-queue';
 import { OverlayRegistry } from './overlay-registry';
@@ -12,17 +12,17 @@ export interface GameOptions {
 }
 
 /**
- * The root of a game's component tree. A view lays it out, loads it, and then runs one update pass
- * per frame: pending changes are applied, the tree is updated, the collision pass runs.
+ * The root of a game's component tree and owner of its lifecycle queue. A view lays it out, loads it, and
+ * then runs one update pass per frame.
  */
-export class Game extends Component implements TreeRoot {
+export class Game extends Component {
   /** The game area in logical pixels: one value, overwritten in place whenever the view is laid out again. */
   readonly size = new Vector2(0, 0);
   readonly images: ImageCache;
   readonly overlays = new OverlayRegistry();
   readonly collisionDetection = new CollisionDetection();
 
-  private readonly lifecycle = new LifecycleQueue();
+  private readonly queue = new LifecycleQueue();
   private phase: GamePhase = 'created';
   private pausedByGame = false;
   private pausedByLifecycle = false;
@@ -34,10 +34,6 @@ export class Game extends Component implements TreeRoot {
     this.images = options.images;
   }
 
-  get isLaidOut(): boolean {
-    return this.phase !== 'created';
-  }
-
   get isLive(): boolean {
     return this.phase === 'live';
   }
@@ -46,16 +42,8 @@ export class Game extends Component implements TreeRoot {
     return this.pausedByGame || this.pausedByLifecycle;
   }
 
-  protected override asRoot(): TreeRoot {
-    return this;
-  }
-
-  enqueueAttach(child: Component): void {
-    this.lifecycle.enqueueAttach(child);
-  }
-
-  enqueueRemoval(child: Component): void {
-    this.lifecycle.enqueueRemoval(child);
+  protected override get lifecycle(): LifecycleQueue {
+    return this.queue;
   }
 
   /** Sets the game area; the first call lets loads begin. */
@@ -63,6 +51,7 @@ export class Game extends Component implements TreeRoot {
     this.size.setValues(width, height);
     if (this.phase === 'created') {
       this.phase = 'laidOut';
+      this.queue.loadsMayStart = true;
       for (const child of this.pendingChildren) child.startLoading();
     }
   }
@@ -89,28 +78,23 @@ export class Game extends Component implements TreeRoot {
       throw error;
     }
     this.phase = 'live';
-    this.update(0);
+    this.queue.isLive = true;
+    this.runUpdatePass(0);
   }
 
-  /** One update pass. A paused game runs none. */
-  override update(dtSeconds: number): void {
+  /** One update pass: pending changes, then every piece's update, then the collision pass. A paused game runs none. */
+  runUpdatePass(dtSeconds: number): void {
     if (!this.isLive || this.paused) return;
     // The first pass after a pause must not see the paused time as its step.
     const step = this.clockRestarted ? 0 : dtSeconds;
     this.clockRestarted = false;
-    this.lifecycle.drain();
+    this.queue.drain();
     for (const child of this.children) child.updateTree(step);
     this.collisionDetection.run();
   }
 
-  override updateTree(dtSeconds: number): void {
-    this.update(dtSeconds);
-  }
-
   pauseEngine(): void {
     this.pausedByGame = true;
-    // A pause the game asks for is its own: coming back from the background must not lift it.
-    this.pausedByLifecycle = false;
   }
 
   resumeEngine(): void {

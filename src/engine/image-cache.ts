@@ -1,32 +1,24 @@
 /** Loads one picture from its URL; fails with an error that names the file. */
 export type ImageLoader = (url: string, fileName: string) => Promise<CanvasImageSource>;
 
+const IMAGES_FOLDER = 'assets/images/';
+
 /**
  * Pictures by file name within the images folder. Concurrent loads of one file share one request;
  * a failed load is forgotten so that a later one may try again.
  */
 export class ImageCache {
   private readonly entries = new Map<string, Promise<CanvasImageSource>>();
-  private readonly ready = new Map<string, CanvasImageSource>();
 
-  constructor(
-    private readonly loader: ImageLoader,
-    readonly prefix = 'assets/images/',
-  ) {}
+  constructor(private readonly loader: ImageLoader) {}
 
   load(fileName: string): Promise<CanvasImageSource> {
     const cached = this.entries.get(fileName);
     if (cached) return cached;
-    const loading = this.loader(this.prefix + fileName, fileName).then(
-      (image) => {
-        this.ready.set(fileName, image);
-        return image;
-      },
-      (error: unknown) => {
-        this.entries.delete(fileName);
-        throw error;
-      },
-    );
+    const loading = this.loader(IMAGES_FOLDER + fileName, fileName).catch((error: unknown) => {
+      this.entries.delete(fileName);
+      throw error;
+    });
     this.entries.set(fileName, loading);
     return loading;
   }
@@ -34,10 +26,5 @@ export class ImageCache {
   /** Loads all at the same time; completes when every one has loaded. */
   async loadAll(fileNames: readonly string[]): Promise<void> {
     await Promise.all(fileNames.map((name) => this.load(name)));
-  }
-
-  /** A picture that has finished loading, or undefined. */
-  fromCache(fileName: string): CanvasImageSource | undefined {
-    return this.ready.get(fileName);
   }
 }

@@ -5,6 +5,10 @@ import type { Component } from './component';
  * That single drain point is what lets a whole level be swapped for another in one step.
  */
 export class LifecycleQueue {
+  /** Loads start only once the root knows its size, since a load may read it. */
+  loadsMayStart = false;
+  /** Before the world is live, removals take effect at once; afterwards at the next drain. */
+  isLive = false;
   private attaching: Component[] = [];
   private stillWaiting: Component[] = [];
   private readonly removals: Component[] = [];
@@ -18,10 +22,6 @@ export class LifecycleQueue {
     this.removals.push(child);
   }
 
-  get isEmpty(): boolean {
-    return this.attaching.length === 0 && this.removals.length === 0;
-  }
-
   /** Leaving children leave first, then loaded children attach in order of addition. */
   drain(): void {
     for (const child of this.removals) {
@@ -29,7 +29,8 @@ export class LifecycleQueue {
     }
     this.removals.length = 0;
 
-    // A child still loading holds back the children added after it to the same parent.
+    // A child still loading holds back the children added after it to the same parent. A child that
+    // attaches queues its own waiting children at the end of this list, so this pass takes them too.
     const blocked = this.blockedParents;
     for (let index = 0; index < this.attaching.length; index += 1) {
       const child = this.attaching[index];

@@ -211,7 +211,7 @@ describe('what a frame paints', () => {
     layers[0]?.recorder.take();
 
     change(game);
-    game.update(0);
+    game.runUpdatePass(0);
     painter.paint(2);
     expect(base.take()[0]).toBe('clear');
     expect(layers[0]?.recorder.take()[0]).toBe('clear');
@@ -240,7 +240,7 @@ describe('what a frame paints', () => {
       repaint: (painter: ScenePainter, game: Game) => {
         painter.invalidate(true);
         void game.add(new Patch('new', 0, 0));
-        game.update(0);
+        game.runUpdatePass(0);
         painter.paint(2);
       },
       baseFirst: 'field 0,0 200x400',
@@ -291,7 +291,7 @@ describe('layers', () => {
     expect(layers.map((layer) => layer.recorder.take()[1])).toEqual(['first 0,0 10x10', 'second 0,0 10x10']);
 
     second.removeFromParent();
-    game.update(0);
+    game.runUpdatePass(0);
     painter.paint(1);
     expect(layers.map((layer) => layer.removed)).toEqual([false, true]);
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'first 0,0 10x10']);
@@ -302,7 +302,7 @@ describe('layers', () => {
     painter.paint(1);
     ball.removeFromParent();
     void game.add(new Patch('new ball', 60, 60, { ownLayer: true }));
-    game.update(0);
+    game.runUpdatePass(0);
     painter.paint(1);
 
     expect(layers).toHaveLength(1);

@@ -115,7 +115,7 @@ describe('moving between levels', () => {
     expect(game.pendingChildren.map((piece) => piece.constructor.name)).toEqual(LEVEL_KINDS[1]);
     expect(game.ball).not.toBe(oldPieces[1]);
 
-    game.update(1 / 60);
+    game.runUpdatePass(1 / 60);
     expectOneLevel(game, 1);
     expect(game.children.some((piece) => oldPieces.includes(piece))).toBe(false);
   });
@@ -246,7 +246,7 @@ describe('loadLevel', () => {
   it.each([3, -1])('builds only the background, the ball and the flag for level index %s', async (levelIndex) => {
     const { game } = await loadedGame();
     await game.loadLevel(levelIndex);
-    game.update(1 / 60);
+    game.runUpdatePass(1 / 60);
     expect(kinds(game)).toEqual(['BackgroundComponent', 'Ball', 'Flag']);
   });
 

@@ -2,7 +2,7 @@ import { SpriteComponent, type Vector2 } from '../engine';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './asset-names';
 import type { BallGame } from './ball-game';
 
-export const VIBRATION_MS = 1500;
+const VIBRATION_MS = 1500;
 
 /**
  * The scare's picture piece. It is added in the very step that pauses the engine, so it never attaches

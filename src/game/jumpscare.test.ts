@@ -13,7 +13,7 @@ async function gameOnLastLevel(options: TestGameOptions = {}) {
   await setup.game.load();
   setup.game.currentLevel = 2;
   await setup.game.loadLevel(2);
-  setup.game.update(1 / 60);
+  setup.game.runUpdatePass(1 / 60);
   return setup;
 }
 
@@ -27,7 +27,7 @@ function zoneOf(game: BallGame): JumpscareZone {
 function enterZone(game: BallGame): void {
   const zone = zoneOf(game);
   game.ball?.position.setValues(zone.size.x - 60, zone.position.y - 12);
-  game.update(1 / 60);
+  game.runUpdatePass(1 / 60);
 }
 
 /** The scare piece's load, once added; its failure is expected here rather than left uncaught. */
@@ -110,10 +110,10 @@ describe('triggerJumpscare', () => {
     const { game } = await gameOnLastLevel();
     const zone = zoneOf(game);
     game.ball?.position.setValues(zone.size.x - 60, zone.position.y + 25);
-    game.update(1 / 60);
+    game.runUpdatePass(1 / 60);
     expect(game.isJumpscareActive).toBe(false);
     game.ball?.position.setValues(zone.size.x - 60, zone.position.y + zone.size.y - 50);
-    game.update(1 / 60);
+    game.runUpdatePass(1 / 60);
     expect(game.isJumpscareActive).toBe(true);
   });
 });
@@ -187,7 +187,7 @@ describe('restartGame', () => {
 
     game.currentLevel = 2;
     await game.loadLevel(2);
-    game.update(1 / 60);
+    game.runUpdatePass(1 / 60);
     enterZone(game);
     expect(game.isJumpscareActive).toBe(true);
     expect(game.overlays.isActive(OVERLAY)).toBe(true);

@@ -12,7 +12,7 @@ export function outlinesMeet(a: Shape, b: Shape): boolean {
 }
 
 /** Outlines of two rectangles meet when the closed rectangles intersect and neither lies in the other's open interior. */
-export function rectOutlinesMeet(a: RectShape, b: RectShape): boolean {
+function rectOutlinesMeet(a: RectShape, b: RectShape): boolean {
   if (a.left > b.right || b.left > a.right || a.top > b.bottom || b.top > a.bottom) return false;
   // Strict inequalities give a zero-width or zero-height rectangle an empty interior, so nothing lies inside it.
   return !rectInsideRect(a, b) && !rectInsideRect(b, a);
@@ -22,7 +22,7 @@ export function rectOutlinesMeet(a: RectShape, b: RectShape): boolean {
  * Outlines of a circle and a rectangle meet when the closed disc and rectangle intersect and
  * neither lies in the other's open interior.
  */
-export function circleRectOutlinesMeet(circle: CircleShape, rect: RectShape): boolean {
+function circleRectOutlinesMeet(circle: CircleShape, rect: RectShape): boolean {
   const { centerX, centerY, radius } = circle;
   const radiusSquared = radius * radius;
 
@@ -44,7 +44,7 @@ export function circleRectOutlinesMeet(circle: CircleShape, rect: RectShape): bo
 }
 
 /** Outlines of two circles meet when |r1 − r2| ≤ d ≤ r1 + r2 between their centres. */
-export function circleOutlinesMeet(a: CircleShape, b: CircleShape): boolean {
+function circleOutlinesMeet(a: CircleShape, b: CircleShape): boolean {
   const dx = a.centerX - b.centerX;
   const dy = a.centerY - b.centerY;
   const distanceSquared = dx * dx + dy * dy;

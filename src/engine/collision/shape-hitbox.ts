@@ -40,7 +40,7 @@ export abstract class ShapeHitbox extends Component implements BroadPhaseItem {
   }
 
   private game(): Game | null {
-    const root = this.findRoot();
+    const root = this.root;
     return root instanceof Game ? root : null;
   }
 }

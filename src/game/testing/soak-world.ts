@@ -102,7 +102,7 @@ export class SoakWorld {
           // Frames keep coming while paused or hidden (a desktop tab behind another still gets some);
           // the game itself must run no pass then.
           if (!game.paused) this.passCount += 1;
-          game.update(command.dtSeconds);
+          game.runUpdatePass(command.dtSeconds);
           await settle();
           this.noteRebuild(areaDuringCommand);
           this.check();

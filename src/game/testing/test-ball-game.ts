@@ -87,6 +87,6 @@ export async function flushMicrotasks(): Promise<void> {
 
 /** One frame: an update pass, then whatever the pass started and needs no wait. */
 export async function frame(game: BallGame): Promise<void> {
-  game.update(1 / 60);
+  game.runUpdatePass(1 / 60);
   await flushMicrotasks();
 }

@@ -27,12 +27,12 @@ const BALL_SIZE = 50;
  * A rebuild is pending while anything waits to attach besides the scare's picture piece, which is added
  * in the step that pauses the engine and so waits, by design, until Restart withdraws it.
  */
-export function isRebuildPending(game: BallGame): boolean {
+function isRebuildPending(game: BallGame): boolean {
   return game.pendingChildren.some((piece) => !(piece instanceof JumpscareComponent));
 }
 
 /** The kinds a whole level is made of, in the order it attaches: field, ball, the table's pieces, flag. */
-export function levelKinds(levelIndex: number): string[] {
+function levelKinds(levelIndex: number): string[] {
   const pieces = levelLayout(levelIndex).map((entry) => (entry.kind === 'bar' ? 'Obstacle' : 'JumpscareZone'));
   return ['BackgroundComponent', 'Ball', ...pieces, 'Flag'];
 }

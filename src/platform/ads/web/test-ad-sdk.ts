@@ -19,7 +19,7 @@ const DELAYS_MS: Record<TestAdMode, { initialize: number; load: number }> = {
 };
 
 /** A failed load, in the text form ad networks give: code, domain, message and response details. */
-export class TestAdLoadError implements AdLoadError {
+class TestAdLoadError implements AdLoadError {
   constructor(
     readonly code: number,
     readonly message: string,

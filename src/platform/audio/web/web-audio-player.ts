@@ -105,7 +105,7 @@ interface AudioGlobals {
 }
 
 /** The player's options taken from this page's globals. */
-export function browserAudioPlayerOptions(): WebAudioPlayerOptions {
+function browserAudioPlayerOptions(): WebAudioPlayerOptions {
   const globals: AudioGlobals = globalThis;
   const Context = globals.AudioContext ?? globals.webkitAudioContext;
   // Only the unprefixed one: browsers that have no other keep decoding on the playing context, as ever.

@@ -19,7 +19,7 @@ export interface WebOrientationOptions {
 const APP_WINDOW = '(display-mode: fullscreen), (display-mode: standalone), (display-mode: minimal-ui)';
 
 /** The orientation options taken from this page's globals. */
-export function browserOrientationOptions(): WebOrientationOptions {
+function browserOrientationOptions(): WebOrientationOptions {
   // The DOM typings know no lock(), though the browsers that lock offer it.
   const globals: {
     readonly screen?: Screen & { readonly orientation?: ScreenOrientation & ScreenOrientationLike };

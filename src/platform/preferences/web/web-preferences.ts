@@ -18,7 +18,7 @@ export interface WebPreferencesOptions {
 }
 
 /** The preferences options taken from this page's globals. */
-export function browserPreferencesOptions(): WebPreferencesOptions {
+function browserPreferencesOptions(): WebPreferencesOptions {
   const globals: { readonly localStorage?: Storage } = globalThis;
   return { openStorage: () => globals.localStorage };
 }

@@ -10,7 +10,7 @@ export interface WebVibrationOptions {
 }
 
 /** The vibration options taken from this page's globals. */
-export function browserVibrationOptions(): WebVibrationOptions {
+function browserVibrationOptions(): WebVibrationOptions {
   const globals: { readonly navigator?: VibrationNavigatorLike } = globalThis;
   return { navigator: globals.navigator };
 }
