@@ -13,6 +13,15 @@ const config: CapacitorConfig = {
     allowMixedContent: false,
     webContentsDebuggingEnabled: false,
   },
+  plugins: {
+    SystemBars: {
+      // Android draws every app edge to edge. The bars stay hidden (MainActivity); a camera cutout's inset
+      // reaches the page as the safe area on web views that pass it on, and on older ones as padding of the
+      // field's own colour, so the field still fills the screen.
+      insetsHandling: 'css',
+      hidden: true,
+    },
+  },
   ios: {
     // The page lays itself out under the notch and home indicator (viewport-fit=cover).
     contentInset: 'never',
