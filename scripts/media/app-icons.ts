@@ -2,7 +2,7 @@ import { hexColor, withAlpha } from './color.ts';
 import { encodeRgbaPng } from './png-encoder.ts';
 import { Raster } from './raster.ts';
 import { paintGlossyBall } from './red-ball.ts';
-import { capsule, ellipse, polygon, rounded, type Shape } from './shapes.ts';
+import { capsule, circle, ellipse, polygon, rounded, type Shape } from './shapes.ts';
 
 const SKY = hexColor('#87CEEB');
 const GOAL = hexColor('#4CAF50');
@@ -107,10 +107,41 @@ export function renderMaskableIcon512Png(): Buffer {
 }
 
 export function renderAppleTouchIcon180Png(): Buffer {
-  return renderFullBleedIcon(180, { contentSize: 0.78, opaque: true });
+  return renderIosIconPng(180);
 }
 
 /** At 32 px a flag is a smudge, so the favicon is the ball alone. */
 export function renderFaviconPng(): Buffer {
   return renderRoundedIcon(32, { withFlag: false });
+}
+
+/** Android's launcher icon for launchers older than adaptive icons: the rounded square, as on the web. */
+export function renderAndroidLegacyIconPng(sizePx: number): Buffer {
+  return renderRoundedIcon(sizePx, { withFlag: true });
+}
+
+/** Android's round launcher icon, for launchers that ask for a circle (`android:roundIcon`). */
+export function renderAndroidRoundIconPng(sizePx: number): Buffer {
+  const raster = new Raster({ width: sizePx, height: sizePx });
+  const half = sizePx / 2;
+  raster.fill(circle({ centerX: half, centerY: half, radius: half - 0.5 }), SKY);
+  paintScene(raster, { left: 0.16, top: 0.16, size: 0.68 }, { withFlag: true });
+  return encodeRgbaPng({ width: sizePx, height: sizePx, rgba: raster.toRgba8() });
+}
+
+/**
+ * The foreground layer of Android's adaptive icon, on a transparent canvas of 108 × 108 dp over the sky
+ * colour layer. A launcher's mask may cut all but the central circle of 66 dp, so the scene stays inside it.
+ */
+export function renderAndroidAdaptiveForegroundPng(sizePx: number): Buffer {
+  const raster = new Raster({ width: sizePx, height: sizePx });
+  const contentSize = 0.47;
+  const margin = (1 - contentSize) / 2;
+  paintScene(raster, { left: margin, top: margin, size: contentSize }, { withFlag: true });
+  return encodeRgbaPng({ width: sizePx, height: sizePx, rgba: raster.toRgba8() });
+}
+
+/** Every iOS icon, the App Store's 1024 included: full-bleed and opaque, as the system masks it itself. */
+export function renderIosIconPng(sizePx: number): Buffer {
+  return renderFullBleedIcon(sizePx, { contentSize: 0.78, opaque: true });
 }

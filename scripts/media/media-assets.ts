@@ -5,6 +5,7 @@ import {
   renderIcon512Png,
   renderMaskableIcon512Png,
 } from './app-icons.ts';
+import { NATIVE_ICON_ASSETS } from './native-icon-assets.ts';
 import { renderRedBallPng } from './red-ball.ts';
 import { renderScarePictureJpeg } from './scare-picture.ts';
 import { renderScreamWav } from './scream.ts';
@@ -28,4 +29,5 @@ export const MEDIA_ASSETS: readonly MediaAsset[] = [
   { path: 'public/assets/images/icon-maskable-512.png', render: renderMaskableIcon512Png },
   { path: 'public/assets/images/apple-touch-icon-180.png', render: renderAppleTouchIcon180Png },
   { path: 'public/favicon.png', render: renderFaviconPng },
+  ...NATIVE_ICON_ASSETS,
 ];

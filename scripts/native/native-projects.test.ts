@@ -1,0 +1,226 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { DOMParser, type Element } from '@xmldom/xmldom';
+import plist from 'plist';
+import { PNG } from 'pngjs';
+import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config.ts';
+import {
+  ADAPTIVE_LAYER_DP,
+  ANDROID_DENSITIES,
+  IOS_ICON_SET,
+  LAUNCHER_ICON_DP,
+} from '../media/native-icon-assets.ts';
+
+const projectRoot = resolve(import.meta.dirname, '../..');
+const read = (path: string): string => readFileSync(resolve(projectRoot, path), 'utf8');
+const ANDROID_MAIN = 'android/app/src/main';
+const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
+const APP_ID = capacitorConfig.appId ?? '';
+
+function xml(path: string): Element {
+  const root = new DOMParser().parseFromString(read(path), 'text/xml').documentElement;
+  if (!root) throw new Error(`${path}: no root element`);
+  return root;
+}
+
+function elements(root: Element, tag: string): Element[] {
+  return Array.from(root.getElementsByTagName(tag));
+}
+
+const androidAttribute = (element: Element | undefined, name: string): string | null =>
+  element?.getAttributeNS(ANDROID_NS, name) ?? null;
+
+/** A top-level `name = value` of a Gradle file. */
+function gradleSetting(source: string, name: string): string | undefined {
+  return new RegExp(`^\\s*${name}\\s*=?\\s*(.+?)\\s*$`, 'm').exec(source)?.[1];
+}
+
+function plistDict(path: string): Record<string, unknown> {
+  const parsed = plist.parse(read(path));
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed) || parsed instanceof Date || Buffer.isBuffer(parsed)) {
+    throw new Error(`${path}: not a dictionary`);
+  }
+  return parsed as Record<string, unknown>;
+}
+
+/** Every value an Xcode build setting takes across the project's build configurations. */
+function xcodeSettings(name: string): string[] {
+  const source = read('ios/App/App.xcodeproj/project.pbxproj');
+  return [...source.matchAll(new RegExp(`\\b${name} = ("?)([^";]*)\\1;`, 'g'))].map((match) => match[2] ?? '');
+}
+
+function png(path: string): { image: PNG; colorType: number } {
+  const bytes = readFileSync(resolve(projectRoot, path));
+  return { image: PNG.sync.read(bytes), colorType: bytes[25] ?? -1 };
+}
+
+const alphaAt = (image: PNG, x: number, y: number): number => image.data[(y * image.width + x) * 4 + 3] ?? -1;
+
+describe('the Android project', () => {
+  const variables = read('android/variables.gradle');
+  const appBuild = read('android/app/build.gradle');
+  const manifest = xml(`${ANDROID_MAIN}/AndroidManifest.xml`);
+  const application = elements(manifest, 'application')[0];
+  const activity = elements(manifest, 'activity')[0];
+
+  it('compiles against and targets API 36 or newer, from API 24 on', () => {
+    expect(Number(gradleSetting(variables, 'compileSdkVersion'))).toBeGreaterThanOrEqual(36);
+    expect(Number(gradleSetting(variables, 'targetSdkVersion'))).toBeGreaterThanOrEqual(36);
+    expect(Number(gradleSetting(variables, 'minSdkVersion'))).toBeGreaterThanOrEqual(24);
+  });
+
+  it('carries the app id of the Capacitor settings', () => {
+    expect(APP_ID).toMatch(/^[a-z][\w]*(\.[a-z][\w]*)+$/);
+    expect(gradleSetting(appBuild, 'applicationId')).toBe(`"${APP_ID}"`);
+    expect(gradleSetting(appBuild, 'namespace')).toBe(`"${APP_ID}"`);
+    expect(existsSync(resolve(projectRoot, `${ANDROID_MAIN}/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`))).toBe(true);
+  });
+
+  it('turns with the phone between upright and upside down only, also on large screens', () => {
+    expect(androidAttribute(activity, 'name')).toBe('.MainActivity');
+    expect(androidAttribute(activity, 'screenOrientation')).toBe('sensorPortrait');
+    // Android 16 ignores the orientation of any app but a game on a large screen.
+    expect(androidAttribute(application, 'appCategory')).toBe('game');
+  });
+
+  it('hides the system bars, and hands the cutout to the page rather than ignoring it', () => {
+    const activitySource = read(`${ANDROID_MAIN}/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`);
+    expect(activitySource).toMatch(/controller\.hide\(WindowInsetsCompat\.Type\.systemBars\(\)\)/);
+    expect(capacitorConfig.plugins?.['SystemBars']).toMatchObject({ insetsHandling: 'css', hidden: true });
+  });
+
+  it('names an ads app id and may reach the network', () => {
+    const adsAppId = elements(manifest, 'meta-data').find(
+      (element) => androidAttribute(element, 'name') === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    expect(androidAttribute(adsAppId, 'value')).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    const permissions = elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name'));
+    expect(permissions).toContain('android.permission.INTERNET');
+  });
+});
+
+describe('the Android launcher icons', () => {
+  const manifest = xml(`${ANDROID_MAIN}/AndroidManifest.xml`);
+  const application = elements(manifest, 'application')[0];
+
+  it('are the launcher and round icons the manifest names', () => {
+    expect(androidAttribute(application, 'icon')).toBe('@mipmap/ic_launcher');
+    expect(androidAttribute(application, 'roundIcon')).toBe('@mipmap/ic_launcher_round');
+  });
+
+  it.each(['ic_launcher', 'ic_launcher_round'])('%s is an adaptive icon of a sky background and the scene in front', (name) => {
+    const icon = xml(`${ANDROID_MAIN}/res/mipmap-anydpi-v26/${name}.xml`);
+    expect(icon.tagName).toBe('adaptive-icon');
+    expect(androidAttribute(elements(icon, 'background')[0], 'drawable')).toBe('@color/ic_launcher_background');
+    expect(androidAttribute(elements(icon, 'foreground')[0], 'drawable')).toBe('@mipmap/ic_launcher_foreground');
+    const colours = new Map(
+      elements(xml(`${ANDROID_MAIN}/res/values/colors.xml`), 'color').map((colour) => [colour.getAttribute('name'), colour.textContent]),
+    );
+    const background = colours.get('ic_launcher_background') ?? '';
+    expect(colours.get(background.replace('@color/', '')) ?? background).toBe('#87CEEB');
+  });
+
+  describe.each(ANDROID_DENSITIES)('at $name', ({ name, scale }) => {
+    const folder = `${ANDROID_MAIN}/res/mipmap-${name}`;
+
+    it.each(['ic_launcher', 'ic_launcher_round'])('%s.png is a 48 dp icon with transparent corners', (file) => {
+      const { image } = png(`${folder}/${file}.png`);
+      expect([image.width, image.height]).toEqual([LAUNCHER_ICON_DP * scale, LAUNCHER_ICON_DP * scale]);
+      const last = image.width - 1;
+      expect([alphaAt(image, 0, 0), alphaAt(image, last, last)]).toEqual([0, 0]);
+      expect(alphaAt(image, image.width >> 1, image.height >> 1)).toBe(255);
+    });
+
+    it('ic_launcher_foreground.png is a 108 dp layer that draws only inside the circle every mask keeps', () => {
+      const { image } = png(`${folder}/ic_launcher_foreground.png`);
+      const side = ADAPTIVE_LAYER_DP * scale;
+      expect([image.width, image.height]).toEqual([side, side]);
+      const keptRadius = (33 / ADAPTIVE_LAYER_DP) * side;
+      const drawnOutside: string[] = [];
+      let drawnInside = 0;
+      for (let y = 0; y < side; y++) {
+        for (let x = 0; x < side; x++) {
+          const inside = Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) <= keptRadius;
+          if (alphaAt(image, x, y) === 0) continue;
+          if (inside) drawnInside++;
+          else drawnOutside.push(`${x},${y}`);
+        }
+      }
+      expect(drawnOutside).toEqual([]);
+      // Not a speck in the middle either: the scene fills a good part of what the launcher shows.
+      expect(drawnInside).toBeGreaterThan(0.2 * Math.PI * keptRadius * keptRadius);
+    });
+  });
+});
+
+describe('the iOS project', () => {
+  const info = plistDict('ios/App/App/Info.plist');
+
+  it('carries the app id of the Capacitor settings in every build configuration', () => {
+    const ids = xcodeSettings('PRODUCT_BUNDLE_IDENTIFIER');
+    expect(ids.length).toBeGreaterThan(0);
+    expect(new Set(ids)).toEqual(new Set([APP_ID]));
+  });
+
+  it('runs from iOS 15, as Capacitor 8 and its Swift package ask', () => {
+    expect(new Set(xcodeSettings('IPHONEOS_DEPLOYMENT_TARGET'))).toEqual(new Set(['15.0']));
+    expect(read('ios/App/CapApp-SPM/Package.swift')).toContain('platforms: [.iOS(.v15)]');
+  });
+
+  it('turns between upright and upside down only, on iPhone and iPad, full screen without the status bar', () => {
+    const portraitOnly = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
+    expect(info['UISupportedInterfaceOrientations']).toEqual(portraitOnly);
+    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(portraitOnly);
+    expect(info['UIRequiresFullScreen']).toBe(true);
+    expect(info['UIStatusBarHidden']).toBe(true);
+  });
+
+  it('opens its window through the scene delegate', () => {
+    expect(info['UIApplicationSceneManifest']).toMatchObject({
+      UIApplicationSupportsMultipleScenes: false,
+      UISceneConfigurations: {
+        UIWindowSceneSessionRoleApplication: [{ UISceneDelegateClassName: '$(PRODUCT_MODULE_NAME).SceneDelegate' }],
+      },
+    });
+    expect(existsSync(resolve(projectRoot, 'ios/App/App/SceneDelegate.swift'))).toBe(true);
+  });
+
+  it('plays sound with the ring switch on silent', () => {
+    expect(read('ios/App/App/AppDelegate.swift')).toContain('setCategory(.playback)');
+  });
+
+  it('names an ads app id', () => {
+    expect(info['GADApplicationIdentifier']).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+  });
+});
+
+describe('the iOS icon set', () => {
+  const contents: unknown = JSON.parse(read(`${IOS_ICON_SET}/Contents.json`));
+  const images = (typeof contents === 'object' && contents !== null && 'images' in contents && Array.isArray(contents.images)
+    ? contents.images
+    : []) as { filename?: string; idiom?: string; scale?: string; size?: string }[];
+
+  // What Xcode's icon set asks of an app for iPhone and iPad, and the App Store's own picture.
+  it.each([
+    ['iphone', '20x20', '2x'], ['iphone', '20x20', '3x'], ['iphone', '29x29', '2x'], ['iphone', '29x29', '3x'],
+    ['iphone', '40x40', '2x'], ['iphone', '40x40', '3x'], ['iphone', '60x60', '2x'], ['iphone', '60x60', '3x'],
+    ['ipad', '20x20', '1x'], ['ipad', '20x20', '2x'], ['ipad', '29x29', '1x'], ['ipad', '29x29', '2x'],
+    ['ipad', '40x40', '1x'], ['ipad', '40x40', '2x'], ['ipad', '76x76', '1x'], ['ipad', '76x76', '2x'],
+    ['ipad', '83.5x83.5', '2x'], ['ios-marketing', '1024x1024', '1x'],
+  ])('has a %s icon of %s at %s, opaque and of its pixel size', (idiom, size, scale) => {
+    const entry = images.find((image) => image.idiom === idiom && image.size === size && image.scale === scale);
+    expect(entry?.filename).toMatch(/\.png$/);
+    const { image, colorType } = png(`${IOS_ICON_SET}/${entry?.filename ?? ''}`);
+    const sidePx = Number(size.split('x')[0]) * Number(scale.replace('x', ''));
+    expect([image.width, image.height]).toEqual([sidePx, sidePx]);
+    // Truecolour without alpha: the App Store refuses an icon with any transparency.
+    expect(colorType).toBe(2);
+  });
+
+  it('holds no picture that the set does not name', () => {
+    const named = new Set(images.map((image) => image.filename));
+    const pictures = readdirSync(resolve(projectRoot, IOS_ICON_SET)).filter((file) => file.endsWith('.png'));
+    expect(pictures.filter((file) => !named.has(file))).toEqual([]);
+  });
+});
