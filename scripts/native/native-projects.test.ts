@@ -1,5 +1,5 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import plist from 'plist';
 import { PNG } from 'pngjs';
@@ -11,12 +11,26 @@ import {
   IOS_ICON_SET,
   LAUNCHER_ICON_DP,
 } from '../media/native-icon-assets.ts';
+import { storeBuildNumber } from './app-version.ts';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 const read = (path: string): string => readFileSync(resolve(projectRoot, path), 'utf8');
 const ANDROID_MAIN = 'android/app/src/main';
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const APP_ID = capacitorConfig.appId ?? '';
+const packageJson: unknown = JSON.parse(read('package.json'));
+const packageField = (name: string): unknown =>
+  typeof packageJson === 'object' && packageJson !== null ? Reflect.get(packageJson, name) : undefined;
+const VERSION = String(packageField('version'));
+
+/** Every file under a folder, with its path from the project root. */
+function filesUnder(folder: string): string[] {
+  const absolute = resolve(projectRoot, folder);
+  if (!existsSync(absolute)) return [];
+  return readdirSync(absolute, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name).slice(projectRoot.length + 1));
+}
 
 function xml(path: string): Element {
   const root = new DOMParser().parseFromString(read(path), 'text/xml').documentElement;
@@ -97,6 +111,45 @@ describe('the Android project', () => {
     expect(androidAttribute(adsAppId, 'value')).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
     const permissions = elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name'));
     expect(permissions).toContain('android.permission.INTERNET');
+  });
+});
+
+describe('the Android release build', () => {
+  const appBuild = read('android/app/build.gradle');
+  const release = /release \{([^}]*)\}/.exec(appBuild)?.[1] ?? '';
+  const keepRules = read('android/app/proguard-rules.pro')
+    .split('\n')
+    .filter((line) => !line.trimStart().startsWith('#'))
+    .join('\n');
+
+  it('carries the version of package.json', () => {
+    expect(gradleSetting(appBuild, 'versionName')).toBe(`"${VERSION}"`);
+    expect(gradleSetting(appBuild, 'versionCode')).toBe(String(storeBuildNumber(VERSION)));
+  });
+
+  it('is shrunk and minified, with the project keep rules', () => {
+    expect(gradleSetting(release, 'minifyEnabled')).toBe('true');
+    expect(gradleSetting(release, 'shrinkResources')).toBe('true');
+    expect(release).toMatch(/proguardFiles getDefaultProguardFile\('proguard-android-optimize\.txt'\), 'proguard-rules\.pro'/);
+  });
+
+  // Capacitor makes every plugin from its class name: a renamed plugin class is an app without it.
+  const dependencies = Object.keys(Object(packageField('dependencies')));
+  const pluginClasses = dependencies.flatMap((name) =>
+    filesUnder(`node_modules/${name}/android/src/main`)
+      .filter((path) => /\.(java|kt)$/.test(path) && read(path).includes('@CapacitorPlugin'))
+      .map((path) => ({ name, path })),
+  );
+
+  it('finds a plugin class in each native plugin the app uses', () => {
+    const native = dependencies.filter((name) => existsSync(resolve(projectRoot, `node_modules/${name}/android/build.gradle`)));
+    expect(native.sort()).toEqual([...new Set(pluginClasses.map(({ name }) => name))].sort());
+  });
+
+  it.each(pluginClasses)('keeps $name ($path) whole', ({ path }) => {
+    expect(read(path)).toMatch(/public class \w+ extends Plugin\b|class \w+\s*:\s*Plugin\(\)/);
+    expect(keepRules).toContain('-keep public class * extends com.getcapacitor.Plugin { *; }');
+    expect(keepRules).toContain('-keepattributes *Annotation*');
   });
 });
 
@@ -190,8 +243,59 @@ describe('the iOS project', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toContain('setCategory(.playback)');
   });
 
-  it('names an ads app id', () => {
+  it('names an ads app id, and the ad network for install attribution', () => {
     expect(info['GADApplicationIdentifier']).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
+    expect(info['SKAdNetworkItems']).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' });
+  });
+
+  it('carries the version of package.json in every build configuration', () => {
+    expect(info['CFBundleShortVersionString']).toBe('$(MARKETING_VERSION)');
+    expect(info['CFBundleVersion']).toBe('$(CURRENT_PROJECT_VERSION)');
+    expect(new Set(xcodeSettings('MARKETING_VERSION'))).toEqual(new Set([VERSION]));
+    expect(new Set(xcodeSettings('CURRENT_PROJECT_VERSION'))).toEqual(new Set([String(storeBuildNumber(VERSION))]));
+  });
+
+  it('says why it asks to track before the system prompt does', () => {
+    expect(info['NSUserTrackingUsageDescription']).toMatch(/\bads\b.{20,}/);
+  });
+});
+
+describe('the iOS privacy manifest', () => {
+  const manifest = plistDict('ios/App/App/PrivacyInfo.xcprivacy');
+  const collected = (manifest['NSPrivacyCollectedDataTypes'] ?? []) as Record<string, unknown>[];
+
+  it('is bundled with the app', () => {
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const resources = /isa = PBXResourcesBuildPhase;[^)]*\)/.exec(project)?.[0] ?? '';
+    expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
+  });
+
+  it('declares tracking, as ads chosen by the advertising id are', () => {
+    expect(manifest['NSPrivacyTracking']).toBe(true);
+    expect(Array.isArray(manifest['NSPrivacyTrackingDomains'])).toBe(true);
+  });
+
+  it.each([
+    ['NSPrivacyCollectedDataTypeDeviceID', true],
+    ['NSPrivacyCollectedDataTypeAdvertisingData', true],
+    ['NSPrivacyCollectedDataTypeProductInteraction', true],
+    ['NSPrivacyCollectedDataTypeCoarseLocation', true],
+    ['NSPrivacyCollectedDataTypeCrashData', false],
+    ['NSPrivacyCollectedDataTypePerformanceData', false],
+  ])('declares what the ads SDK collects: %s, tracking %s', (type, tracking) => {
+    const entry = collected.find((item) => item['NSPrivacyCollectedDataType'] === type);
+    expect(entry?.['NSPrivacyCollectedDataTypeLinked']).toBe(false);
+    expect(entry?.['NSPrivacyCollectedDataTypeTracking']).toBe(tracking);
+    const purposes = entry?.['NSPrivacyCollectedDataTypePurposes'];
+    expect(Array.isArray(purposes) && purposes.length > 0).toBe(true);
+    for (const purpose of Array.isArray(purposes) ? purposes : []) expect(purpose).toMatch(/^NSPrivacyCollectedDataTypePurpose[A-Z]\w+$/);
+  });
+
+  it('gives the reason for the stored settings it reads', () => {
+    expect(manifest['NSPrivacyAccessedAPITypes']).toContainEqual({
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    });
   });
 });
 

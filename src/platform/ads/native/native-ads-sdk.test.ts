@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AdLoadError, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
+import type { ConsentInfoLike } from './ad-consent';
 import type { AdFailureLike } from './native-ad-load-error';
 import {
   INTERSTITIAL_DISMISSED,
@@ -29,9 +30,16 @@ function deferred<T>(): Deferred<T> {
   return { promise, resolve, reject };
 }
 
-/** The ads plugin; each call waits until the test settles it, as the network does. */
+const ADS_ALLOWED: ConsentInfoLike = { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true };
+
+/**
+ * The ads plugin; each ad call waits until the test settles it, as the network does. Consent answers at
+ * once, as `consentInfo` says, and its calls are kept apart from the ad calls.
+ */
 class FakeAdsPlugin implements AdsPluginLike {
   readonly calls: string[] = [];
+  readonly consentCalls: string[] = [];
+  consentInfo: () => Promise<ConsentInfoLike> = () => Promise.resolve(ADS_ALLOWED);
   readonly prepared: { adId: string; isTesting?: boolean }[] = [];
   readonly initialization = deferred<undefined>();
   readonly loads: Deferred<{ adUnitId: string }>[] = [];
@@ -39,6 +47,26 @@ class FakeAdsPlugin implements AdsPluginLike {
   private readonly listeners = new Map<string, ((failure: AdFailureLike) => void)[]>();
   /** Event names whose listeners the plugin refuses, as a bridge without them would. */
   readonly refusedEvents = new Set<string>();
+
+  requestConsentInfo(): Promise<ConsentInfoLike> {
+    this.consentCalls.push('requestConsentInfo');
+    return this.consentInfo();
+  }
+
+  showConsentForm(): Promise<ConsentInfoLike> {
+    this.consentCalls.push('showConsentForm');
+    return Promise.resolve({ status: 'OBTAINED', canRequestAds: true });
+  }
+
+  trackingAuthorizationStatus(): Promise<{ status: string }> {
+    this.consentCalls.push('trackingAuthorizationStatus');
+    return Promise.resolve({ status: 'authorized' });
+  }
+
+  requestTrackingAuthorization(): Promise<void> {
+    this.consentCalls.push('requestTrackingAuthorization');
+    return Promise.resolve();
+  }
 
   initialize(): Promise<void> {
     this.calls.push('initialize');
@@ -80,7 +108,7 @@ class FakeAdsPlugin implements AdsPluginLike {
 
 /** Lets every pending promise continuation run; nothing here waits on a timer. */
 async function settle(): Promise<void> {
-  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
 }
 
 function recordingCallbacks(): InterstitialLoadCallbacks & { loaded: InterstitialAd[]; failed: AdLoadError[] } {
@@ -245,6 +273,18 @@ describe('NativeAdsSdk loading', () => {
     {
       name: 'throws on every call',
       plugin: {
+        requestConsentInfo: () => {
+          throw new TypeError('bridge gone');
+        },
+        showConsentForm: () => {
+          throw new TypeError('bridge gone');
+        },
+        trackingAuthorizationStatus: () => {
+          throw new TypeError('bridge gone');
+        },
+        requestTrackingAuthorization: () => {
+          throw new TypeError('bridge gone');
+        },
         initialize: () => {
           throw new TypeError('bridge gone');
         },
@@ -262,6 +302,10 @@ describe('NativeAdsSdk loading', () => {
     {
       name: 'rejects every call',
       plugin: {
+        requestConsentInfo: () => Promise.reject(new Error('no')),
+        showConsentForm: () => Promise.reject(new Error('no')),
+        trackingAuthorizationStatus: () => Promise.reject(new Error('no')),
+        requestTrackingAuthorization: () => Promise.reject(new Error('no')),
         initialize: () => Promise.reject(new Error('no')),
         prepareInterstitial: () => Promise.reject(new Error('no')),
         showInterstitial: () => Promise.reject(new Error('no')),
@@ -281,6 +325,79 @@ describe('NativeAdsSdk loading', () => {
     expect(callbacks.loaded).toEqual([]);
     expect(callbacks.failed).toHaveLength(1);
     expect(String(callbacks.failed[0])).toMatch(/^code: unknown, domain: unknown, message: .+, response info: none$/);
+  });
+});
+
+describe('NativeAdsSdk and consent', () => {
+  it('asks for consent before it starts the network, and starts it before the first load', async () => {
+    const plugin = new FakeAdsPlugin();
+    let startedBeforeConsent = false;
+    plugin.consentInfo = () => {
+      startedBeforeConsent = plugin.calls.includes('initialize');
+      return Promise.resolve(ADS_ALLOWED);
+    };
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+
+    void sdk.initialize();
+    sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
+    await settle();
+    expect(plugin.consentCalls.slice(0, 1)).toEqual(['requestConsentInfo']);
+    expect(startedBeforeConsent).toBe(false);
+    expect(plugin.calls).toEqual(['initialize']);
+
+    plugin.initialization.resolve(undefined);
+    await settle();
+    expect(plugin.calls.at(-1)).toBe('prepareInterstitial');
+  });
+
+  it.each<{ name: string; consent: () => Promise<ConsentInfoLike> }>([
+    { name: 'consent was refused', consent: () => Promise.resolve({ status: 'OBTAINED', canRequestAds: false }) },
+    { name: 'consent could not be had', consent: () => Promise.reject(new Error('offline')) },
+  ])('neither starts the network nor asks for an ad when $name, and fails each load once', async ({ consent }) => {
+    const plugin = new FakeAdsPlugin();
+    plugin.consentInfo = consent;
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const callbacks = recordingCallbacks();
+
+    await expect(sdk.initialize()).resolves.toBeUndefined();
+    sdk.loadInterstitial(REAL_UNIT, callbacks);
+    sdk.loadInterstitial(REAL_UNIT, callbacks);
+    await settle();
+
+    expect(plugin.calls).toEqual([]);
+    expect(callbacks.loaded).toEqual([]);
+    expect(callbacks.failed.map(String)).toEqual(
+      Array(2).fill('code: unknown, domain: unknown, message: consent to ask for ads was not given or could not be had, response info: none'),
+    );
+  });
+
+  it('asks a refusal only once, but asks again, without a form, after consent could not be had', async () => {
+    const answers: (() => Promise<ConsentInfoLike>)[] = [
+      () => Promise.reject(new Error('offline')),
+      () => Promise.resolve({ status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: true }),
+    ];
+    const plugin = new FakeAdsPlugin();
+    plugin.consentInfo = () => (answers.shift() ?? (() => Promise.reject(new Error('asked too often'))))();
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const callbacks = recordingCallbacks();
+
+    await sdk.initialize();
+    sdk.loadInterstitial(REAL_UNIT, callbacks);
+    await settle();
+    plugin.initialization.resolve(undefined);
+    await settle();
+    plugin.loads[0]?.resolve({ adUnitId: REAL_UNIT });
+    sdk.loadInterstitial(REAL_UNIT, callbacks);
+    await settle();
+
+    // The form belongs to the start of a session, not to the middle of a game.
+    expect(plugin.consentCalls).toEqual(['requestConsentInfo', 'requestConsentInfo']);
+    expect(plugin.calls.filter((call) => call === 'initialize' || call === 'prepareInterstitial')).toEqual([
+      'initialize',
+      'prepareInterstitial',
+      'prepareInterstitial',
+    ]);
+    expect(callbacks.loaded).toEqual([{ adUnitId: REAL_UNIT }]);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import { FullScreenState } from '../full-screen-state';
+import { gatherAdConsent, recheckAdConsent, type AdConsent, type ConsentPluginLike } from './ad-consent';
 import { NativeAdLoadError, type AdFailureLike } from './native-ad-load-error';
 
 export interface ListenerHandleLike {
@@ -13,7 +14,7 @@ export const INTERSTITIAL_DISMISSED = 'interstitialAdDismissed';
 export const INTERSTITIAL_FAILED_TO_SHOW = 'interstitialAdFailedToShow';
 
 /** The part of the shell's ads plugin this adapter uses. */
-export interface AdsPluginLike {
+export interface AdsPluginLike extends ConsentPluginLike {
   initialize(): Promise<void>;
   /** Completes once the ad is loaded; the plugin holds it until it is shown. */
   prepareInterstitial(options: { adId: string; isTesting?: boolean }): Promise<{ adUnitId: string }>;
@@ -38,15 +39,18 @@ export function servesTestAds(adUnitId: string): boolean {
 }
 
 /**
- * Interstitial ads through the native app's ads plugin. Nothing the plugin does, failing or missing,
- * reaches the game as an error: a load that cannot be had ends in `onAdFailedToLoad`, a show that cannot
- * be had simply shows nothing.
+ * Interstitial ads through the native app's ads plugin, asked for only once consent allows it. Nothing
+ * the plugin does, failing or missing, reaches the game as an error: a load that cannot be had ends in
+ * `onAdFailedToLoad`, a show that cannot be had simply shows nothing.
  */
 export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
   private readonly plugin: AdsPluginLike | undefined;
   private readonly testing: boolean;
   private readonly fullScreen = new FullScreenState();
-  private initialization: Promise<void> = Promise.resolve();
+  private consent: Promise<AdConsent> | undefined;
+  /** Set by `initialize`: the network is started once consent allows ads. */
+  private startWanted = false;
+  private networkStart: Promise<void> | undefined;
   private pluginEvents: Promise<void> | undefined;
   /** Whether the plugin will say when a shown ad has gone; without that, the app is never kept covered. */
   private hearsDismissal = false;
@@ -60,10 +64,8 @@ export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
   initialize(): Promise<void> {
     const plugin = this.plugin;
     if (plugin === undefined) return Promise.resolve();
-    // Loads wait for this, since the network wants to be started before it is asked for ads; a failed
-    // start only means that the loads after it fail too.
-    this.initialization = absorb(() => plugin.initialize());
-    return this.initialization;
+    this.startWanted = true;
+    return this.ready(plugin).then(() => undefined);
   }
 
   loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
@@ -99,7 +101,11 @@ export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
       const message = 'this app has no ads plugin';
       return { error: new NativeAdLoadError({ code: undefined, domain: undefined, message, responseInfo: undefined }) };
     }
-    await this.initialization;
+    const consent = await this.ready(plugin);
+    if (!consent.canRequestAds) {
+      const message = 'consent to ask for ads was not given or could not be had';
+      return { error: new NativeAdLoadError({ code: undefined, domain: undefined, message, responseInfo: undefined }) };
+    }
     await this.listenForPluginEvents(plugin);
     this.lastFailure = undefined;
     try {
@@ -112,6 +118,30 @@ export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
       this.lastFailure = undefined;
       return { error: NativeAdLoadError.from(report, rejection) };
     }
+  }
+
+  /**
+   * Consent first, then the network's start when it was asked for: loads wait for this, since no ad may
+   * be asked for before consent allows it, and the network wants to be started first. A start that fails
+   * only means that the loads after it fail too.
+   */
+  private async ready(plugin: AdsPluginLike): Promise<AdConsent> {
+    const consent = await this.consentOf(plugin);
+    if (consent.canRequestAds && this.startWanted) {
+      this.networkStart ??= absorb(() => plugin.initialize());
+      await this.networkStart;
+    }
+    return consent;
+  }
+
+  /** Asked once; consent that had no answer is asked for again, without a form, at the next call. */
+  private consentOf(plugin: AdsPluginLike): Promise<AdConsent> {
+    const previous = this.consent;
+    this.consent =
+      previous === undefined
+        ? gatherAdConsent(plugin)
+        : previous.then((consent) => (consent.answered ? consent : recheckAdConsent(plugin)));
+    return this.consent;
   }
 
   /**
