@@ -246,6 +246,47 @@ describe.concurrent('odd screens', () => {
   });
 });
 
+/** Screens smaller than the smallest the levels are laid out for, and a drag on each in CSS pixels of the glass. */
+const SCALED_DOWN_SCREENS: readonly (Screen & { readonly drag: { readonly dx: number; readonly dy: number } })[] = [
+  { name: 'a very small phone', viewport: { width: 120, height: 200 }, touch: true, drag: { dx: 20, dy: 10 } },
+  { name: 'a phone a little short of the smallest layout', viewport: { width: 300, height: 500 }, touch: true, drag: { dx: 40, dy: 20 } },
+  { name: 'a short phone held sideways', viewport: { width: 800, height: 300 }, touch: true, drag: { dx: 30, dy: -20 } },
+];
+
+function ballCentreOnGlass(pixels: ScreenshotPixels): { x: number; y: number } {
+  const ball = findBall(pixels);
+  if (!ball) throw new Error('ballCentreOnGlass: no ball on the screen');
+  return { x: (ball.box.left + ball.box.right) / 2, y: (ball.box.top + ball.box.bottom) / 2 };
+}
+
+describe.concurrent('a screen smaller than a small phone, the game drawn scaled down', () => {
+  // A drag's movement was once multiplied by the frame's scale where it must be divided by it, and the ball
+  // lagged behind the finger on every scaled-down screen while it still stayed inside the area.
+  it.for(SCALED_DOWN_SCREENS)('moves the ball on the glass as far as the finger on $name', async (screen, { expect, closeAfter }) => {
+    const target = closeAfter(await open(screen, { takeAdsDown: true }));
+    const area = await gameArea(target.page);
+    expect(area.scale).toBeLessThan(1);
+    const before = ballCentreOnGlass(await screenshotPixels(target.page));
+    const pointer = await target.pointer();
+    // The finger lands on the far side of the field from the ball, which starts near the area's top-left corner.
+    const from = { x: area.left + area.width * 0.6, y: area.top + area.height * 0.6 };
+    try {
+      await pointer.down(from.x, from.y);
+      for (let step = 1; step <= 5; step += 1) {
+        await pointer.moveTo(from.x + (screen.drag.dx * step) / 5, from.y + (screen.drag.dy * step) / 5);
+      }
+      await pointer.up();
+    } finally {
+      await pointer.release();
+    }
+    const after = ballCentreOnGlass(await screenshotPixels(target.page));
+    // The ball's rim blurs its box by about a pixel of the glass.
+    expect(Math.abs(after.x - before.x - screen.drag.dx)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(after.y - before.y - screen.drag.dy)).toBeLessThanOrEqual(1.5);
+    expect(target.pageErrors).toEqual([]);
+  });
+});
+
 const RESIZES = [
   { name: 'the screen getting shorter', from: { width: 400, height: 800 }, to: { width: 400, height: 600 } },
   { name: 'the screen getting narrower', from: { width: 400, height: 800 }, to: { width: 300, height: 800 } },
