@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MockInstance } from 'vitest';
 import type { PreferencesPort } from '../platform/preferences/preferences-port';
-import { PREFERENCES_KEY_PREFIX, WebPreferences } from '../platform/preferences/web/web-preferences';
+import { WebPreferences } from '../platform/preferences/web/web-preferences';
 import type { PreferencesStorageLike } from '../platform/preferences/web/web-preferences';
 import { checkIfFirstLaunch } from './check-if-first-launch';
 
 // Spelled out rather than imported: installs in the field hold this exact key, so renaming it is a fault.
 const KEY = 'hasShownWarning';
+/** The same key as the browser store holds it, behind the adapter's prefix. */
+const WEB_KEY = 'redball:hasShownWarning';
 
 class MemoryStorage implements PreferencesStorageLike {
   readonly entries = new Map<string, string>();
@@ -87,13 +89,13 @@ describe('checkIfFirstLaunch with a store it can reach', () => {
     },
     {
       name: 'garbage stored under the key, read through the web adapter',
-      inner: () => webPortOver(new MemoryStorage({ [PREFERENCES_KEY_PREFIX + KEY]: 'yes' })),
+      inner: () => webPortOver(new MemoryStorage({ [WEB_KEY]: 'yes' })),
       firstLaunch: true,
       writes: written,
     },
     {
       name: 'true stored through the web adapter',
-      inner: () => webPortOver(new MemoryStorage({ [PREFERENCES_KEY_PREFIX + KEY]: 'true' })),
+      inner: () => webPortOver(new MemoryStorage({ [WEB_KEY]: 'true' })),
       firstLaunch: false,
       writes: [],
     },
@@ -121,12 +123,12 @@ describe('checkIfFirstLaunch with a store it can reach', () => {
   it.each(['TRUE', '1', '"true"', ' true', '', '{"value":true}'])(
     'counts a stored %j as never written, and overwrites it with true',
     async (garbage) => {
-      const storage = new MemoryStorage({ [PREFERENCES_KEY_PREFIX + KEY]: garbage });
+      const storage = new MemoryStorage({ [WEB_KEY]: garbage });
       const obtain = () => Promise.resolve(webPortOver(storage));
 
       await expect(checkIfFirstLaunch(obtain)).resolves.toBe(true);
 
-      expect(storage.entries.get(PREFERENCES_KEY_PREFIX + KEY)).toBe('true');
+      expect(storage.entries.get(WEB_KEY)).toBe('true');
       await expect(checkIfFirstLaunch(obtain)).resolves.toBe(false);
     },
   );
@@ -139,7 +141,7 @@ describe('checkIfFirstLaunch with a store it can reach', () => {
     for (let launch = 0; launch < 3; launch++) launches.push(await checkIfFirstLaunch(obtain));
 
     expect(launches).toEqual([true, false, false]);
-    expect([...storage.entries]).toEqual([[PREFERENCES_KEY_PREFIX + KEY, 'true']]);
+    expect([...storage.entries]).toEqual([[WEB_KEY, 'true']]);
   });
 
   it('obtains the store before reading, and completes only once the write has finished', async () => {

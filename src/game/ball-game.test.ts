@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../engine';
 import { BackgroundComponent } from './background-component';
 import { Ball } from './ball';
-import { COMPLETION_LINE, type BallGame } from './ball-game';
+import type { BallGame } from './ball-game';
 import { Flag } from './flag';
 import { JumpscareZone } from './jumpscare-zone';
 import { Obstacle } from './obstacle';
@@ -100,8 +100,8 @@ describe('moving between levels', () => {
       await reachFlag(game);
       await frame(game);
     }
-    expect(lines).toEqual([COMPLETION_LINE]);
-    expect(COMPLETION_LINE).toHaveLength(27);
+    // Spelled out: a typo that kept the line's length once passed a comparison with the game's own constant.
+    expect(lines).toEqual(['Tüm bölümleri tamamladınız!']);
     expectOneLevel(game, 0);
   });
 

@@ -3,9 +3,6 @@ import type { AdLoadError, InterstitialAd, InterstitialLoadCallbacks } from '../
 import type { ConsentInfoLike } from './ad-consent';
 import type { AdFailureLike } from './native-ad-load-error';
 import {
-  INTERSTITIAL_DISMISSED,
-  INTERSTITIAL_FAILED_TO_LOAD,
-  INTERSTITIAL_FAILED_TO_SHOW,
   NativeAdsSdk,
   servesTestAds,
   type AdsPluginLike,
@@ -101,7 +98,7 @@ class FakeAdsPlugin implements AdsPluginLike {
 
   /** What the plugin does on a failed load: the report over the bridge first, then the rejected call. */
   failLoad(index: number, report: AdFailureLike | undefined, rejection: unknown): void {
-    if (report) this.emit(INTERSTITIAL_FAILED_TO_LOAD, report);
+    if (report) this.emit('interstitialAdFailedToLoad', report);
     this.loads[index]?.reject(rejection);
   }
 }
@@ -148,9 +145,9 @@ describe('NativeAdsSdk loading', () => {
     await settle();
     expect(plugin.calls).toEqual([
       'initialize',
-      `addListener ${INTERSTITIAL_FAILED_TO_LOAD}`,
-      `addListener ${INTERSTITIAL_DISMISSED}`,
-      `addListener ${INTERSTITIAL_FAILED_TO_SHOW}`,
+      'addListener interstitialAdFailedToLoad',
+      'addListener interstitialAdDismissed',
+      'addListener interstitialAdFailedToShow',
       'prepareInterstitial',
     ]);
     expect(plugin.prepared).toEqual([{ adId: 'test-interstitial', isTesting: true }]);
@@ -172,9 +169,9 @@ describe('NativeAdsSdk loading', () => {
     await settle();
 
     expect(plugin.calls.filter((call) => call.startsWith('addListener'))).toEqual([
-      `addListener ${INTERSTITIAL_FAILED_TO_LOAD}`,
-      `addListener ${INTERSTITIAL_DISMISSED}`,
-      `addListener ${INTERSTITIAL_FAILED_TO_SHOW}`,
+      'addListener interstitialAdFailedToLoad',
+      'addListener interstitialAdDismissed',
+      'addListener interstitialAdFailedToShow',
     ]);
     expect(plugin.prepared).toEqual([
       { adId: REAL_UNIT, isTesting: false },
@@ -448,12 +445,12 @@ describe('NativeAdsSdk while an ad is up', () => {
     plugin.shows[0]?.resolve(undefined);
     await settle();
     expect(changes).toEqual([true]);
-    plugin.emit(INTERSTITIAL_DISMISSED);
+    plugin.emit('interstitialAdDismissed');
     expect(changes).toEqual([true, false]);
   });
 
   it.each<{ name: string; end: (plugin: FakeAdsPlugin) => void }>([
-    { name: 'the plugin reports that it failed to show', end: (plugin) => plugin.emit(INTERSTITIAL_FAILED_TO_SHOW, { code: 0, message: 'expired' }) },
+    { name: 'the plugin reports that it failed to show', end: (plugin) => plugin.emit('interstitialAdFailedToShow', { code: 0, message: 'expired' }) },
     { name: 'the show call is rejected', end: (plugin) => plugin.shows[0]?.reject(new Error("Ad wasn't ready")) },
   ])('gives the app back when $name', async ({ end }) => {
     const { sdk, plugin, changes } = await sdkWithLoadedAd();
@@ -470,7 +467,7 @@ describe('NativeAdsSdk while an ad is up', () => {
     void sdk.show({ adUnitId: REAL_UNIT });
     await settle();
     expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
-    plugin.emit(INTERSTITIAL_DISMISSED);
+    plugin.emit('interstitialAdDismissed');
     void sdk.show({ adUnitId: REAL_UNIT });
     await settle();
     expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(2);
@@ -479,7 +476,7 @@ describe('NativeAdsSdk while an ad is up', () => {
 
   it('only ends the drag, and never keeps the app covered, when it cannot hear that an ad has gone', async () => {
     const plugin = new FakeAdsPlugin();
-    plugin.refusedEvents.add(INTERSTITIAL_DISMISSED);
+    plugin.refusedEvents.add('interstitialAdDismissed');
     const { sdk, changes } = await sdkWithLoadedAd(plugin);
     void sdk.show({ adUnitId: REAL_UNIT });
     expect(changes).toEqual([true, false]);

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PREFERENCES_KEY_PREFIX, WebPreferences } from './web-preferences';
+import { WebPreferences } from './web-preferences';
 import type { PreferencesStorageLike } from './web-preferences';
 
 class FakeStorage implements PreferencesStorageLike {
@@ -38,7 +38,7 @@ describe('WebPreferences.getBool', () => {
     { stored: '[true]', expected: undefined },
   ])('reads a stored $stored as $expected', async ({ stored, expected }) => {
     const storage = new FakeStorage();
-    if (stored !== undefined) storage.setItem(`${PREFERENCES_KEY_PREFIX}soundOn`, stored);
+    if (stored !== undefined) storage.setItem('redball:soundOn', stored);
 
     await expect(preferencesOver(storage).getBool('soundOn')).resolves.toBe(expected);
   });
@@ -58,7 +58,7 @@ describe('WebPreferences.setBool', () => {
 
     await expect(preferences.setBool('seenIntro', value)).resolves.toBe(true);
 
-    expect(storage.entries).toEqual(new Map([[`${PREFERENCES_KEY_PREFIX}seenIntro`, String(value)]]));
+    expect(storage.entries).toEqual(new Map([['redball:seenIntro', String(value)]]));
     await expect(preferences.getBool('seenIntro')).resolves.toBe(value);
   });
 
@@ -108,7 +108,7 @@ describe('WebPreferences with a store that cannot be reached', () => {
 
   it('reports a write to a full store as not saved, and still reads', async () => {
     const storage = new FakeStorage();
-    storage.setItem(`${PREFERENCES_KEY_PREFIX}soundOn`, 'true');
+    storage.setItem('redball:soundOn', 'true');
     vi.spyOn(storage, 'setItem').mockImplementation(() => {
       throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
     });
@@ -125,7 +125,7 @@ describe('WebPreferences with a store that cannot be reached', () => {
 
     await expect(preferences.setBool('soundOn', true)).resolves.toBe(true);
 
-    expect(storage.getItem(`${PREFERENCES_KEY_PREFIX}soundOn`)).toBe('true');
+    expect(storage.getItem('redball:soundOn')).toBe('true');
   });
 
   it('answers as empty by default where reading local storage throws', async () => {
