@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Vector2 } from '../engine';
 import { BackgroundComponent } from './background-component';
 import { Ball } from './ball';
@@ -239,6 +239,32 @@ describe('two rebuilds before the first has finished', () => {
     await frame(game);
     await frame(game);
     expectOneLevel(game, 1);
+  });
+
+  // The older rebuild once went on adding its pieces after the newer one began, whenever one in its loop was
+  // still loading; with every picture cached, only a piece that loads slowly shows it.
+  it('keeps only the newer level when the older one is waiting on a bar that loads slowly', async () => {
+    const { game } = await loadedGame();
+    let finishBarLoad: () => void = () => undefined;
+    const barLoad = new Promise<void>((resolve) => {
+      finishBarLoad = resolve;
+    });
+    const slowBar = vi.spyOn(Obstacle.prototype, 'onLoad').mockImplementationOnce(() => barLoad);
+    try {
+      game.currentLevel = 2;
+      void game.loadLevel(2);
+      await flushMicrotasks();
+      expect(slowBar).toHaveBeenCalledTimes(1);
+      game.currentLevel = 1;
+      void game.loadLevel(1);
+      finishBarLoad();
+      await flushMicrotasks();
+      await frame(game);
+      await frame(game);
+      expectOneLevel(game, 1);
+    } finally {
+      slowBar.mockRestore();
+    }
   });
 });
 
