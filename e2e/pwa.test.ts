@@ -1,9 +1,12 @@
-import { readdir, readFile } from 'node:fs/promises';
+import { createHash } from 'node:crypto';
+import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Browser, Page } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
@@ -65,6 +68,21 @@ async function serviceWorkerInControl(page: Page): Promise<unknown> {
       }
       // The worker takes the page while it is still activating; its cache is complete only once it is activated.
       const worker = registration.active;
+      while (worker.state !== 'activated') {
+        await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
+      }
+      return worker.state;
+    })`,
+  );
+}
+
+/** Asks the browser to look for a new worker, as a returning visit does, and resolves once the newest is activated. */
+async function newestWorkerActivated(page: Page): Promise<unknown> {
+  return evaluateWithoutActivation(
+    page,
+    `navigator.serviceWorker.getRegistration().then(async (registration) => {
+      await registration.update();
+      const worker = registration.installing ?? registration.waiting ?? registration.active;
       while (worker.state !== 'activated') {
         await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
       }
@@ -359,6 +377,81 @@ describe("the worker's reach", () => {
     await expect(phone.page.goto(online.url + 'some/deep/link')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     expect(phone.pageErrors).toEqual([]);
   }, 120_000);
+});
+
+/** The picture or sound in `file`, with its bytes changed and still a file of its kind. */
+function replacedMedia(file: string, bytes: Buffer): Buffer {
+  if (file.endsWith('.png')) {
+    const png = PNG.sync.read(bytes);
+    png.data[0] = 255 - (png.data[0] ?? 0);
+    return PNG.sync.write(png);
+  }
+  if (file.endsWith('.jpg')) {
+    const picture = jpeg.decode(bytes, { useTArray: true });
+    return jpeg.encode({ ...picture, data: Buffer.from(picture.data) }, 60).data;
+  }
+  // A PCM wave: the last sample byte of the data chunk, which ends the file.
+  const sound = Buffer.from(bytes);
+  sound[sound.length - 1] = 255 - (sound[sound.length - 1] ?? 0);
+  return sound;
+}
+
+const REPLACED_MEDIA = ['assets/images/red_ball.png', SCARE_PICTURE, SCARE_SOUND] as const;
+
+/** The build again, from a copy of the shipped files in which the ball, the scare picture and the scream are replaced. */
+async function buildWithReplacedMedia(workFolder: string): Promise<string> {
+  const publicDir = join(workFolder, 'public');
+  const outDir = join(workFolder, 'dist');
+  await cp(fileURLToPath(new URL('../public/', import.meta.url)), publicDir, { recursive: true });
+  for (const file of REPLACED_MEDIA) await writeFile(join(publicDir, file), replacedMedia(file, await readFile(join(publicDir, file))));
+  await build({ logLevel: 'silent', publicDir, build: { outDir, emptyOutDir: true } });
+  return outDir;
+}
+
+/** The SHA-256 of what the page gets for each file, in hex, fetched through its worker. */
+async function servedDigests(page: Page, files: readonly string[]): Promise<string[]> {
+  return (await evaluateWithoutActivation(
+    page,
+    `Promise.all(${JSON.stringify(files)}.map(async (file) => {
+      const bytes = await (await fetch(file)).arrayBuffer();
+      return [...new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))].map((b) => b.toString(16).padStart(2, '0')).join('');
+    }))`,
+  )) as string[];
+}
+
+function sha256(bytes: Buffer): string {
+  return createHash('sha256').update(bytes).digest('hex');
+}
+
+describe('a returning player after an update', () => {
+  // The media keep their names from one version to the next; precached once without a revision, a
+  // replaced picture or sound never reached a player who had been there before.
+  it('gets the replaced ball, scare picture and scream from the offline cache', async () => {
+    const workFolder = await mkdtemp(join(tmpdir(), 'red-ball-update-'));
+    const site = join(workFolder, 'site');
+    await cp(DIST, site, { recursive: true });
+    const served = await servePreview(site);
+    try {
+      const phone = await persistentPhone();
+      await phone.page.goto(served.url);
+      expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+
+      const update = await buildWithReplacedMedia(workFolder);
+      await rm(site, { recursive: true });
+      await cp(update, site, { recursive: true });
+      const replaced = await Promise.all(REPLACED_MEDIA.map(async (file) => sha256(await readFile(join(update, file)))));
+      const original = await Promise.all(REPLACED_MEDIA.map(async (file) => sha256(await readFile(join(DIST, file)))));
+      expect(replaced.filter((digest, index) => digest === original[index])).toEqual([]);
+
+      // What a browser does when the player comes back: it asks for the worker again and installs a changed one.
+      expect(await newestWorkerActivated(phone.page)).toBe('activated');
+      await phone.context.setOffline(true);
+      expect(await servedDigests(phone.page, REPLACED_MEDIA)).toEqual(replaced);
+    } finally {
+      await served.close();
+      await rm(workFolder, { recursive: true, force: true });
+    }
+  });
 });
 
 describe('the content security policy', () => {
