@@ -34,6 +34,11 @@ export class NativeAdLoadError implements AdLoadError {
     });
   }
 
+  /** A load that never reached the network, for the reason given. */
+  static withMessage(message: string): NativeAdLoadError {
+    return new NativeAdLoadError({ code: undefined, domain: undefined, message, responseInfo: undefined });
+  }
+
   toString(): string {
     const { code, domain, message, responseInfo } = this.fields;
     return `code: ${code ?? 'unknown'}, domain: ${domain ?? 'unknown'}, message: ${message}, response info: ${responseInfo ?? 'none'}`;

@@ -103,6 +103,11 @@ class FakeAdsPlugin implements AdsPluginLike {
   }
 }
 
+/** A plugin call over a bridge that has gone: it throws at once instead of rejecting. */
+function bridgeGone(): never {
+  throw new TypeError('bridge gone');
+}
+
 /** Lets every pending promise continuation run; nothing here waits on a timer. */
 async function settle(): Promise<void> {
   for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
@@ -270,30 +275,14 @@ describe('NativeAdsSdk loading', () => {
     {
       name: 'throws on every call',
       plugin: {
-        requestConsentInfo: () => {
-          throw new TypeError('bridge gone');
-        },
-        showConsentForm: () => {
-          throw new TypeError('bridge gone');
-        },
-        trackingAuthorizationStatus: () => {
-          throw new TypeError('bridge gone');
-        },
-        requestTrackingAuthorization: () => {
-          throw new TypeError('bridge gone');
-        },
-        initialize: () => {
-          throw new TypeError('bridge gone');
-        },
-        prepareInterstitial: () => {
-          throw new TypeError('bridge gone');
-        },
-        showInterstitial: () => {
-          throw new TypeError('bridge gone');
-        },
-        addListener: () => {
-          throw new TypeError('bridge gone');
-        },
+        requestConsentInfo: bridgeGone,
+        showConsentForm: bridgeGone,
+        trackingAuthorizationStatus: bridgeGone,
+        requestTrackingAuthorization: bridgeGone,
+        initialize: bridgeGone,
+        prepareInterstitial: bridgeGone,
+        showInterstitial: bridgeGone,
+        addListener: bridgeGone,
       },
     },
     {
@@ -366,6 +355,23 @@ describe('NativeAdsSdk and consent', () => {
     expect(callbacks.failed.map(String)).toEqual(
       Array(2).fill('code: unknown, domain: unknown, message: consent to ask for ads was not given or could not be had, response info: none'),
     );
+  });
+
+  it.each<{ name: string; consent: () => Promise<ConsentInfoLike>; asked: string[] }>([
+    { name: 'goes on to its test ads when consent could not be had', consent: () => Promise.reject(new Error('offline')), asked: ['initialize', 'prepareInterstitial'] },
+    { name: 'asks for no test ad either after a refusal', consent: () => Promise.resolve({ status: 'OBTAINED', canRequestAds: false }), asked: [] },
+  ])('a test build $name', async ({ consent, asked }) => {
+    const plugin = new FakeAdsPlugin();
+    plugin.consentInfo = consent;
+    const sdk = new NativeAdsSdk({ plugin, testing: true });
+
+    void sdk.initialize();
+    sdk.loadInterstitial('test-interstitial', recordingCallbacks());
+    await settle();
+    plugin.initialization.resolve(undefined);
+    await settle();
+
+    expect(plugin.calls.filter((call) => !call.startsWith('addListener'))).toEqual(asked);
   });
 
   it('asks a refusal only once, but asks again, without a form, after consent could not be had', async () => {

@@ -97,14 +97,9 @@ export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
     adUnitId: string,
   ): Promise<{ ad: InterstitialAd; error?: undefined } | { ad?: undefined; error: NativeAdLoadError }> {
     const plugin = this.plugin;
-    if (plugin === undefined) {
-      const message = 'this app has no ads plugin';
-      return { error: new NativeAdLoadError({ code: undefined, domain: undefined, message, responseInfo: undefined }) };
-    }
-    const consent = await this.ready(plugin);
-    if (!consent.canRequestAds) {
-      const message = 'consent to ask for ads was not given or could not be had';
-      return { error: new NativeAdLoadError({ code: undefined, domain: undefined, message, responseInfo: undefined }) };
+    if (plugin === undefined) return { error: NativeAdLoadError.withMessage('this app has no ads plugin') };
+    if (!this.allowsAds(await this.ready(plugin))) {
+      return { error: NativeAdLoadError.withMessage('consent to ask for ads was not given or could not be had') };
     }
     await this.listenForPluginEvents(plugin);
     this.lastFailure = undefined;
@@ -127,11 +122,20 @@ export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
    */
   private async ready(plugin: AdsPluginLike): Promise<AdConsent> {
     const consent = await this.consentOf(plugin);
-    if (consent.canRequestAds && this.startWanted) {
+    if (this.allowsAds(consent) && this.startWanted) {
       this.networkStart ??= absorb(() => plugin.initialize());
       await this.networkStart;
     }
     return consent;
+  }
+
+  /**
+   * A test build is only ever served the network's test ads, which reach no one but its developer: they
+   * go on when the consent state could not be had (as with the network's sample app id, which has no
+   * consent messages). A refusal stops them as it stops real ads.
+   */
+  private allowsAds(consent: AdConsent): boolean {
+    return consent.canRequestAds || (this.testing && !consent.answered);
   }
 
   /** Asked once; consent that had no answer is asked for again, without a form, at the next call. */
