@@ -71,7 +71,7 @@ function observeScreen(arg: { text: string; want: Want; timeoutMs: number }): Pr
     const picture = elements.find((element): element is HTMLImageElement => element instanceof HTMLImageElement);
     let scroller: HTMLElement | null = warning?.parentElement ?? null;
     while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
-    const page = app?.querySelector('.portrait-frame > *');
+    const page = app?.querySelector('.portrait-frame__pages > *');
     const style = warning ? getComputedStyle(warning) : null;
     return {
       warning:

@@ -6,10 +6,11 @@ import { withCdpSession } from './support/cdp-session';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
+import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, sendBackByBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { InitScript, PhonePage } from './support/phone-page';
 import { servePreview, type PreviewServer } from './support/serve-preview';
+import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { closeTestAd, testAdShown } from './support/test-ad';
 import { TouchDriver } from './support/touch-driver';
 
@@ -44,29 +45,6 @@ async function game(initScript?: InitScript): Promise<PhonePage> {
   return phone;
 }
 
-/**
- * Counts the test-ad SDK's answered loads, which come from a timer of 600 ms: the SDK is private to the
- * bundle, and its timers are what a page script can see.
- */
-const COUNT_AD_LOADS: InitScript = () => {
-  const loads = { count: 0 };
-  Object.defineProperty(window, '__adLoads', { value: loads });
-  const original = window.setTimeout.bind(window);
-  window.setTimeout = ((handler: () => void, delay?: number) =>
-    original(() => {
-      handler();
-      if (delay === 600) loads.count += 1;
-    }, delay)) as typeof window.setTimeout;
-};
-
-async function waitForAdLoads(phone: PhonePage, count: number): Promise<void> {
-  for (let frame = 0; frame < 600; frame += 1) {
-    if (Number(await evaluateWithoutActivation(phone.page, 'window.__adLoads.count')) >= count) return;
-    await nextFrame(phone.page);
-  }
-  throw new Error(`waitForAdLoads: fewer than ${count} test ads loaded`);
-}
-
 async function adPages(page: Page): Promise<number> {
   return Number(await evaluateWithoutActivation(page, `document.querySelectorAll('.test-ad').length`));
 }
@@ -79,16 +57,10 @@ async function expectBallAt(phone: PhonePage, x: number, y: number, expect: Expe
   expect(Math.abs(centre.y - y)).toBeLessThanOrEqual(1.5);
 }
 
-/** Carries the ball from its start onto the first bar with the drag's last move, and waits for the new level 1. */
-async function sendBackByBar(phone: PhonePage): Promise<void> {
-  await drag(phone.page, { x: 300, y: 100 }, 0, 150);
-  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
-}
-
 describe('the test ad takes the touch away from the game', () => {
   it('ends the drag under way, lets no drag through while it is up, and stacks no second ad', async ({ expect }) => {
-    const phone = await game(COUNT_AD_LOADS);
-    await waitForAdLoads(phone, 1);
+    const phone = await game(recordPageTimers());
+    await pageTimersAllRun(phone.page);
     await sendBackByBar(phone);
     await sendBackByBar(phone);
 
@@ -100,7 +72,7 @@ describe('the test ad takes the touch away from the game', () => {
     for (let step = 1; step <= 30; step += 1) await touch.moveTo(300 - 5 * step, 250 + 10 * step);
     await touch.up();
     // The next ad loads while this one is up; drags on the ad page would carry the ball into bars.
-    await waitForAdLoads(phone, 2);
+    await pageTimersAllRun(phone.page);
     for (const from of [{ x: 300, y: 100 }, { x: 100, y: 600 }, { x: 300, y: 100 }]) {
       await touch.down(from.x, from.y);
       for (let step = 1; step <= 20; step += 1) await touch.moveTo(from.x - 5 * step, from.y + 10 * step);

@@ -1,7 +1,8 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe, it } from 'vitest';
+import { afterAll, beforeAll, describe } from 'vitest';
+import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, RETURNING_PLAYER, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
@@ -18,14 +19,12 @@ const FAILURE_TEXT = 'The game could not start.\nCheck the connection, then try 
 
 let browser: Browser;
 let server: PreviewServer;
-const phones: PhonePage[] = [];
 
 beforeAll(async () => {
   [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
 });
 
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
   await browser.close();
   await server.close();
 });
@@ -36,7 +35,6 @@ async function phoneWith(initScript: InitScript[], options: { javaScript?: boole
     deviceScaleFactor: 1,
     contextOptions: { serviceWorkers: 'block', javaScriptEnabled: options.javaScript ?? true },
   });
-  phones.push(phone);
   return phone;
 }
 
@@ -117,15 +115,15 @@ const START_UP_FAULTS: { name: string; script: InitScript; console: RegExp }[] =
 ];
 
 describe.concurrent('a fault during start-up', () => {
-  it('plays the game without an offline copy when reading the service worker container throws', async ({ expect }) => {
-    const phone = await phoneWith([THROWING_SERVICE_WORKER]);
+  it('plays the game without an offline copy when reading the service worker container throws', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await phoneWith([THROWING_SERVICE_WORKER]));
     await phone.page.goto(server.url);
     await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
     expect(phone.pageErrors).toEqual([]);
   });
 
-  it.for(START_UP_FAULTS)('ends in the failure page, never a blank one, when $name', async ({ script, console }, { expect }) => {
-    const phone = await phoneWith([script]);
+  it.for(START_UP_FAULTS)('ends in the failure page, never a blank one, when $name', async ({ script, console }, { expect, closeAfter }) => {
+    const phone = closeAfter(await phoneWith([script]));
     await phone.page.goto(server.url);
     await waitForScreen(phone, 'failure page', (state) => state.failure !== null);
     const state = await screenState(phone.page);
@@ -136,8 +134,8 @@ describe.concurrent('a fault during start-up', () => {
 });
 
 describe('a start-up file that never answers', () => {
-  it('shows a progress ring after a few seconds, the failure page after a long wait, and starts on Try again', { timeout: 120_000 }, async ({ expect }) => {
-    const phone = await phoneWith([]);
+  it('shows a progress ring after a few seconds, the failure page after a long wait, and starts on Try again', { timeout: 120_000 }, async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await phoneWith([]));
     const held: Route[] = [];
     let answer = false;
     let answered = 0;
@@ -174,8 +172,8 @@ describe('a start-up file that never answers', () => {
 });
 
 describe('with JavaScript turned off', () => {
-  it('says that the game needs JavaScript', async ({ expect }) => {
-    const phone = await phoneWith([], { javaScript: false });
+  it('says that the game needs JavaScript', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await phoneWith([], { javaScript: false }));
     await phone.page.goto(server.url);
     const text = await phone.page.locator('body').innerText();
     expect(text.trim()).toBe("This game needs JavaScript. Turn it on in the browser's settings, then open the page again.");

@@ -33,11 +33,11 @@ export function main(): void {
     new AppHost(root).runApp(new LoadFailurePage(() => location.reload()));
     return;
   }
-  const host = new AppHost(frame.element);
+  const host = new AppHost(frame.pages);
   const toContentDelta = (dx: number, dy: number) => frame.toContentDelta(dx, dy);
   const firstLaunch: { answer?: boolean } = {};
   runStartUp({
-    attempt: () => startApp(host, toContentDelta, firstLaunch),
+    attempt: () => startApp({ host, adHost: frame.element, toContentDelta, firstLaunch }),
     show: (page) => host.runApp(page),
     log: (line) => console.log(line),
   });
@@ -48,13 +48,16 @@ export function main(): void {
  * answered asks again. The first-launch gate's answer is kept across tries: it stores its flag as it
  * answers, and asked a second time it would say the warning had been shown.
  */
-async function startApp(
-  host: AppHost,
-  toContentDelta: (dx: number, dy: number) => { dx: number; dy: number },
-  firstLaunch: { answer?: boolean },
-): Promise<Page> {
+async function startApp(options: {
+  host: AppHost;
+  /** Where an ad's page goes: above every page, turned with them. */
+  adHost: HTMLElement;
+  toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
+  firstLaunch: { answer?: boolean };
+}): Promise<Page> {
+  const { host, adHost, toContentDelta, firstLaunch } = options;
   const ads = adSettingsFromBuild();
-  const platform = await selectPlatform(ads);
+  const platform = await selectPlatform(ads, { adHost });
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
+import { ballCentre, levelShown, waitFor } from './game-page';
 import { LEVEL_BARS, type AreaBox } from './level-bars';
+import type { PhonePage } from './phone-page';
 import { TouchDriver } from './touch-driver';
 import { touchDrag } from './touch-gestures';
 
@@ -135,4 +137,10 @@ export function playLevel3IntoTriggerArea(page: Page): Promise<void> {
       { from: { x: 200, y: 300 }, dx: 0, dy: 50 },
     ],
   });
+}
+
+/** Carries the ball from its start onto the first bar with the drag's last move, and waits for the new level 1. */
+export async function sendBackByBar(phone: PhonePage): Promise<void> {
+  await touchFirstBar(phone.page);
+  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
 }

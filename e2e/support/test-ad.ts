@@ -12,3 +12,4 @@ export async function testAdShown(page: Page): Promise<boolean> {
 export async function closeTestAd(page: Page): Promise<void> {
   await pressUntilGone(page, () => page.touchscreen.tap(364, 36), () => testAdShown(page));
 }
+

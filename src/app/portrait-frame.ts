@@ -1,3 +1,4 @@
+import { frameInsets, type Insets } from './frame-insets';
 import { rotateDelta } from './rotate-delta';
 
 /** A phone's short side is at most this many CSS pixels; larger touch screens are laid out like a desktop. */
@@ -48,16 +49,32 @@ function fitted(width: number, height: number, rotationDeg: number): FrameLayout
   return { width: width / scale, height: height / scale, rotationDeg, scale };
 }
 
-/** The box every page is shown in, kept in portrait whatever the window does. */
+/**
+ * The box every page is shown in, kept in portrait whatever the window does. Pages go into `pages`; what
+ * lies above every page, an ad's page, goes into `element` after it and turns with it. The safe area
+ * of the glass, turned and scaled into the frame, is on `element` as --safe-top, --safe-right,
+ * --safe-bottom and --safe-left, for the controls and text of every page to keep clear of.
+ */
 export class PortraitFrame {
   readonly element: HTMLDivElement;
+  readonly pages: HTMLDivElement;
+  /** Holds the window's safe-area insets as its padding, where the browser resolves them. */
+  private readonly insetProbe: HTMLDivElement;
   private layout: FrameLayout = { width: 0, height: 0, rotationDeg: 0, scale: 1 };
 
   constructor() {
     this.element = document.createElement('div');
     this.element.className = 'portrait-frame';
+    this.pages = document.createElement('div');
+    this.pages.className = 'portrait-frame__pages';
+    this.element.append(this.pages);
+    this.insetProbe = document.createElement('div');
+    this.insetProbe.className = 'safe-area-probe';
+    document.body.append(this.insetProbe);
     window.addEventListener('resize', this.apply);
     screen.orientation?.addEventListener?.('change', this.apply);
+    // The insets can change without a resize, as when a browser's bars come and go.
+    if (typeof ResizeObserver === 'function') new ResizeObserver(this.apply).observe(this.insetProbe);
     this.apply();
   }
 
@@ -80,5 +97,21 @@ export class PortraitFrame {
     style.width = `${width}px`;
     style.height = `${height}px`;
     style.transform = `translate(-50%, -50%) rotate(${rotationDeg}deg) scale(${scale})`;
+    const insets = frameInsets(this.layout, { width: window.innerWidth, height: window.innerHeight }, this.windowInsets());
+    for (const edge of ['top', 'right', 'bottom', 'left'] as const) style.setProperty(`--safe-${edge}`, `${insets[edge]}px`);
   };
+
+  private windowInsets(): Insets {
+    const padding = getComputedStyle(this.insetProbe);
+    const read = (value: string) => {
+      const px = Number.parseFloat(value);
+      return Number.isFinite(px) && px > 0 ? px : 0;
+    };
+    return {
+      top: read(padding.paddingTop),
+      right: read(padding.paddingRight),
+      bottom: read(padding.paddingBottom),
+      left: read(padding.paddingLeft),
+    };
+  }
 }

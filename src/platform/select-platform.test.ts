@@ -56,13 +56,14 @@ describe('isNativeShell', () => {
 });
 
 describe('selectPlatform', () => {
-  it('builds the browser platform in a browser, without loading the native part', async () => {
+  it('builds the browser platform in a browser, with the place for its ads, without loading the native part', async () => {
     const loadNativePlatform = vi.fn(() => Promise.resolve(() => NATIVE));
     const webPlatform = vi.fn(() => WEB);
+    const adHost = { name: 'frame' } as unknown as HTMLElement;
 
-    await expect(selectPlatform(ADS, { globals: {}, loadNativePlatform, webPlatform })).resolves.toBe(WEB);
+    await expect(selectPlatform(ADS, { globals: {}, loadNativePlatform, webPlatform, adHost })).resolves.toBe(WEB);
 
-    expect(webPlatform).toHaveBeenCalledWith(ADS);
+    expect(webPlatform).toHaveBeenCalledWith(ADS, adHost);
     expect(loadNativePlatform).not.toHaveBeenCalled();
   });
 

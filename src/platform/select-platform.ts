@@ -24,7 +24,9 @@ export interface SelectPlatformOptions {
   /** Where the bridge would be; the page's globals by default. */
   readonly globals?: object;
   readonly loadNativePlatform?: () => Promise<(ads: AdSettings) => Platform>;
-  readonly webPlatform?: (ads: AdSettings) => Platform;
+  readonly webPlatform?: (ads: AdSettings, adHost?: HTMLElement) => Platform;
+  /** Where the browser's test ads put their page; the native app's ads have a screen of their own. */
+  readonly adHost?: HTMLElement;
 }
 
 // A separate chunk, fetched only inside the native app: the plugins never weigh on the web build.
@@ -37,12 +39,12 @@ const loadNativePlatform = async (): Promise<(ads: AdSettings) => Platform> =>
  */
 export async function selectPlatform(ads: AdSettings, options: SelectPlatformOptions = {}): Promise<Platform> {
   const web = options.webPlatform ?? webPlatform;
-  if (!isNativeShell(options.globals ?? globalThis)) return web(ads);
+  if (!isNativeShell(options.globals ?? globalThis)) return web(ads, options.adHost);
   let native: (ads: AdSettings) => Platform;
   try {
     native = await (options.loadNativePlatform ?? loadNativePlatform)();
   } catch {
-    return web(ads);
+    return web(ads, options.adHost);
   }
   return native(ads);
 }

@@ -7,15 +7,15 @@ import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';
 import { WebVibration } from './vibration/web/web-vibration';
 
-/** The browser's own services; ads come from the local test-ad SDK. */
-export function webPlatform(ads: AdSettings): Platform {
+/** The browser's own services; ads come from the local test-ad SDK, whose page goes into `adHost`. */
+export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body): Platform {
   const preferences = new WebPreferences();
   return {
     orientation: new WebOrientation(),
     preferences: () => Promise.resolve(preferences),
     vibration: new WebVibration(),
     audio: new WebAudioPlayer(),
-    adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: document.body }),
+    adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: adHost }),
     appVisibility: documentVisibility(),
   };
 }
