@@ -134,11 +134,25 @@ export function renderAndroidRoundIconPng(sizePx: number): Buffer {
  * colour layer. A launcher's mask may cut all but the central circle of 66 dp, so the scene stays inside it.
  */
 export function renderAndroidAdaptiveForegroundPng(sizePx: number): Buffer {
+  return encodeRgbaPng({ width: sizePx, height: sizePx, rgba: adaptiveScene(sizePx) });
+}
+
+/**
+ * The monochrome layer of the adaptive icon, for launchers that tint every icon in the wallpaper's colours:
+ * the foreground's outline in white, which the launcher recolours; only its coverage counts.
+ */
+export function renderAndroidAdaptiveMonochromePng(sizePx: number): Buffer {
+  const rgba = adaptiveScene(sizePx);
+  for (let i = 0; i < rgba.length; i += 4) rgba.fill(255, i, i + 3);
+  return encodeRgbaPng({ width: sizePx, height: sizePx, rgba });
+}
+
+function adaptiveScene(sizePx: number): Uint8Array {
   const raster = new Raster({ width: sizePx, height: sizePx });
   const contentSize = 0.47;
   const margin = (1 - contentSize) / 2;
   paintScene(raster, { left: margin, top: margin, size: contentSize }, { withFlag: true });
-  return encodeRgbaPng({ width: sizePx, height: sizePx, rgba: raster.toRgba8() });
+  return raster.toRgba8();
 }
 
 /** Every iOS icon, the App Store's 1024 included: full-bleed and opaque, as the system masks it itself. */

@@ -1,5 +1,6 @@
 import {
   renderAndroidAdaptiveForegroundPng,
+  renderAndroidAdaptiveMonochromePng,
   renderAndroidLegacyIconPng,
   renderAndroidRoundIconPng,
   renderIosIconPng,
@@ -61,6 +62,10 @@ const androidIcons: MediaAsset[] = ANDROID_DENSITIES.flatMap(({ name, scale }) =
     {
       path: `${folder}/ic_launcher_foreground.png`,
       render: () => renderAndroidAdaptiveForegroundPng(ADAPTIVE_LAYER_DP * scale),
+    },
+    {
+      path: `${folder}/ic_launcher_monochrome.png`,
+      render: () => renderAndroidAdaptiveMonochromePng(ADAPTIVE_LAYER_DP * scale),
     },
   ];
 });

@@ -162,11 +162,12 @@ describe('the Android launcher icons', () => {
     expect(androidAttribute(application, 'roundIcon')).toBe('@mipmap/ic_launcher_round');
   });
 
-  it.each(['ic_launcher', 'ic_launcher_round'])('%s is an adaptive icon of a sky background and the scene in front', (name) => {
+  it.each(['ic_launcher', 'ic_launcher_round'])('%s is an adaptive icon of a sky background, the scene in front and its outline to tint', (name) => {
     const icon = xml(`${ANDROID_MAIN}/res/mipmap-anydpi-v26/${name}.xml`);
     expect(icon.tagName).toBe('adaptive-icon');
     expect(androidAttribute(elements(icon, 'background')[0], 'drawable')).toBe('@color/ic_launcher_background');
     expect(androidAttribute(elements(icon, 'foreground')[0], 'drawable')).toBe('@mipmap/ic_launcher_foreground');
+    expect(androidAttribute(elements(icon, 'monochrome')[0], 'drawable')).toBe('@mipmap/ic_launcher_monochrome');
     const colours = new Map(
       elements(xml(`${ANDROID_MAIN}/res/values/colors.xml`), 'color').map((colour) => [colour.getAttribute('name'), colour.textContent]),
     );
@@ -185,8 +186,8 @@ describe('the Android launcher icons', () => {
       expect(alphaAt(image, image.width >> 1, image.height >> 1)).toBe(255);
     });
 
-    it('ic_launcher_foreground.png is a 108 dp layer that draws only inside the circle every mask keeps', () => {
-      const { image } = png(`${folder}/ic_launcher_foreground.png`);
+    it.each(['ic_launcher_foreground', 'ic_launcher_monochrome'])('%s.png is a 108 dp layer that draws only inside the circle every mask keeps', (file) => {
+      const { image } = png(`${folder}/${file}.png`);
       const side = ADAPTIVE_LAYER_DP * scale;
       expect([image.width, image.height]).toEqual([side, side]);
       const keptRadius = (33 / ADAPTIVE_LAYER_DP) * side;
@@ -203,6 +204,17 @@ describe('the Android launcher icons', () => {
       expect(drawnOutside).toEqual([]);
       // Not a speck in the middle either: the scene fills a good part of what the launcher shows.
       expect(drawnInside).toBeGreaterThan(0.2 * Math.PI * keptRadius * keptRadius);
+    });
+
+    it('ic_launcher_monochrome.png is the outline of the foreground alone, in white for the launcher to tint', () => {
+      const foreground = png(`${folder}/ic_launcher_foreground.png`).image;
+      const monochrome = png(`${folder}/ic_launcher_monochrome.png`).image;
+      const mismatched: string[] = [];
+      for (let i = 0; i < monochrome.data.length; i += 4) {
+        const white = monochrome.data[i] === 255 && monochrome.data[i + 1] === 255 && monochrome.data[i + 2] === 255;
+        if (!white || monochrome.data[i + 3] !== foreground.data[i + 3]) mismatched.push(String(i / 4));
+      }
+      expect(mismatched).toEqual([]);
     });
   });
 });
