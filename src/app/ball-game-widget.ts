@@ -1,4 +1,5 @@
-import { type AppVisibility, GameView, Vector2 } from '../engine';
+import { GameView, Vector2 } from '../engine';
+import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import type { BallGame } from '../game/ball-game';
 import type { FullScreenAdEvents } from '../platform/ads/ads-sdk';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';

@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
 import { Preferences } from '@capacitor/preferences';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { documentVisibility } from '../engine';
+import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
 import { NativeAdsSdk, servesTestAds } from './ads/native/native-ads-sdk';
 import { NativeAppVisibility } from './app-lifecycle/native/native-app-visibility';

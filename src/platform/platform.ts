@@ -1,4 +1,4 @@
-import type { AppVisibility } from '../engine';
+import type { AppVisibility } from './app-lifecycle/app-visibility';
 import type { AdsSdk, FullScreenAdEvents } from './ads/ads-sdk';
 import type { AudioPort } from './audio/audio-port';
 import type { OrientationPort } from './orientation/orientation-port';

@@ -1,4 +1,4 @@
-import { documentVisibility } from '../engine';
+import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
 import { TestAdSdk } from './ads/web/test-ad-sdk';
 import { WebAudioPlayer } from './audio/web/web-audio-player';

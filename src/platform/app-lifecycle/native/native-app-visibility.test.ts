@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AppVisibility } from '../../../engine';
+import type { AppVisibility } from '../app-visibility';
 import {
   NativeAppVisibility,
   type AppStateLike,

@@ -1,4 +1,4 @@
-import type { AppVisibility } from '../../../engine';
+import type { AppVisibility } from '../app-visibility';
 
 export interface AppStateLike {
   readonly isActive: boolean;
