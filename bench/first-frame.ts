@@ -1,12 +1,22 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { ballCentre, levelShown, RETURNING_PLAYER } from '../e2e/support/game-page';
 import { newPhonePage } from '../e2e/support/phone-page';
 import { screenshotPixels } from '../e2e/support/screenshot-pixels';
 import { BENCH_DIR } from './bench-paths';
 import { slowCpu } from './cpu-throttle';
+import { slowNetwork } from './network-profile';
 import { arrayAt, numberAt, readPageJson } from './page-values';
+
+/** The game and the two reference pages beside it (see bench/baseline/ and bench/plain/). */
+export type PageName = 'game' | 'floor' | 'plain';
+
+/**
+ * cold: a fresh context, nothing cached, the machine's own network; warm: a returning player, whose
+ * earlier visit installed the page's offline worker; slow network: cold, over a slow mobile network.
+ */
+export type Visit = 'cold' | 'warm' | 'slow network';
 
 export interface FirstFrameRun {
   /** From navigation start to the presentation of the first frame that drew the ball picture. */
@@ -15,42 +25,48 @@ export interface FirstFrameRun {
   readonly fetchedBeforeFirstFrame: readonly string[];
 }
 
-export interface FirstFramePages {
-  readonly gameUrl: string;
-  readonly baselineUrl: string;
+export interface FirstFrameSeries {
+  readonly visit: Visit;
+  /** One run per trial for each page measured, trial by trial in the same order. */
+  readonly runs: Partial<Record<PageName, FirstFrameRun[]>>;
+}
+
+export interface FirstFrameSetup {
+  readonly urls: Readonly<Record<PageName, string>>;
   /** The URL of the served folder, to turn fetched URLs into file paths. */
   readonly siteUrl: string;
 }
 
-export interface FirstFrameResult {
-  readonly game: FirstFrameRun[];
-  readonly baseline: FirstFrameRun[];
-}
-
 /**
- * Loads the game and the baseline in turn, each in a fresh context (nothing cached), after one throwaway
- * pair: the first pages of a new browser pay for its own start-up.
+ * Loads the pages in turn, trial after trial, each in a context of its own, after one throwaway trial:
+ * the first pages of a new browser pay for its own start-up. Taking the pages in turn makes each trial a
+ * set of loads that met the machine in the same state, so their ratios are paired.
  */
-export async function measureFirstFrame(browser: Browser, pages: FirstFramePages, pairs: number): Promise<FirstFrameResult> {
+export async function measureFirstFrame(
+  browser: Browser,
+  setup: FirstFrameSetup,
+  series: { readonly visit: Visit; readonly pages: readonly PageName[]; readonly trials: number },
+): Promise<FirstFrameSeries> {
   const probe = await readFile(join(BENCH_DIR, 'probes', 'first-frame-probe.js'), 'utf8');
-  const result: FirstFrameResult = { game: [], baseline: [] };
-  for (let pair = 0; pair <= pairs; pair += 1) {
-    const game = await firstFrameRun(browser, pages.gameUrl, pages.siteUrl, probe);
-    const baseline = await firstFrameRun(browser, pages.baselineUrl, pages.siteUrl, probe);
-    if (pair === 0) continue;
-    result.game.push(game);
-    result.baseline.push(baseline);
+  const runs: Partial<Record<PageName, FirstFrameRun[]>> = {};
+  for (let trial = 0; trial <= series.trials; trial += 1) {
+    for (const name of series.pages) {
+      const run = await firstFrameRun(browser, setup.urls[name], setup.siteUrl, probe, series.visit);
+      if (trial > 0) (runs[name] ??= []).push(run);
+    }
   }
-  return result;
+  return { visit: series.visit, runs };
 }
 
-async function firstFrameRun(browser: Browser, url: string, siteUrl: string, probe: string): Promise<FirstFrameRun> {
+async function firstFrameRun(browser: Browser, url: string, siteUrl: string, probe: string, visit: Visit): Promise<FirstFrameRun> {
   // A returning player: the warning page is skipped, as for everyone after the first launch.
   const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, probe] });
   try {
-    await slowCpu(phone.page);
+    if (visit === 'warm') await installOfflineWorker(phone.page, url);
+    const session = await slowCpu(phone.page);
+    if (visit === 'slow network') await slowNetwork(session);
     await phone.page.goto(url);
-    const record = await readPageJson(phone.page, 'window.__benchFirstFrame');
+    const record = await readPageJson(phone.page, 'window.__benchFirstFrame', 120_000);
     const presentingFrameMs = numberAt(record, 'presentingFrameMs');
     const followingFrameMs = numberAt(record, 'followingFrameMs');
     const paintTimeMs = numberAt(record, 'firstContentfulPaint.paintTimeMs');
@@ -60,6 +76,9 @@ async function firstFrameRun(browser: Browser, url: string, siteUrl: string, pro
       throw new Error(
         `firstFrameRun: at ${url} the first contentful paint (${paintTimeMs} ms) is not the update that drew the ball (frame ${presentingFrameMs}–${followingFrameMs} ms)`,
       );
+    }
+    if (visit === 'warm' && (await readPageJson(phone.page, 'navigator.serviceWorker.controller !== null')) !== true) {
+      throw new Error(`firstFrameRun: the returning visit of ${url} was not served by its offline worker`);
     }
 
     const pixels = await screenshotPixels(phone.page);
@@ -77,6 +96,18 @@ async function firstFrameRun(browser: Browser, url: string, siteUrl: string, pro
   } finally {
     await phone.close();
   }
+}
+
+/** The returning player's earlier visit: the page loads and its offline worker installs and takes over. */
+async function installOfflineWorker(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await readPageJson(page, 'navigator.serviceWorker.ready.then((registration) => registration.active !== null)', 60_000);
+  // Active is not yet activated: the next visit is served by the worker only once it has taken over.
+  await readPageJson(
+    page,
+    `navigator.serviceWorker.controller !== null || new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', () => resolve(true)))`,
+    60_000,
+  );
 }
 
 function filePath(url: string, siteUrl: string): string {

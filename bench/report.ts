@@ -1,6 +1,7 @@
 import type { DownloadReport, FetchedFile, FileKind } from './download-size';
 import type { EngineCost } from './engine-cost';
-import type { FirstFrameResult } from './first-frame';
+import type { DragRun, ScriptProfile } from './drag-cost';
+import type { FirstFrameSeries, PageName } from './first-frame';
 import { DISPLAY_INTERVAL_MS, frameSteadiness, LONG_INTERVAL_MS } from './frame-steadiness';
 import {
   fixed,
@@ -17,11 +18,17 @@ import {
 import type { MachineLoad } from './machine-load';
 import type { RouteRecord } from './route-run';
 import { scareRuns, type OverlayPaint } from './scare-latency';
-import { summarize } from './statistics';
+import { summarize, type Summary } from './statistics';
 
 const GOALS = {
   jsGzipBytes: 20_000,
-  firstFrameRatio: 1.3,
+  /** The page, its script and style sheet and the preloaded media: what the first frame waits for. */
+  waitedForRawBytes: 150_000,
+  /** Against the same-work floor, as the median of the trials' ratios. */
+  firstFrameRatio: 1.1,
+  /** Against the plain page, as the median of the pairs' ratios. */
+  dragScriptRatio: 1.2,
+  longTasksAfterFirstFrame: 0,
   longIntervals: 0,
   /** A tenth of a millisecond here; a cheap phone runs the same code several times slower. */
   rebuildMicroseconds: 100,
@@ -31,7 +38,13 @@ const GOALS = {
 
 export interface BenchResults {
   readonly download: DownloadReport;
-  readonly firstFrame: FirstFrameResult;
+  /** Cold, warm and over the slow network. */
+  readonly firstFrame: readonly FirstFrameSeries[];
+  /** Game and plain page in turn, a pair per trial. */
+  readonly drags: { readonly game: readonly DragRun[]; readonly plain: readonly DragRun[] };
+  readonly dragProfile: ScriptProfile;
+  /** Structural similarity of the shipped scare picture to the generator's unencoded pixels. */
+  readonly scarePictureSimilarity: number;
   readonly routes: readonly RouteRecord[];
   /** The noise floor measured beside each route run. */
   readonly controls: readonly RouteRecord[];
@@ -51,8 +64,9 @@ export interface RunFacts {
 /** The run's facts and the table, without a title, as both the results file and the docs carry them. */
 export function renderReport(results: BenchResults, facts: RunFacts): string {
   const rows = [
-    ...downloadRows(results.download),
-    ...firstFrameRows(results.firstFrame),
+    ...downloadRows(results.download, results.scarePictureSimilarity),
+    ...results.firstFrame.flatMap(firstFrameRows),
+    ...dragRows(results.drags, results.dragProfile),
     ...steadinessRows(results.routes, results.controls),
     ...engineRows(results.engine),
     ...scareRows(results.routes),
@@ -72,7 +86,7 @@ function describeLoad(load: MachineLoad): string {
   return parts.join(', ');
 }
 
-function downloadRows(download: DownloadReport): Row[] {
+function downloadRows(download: DownloadReport, scarePictureSimilarity: number): Row[] {
   const ofKind = (kind: FileKind): FetchedFile[] => download.beforeFirstFrame.filter((file) => file.kind === kind);
   // A file fetched twice is downloaded twice.
   const sum = (files: readonly FetchedFile[], key: 'rawBytes' | 'gzipBytes'): number =>
@@ -100,7 +114,16 @@ function downloadRows(download: DownloadReport): Row[] {
   }
   const other = ofKind('other');
   if (other.length > 0) rows.push(fixed(`Other (${names(other)})`, rawAndGzip(other)));
-  rows.push(fixed('Total before the first frame', rawAndGzip(download.beforeFirstFrame)));
+  const waitedFor = download.beforeFirstFrame.filter((file) => file.kind !== 'other');
+  const waitedForRaw = sum(waitedFor, 'rawBytes');
+  rows.push(
+    fixed('Scare picture: structural similarity to its unencoded pixels', scarePictureSimilarity.toFixed(4)),
+    fixed('What the first frame waits for (page, script, style sheet, preloaded media)', rawAndGzip(waitedFor), {
+      text: `≤ ${formatBytes(GOALS.waitedForRawBytes)} raw`,
+      met: waitedForRaw <= GOALS.waitedForRawBytes,
+    }),
+    fixed('Total before the first frame', rawAndGzip(download.beforeFirstFrame)),
+  );
   for (const file of download.offlineFiles) {
     const when = file.fetchedBeforeFirstFrame ? 'fetched before the first frame' : 'not fetched before the first frame';
     rows.push(fixed(`Offline support: ${file.path} (${when})`, `${formatBytes(file.rawBytes)} raw, ${formatBytes(file.gzipBytes)} gzip`));
@@ -116,22 +139,89 @@ function downloadRows(download: DownloadReport): Row[] {
   return rows;
 }
 
-function firstFrameRows(result: FirstFrameResult): Row[] {
-  const game = summarize(result.game.map((run) => run.firstFrameMs));
-  const baseline = summarize(result.baseline.map((run) => run.firstFrameMs));
-  const ratio = game.median / baseline.median;
-  const pairRatios = summarize(result.game.map((run, index) => run.firstFrameMs / (result.baseline[index]?.firstFrameMs ?? Number.NaN)));
-  return [
-    group(`Time to the first game frame, returning player, 400 × 800 at 3×, CPU ${'4'}× slower (${game.count} loads each)`),
-    measured('Game', game, formatMs),
-    measured('Plain canvas baseline', baseline, formatMs),
-    {
-      ...measured('Game / baseline (median / median; range over pairs)', { ...pairRatios, median: ratio }, formatRatio, {
-        text: `≤ ${formatRatio(GOALS.firstFrameRatio)}`,
-        met: ratio <= GOALS.firstFrameRatio,
-      }),
-    },
+const PAGE_TITLES: Readonly<Record<PageName, string>> = {
+  game: 'Game',
+  floor: 'Same-work floor (bench/baseline/)',
+  plain: 'Plain canvas page, ball picture only (bench/plain/)',
+};
+
+const VISIT_TITLES: Readonly<Record<FirstFrameSeries['visit'], string>> = {
+  cold: 'cold (nothing cached)',
+  warm: 'returning player, served by the offline worker',
+  'slow network': 'cold, over a slow mobile network (562.5 ms latency, 1.47 Mbit/s down)',
+};
+
+function firstFrameRows(series: FirstFrameSeries): Row[] {
+  const game = series.runs.game ?? [];
+  const rows: Row[] = [
+    group(`Time to the first game frame, ${VISIT_TITLES[series.visit]}, 400 × 800 at 3×, CPU 4× slower (${game.length} trials)`),
   ];
+  for (const name of ['game', 'floor', 'plain'] as const) {
+    const runs = series.runs[name];
+    if (runs !== undefined) rows.push(measured(PAGE_TITLES[name], summarize(runs.map((run) => run.firstFrameMs)), formatMs));
+  }
+  for (const reference of ['floor', 'plain'] as const) {
+    const runs = series.runs[reference];
+    if (runs === undefined) continue;
+    const ratios = summarize(game.map((run, index) => run.firstFrameMs / (runs[index]?.firstFrameMs ?? Number.NaN)));
+    // The goal is against the floor, on the machine's own network; a slow network is measured beside it.
+    const goal =
+      reference === 'floor' && series.visit !== 'slow network'
+        ? { text: `≤ ${formatRatio(GOALS.firstFrameRatio)}`, met: ratios.median <= GOALS.firstFrameRatio }
+        : undefined;
+    rows.push(measured(`Game / ${reference === 'floor' ? 'floor' : 'plain page'}, median of the trials' ratios`, ratios, formatRatio, goal));
+  }
+  return rows;
+}
+
+function dragRows(drags: BenchResults['drags'], profile: ScriptProfile): Row[] {
+  const pairs = drags.game.map((game, index) => ({ game, plain: drags.plain[index] }));
+  const ratio = (key: 'scriptMsPerMove' | 'taskMsPerMove'): Summary =>
+    summarize(pairs.map(({ game, plain }) => game[key] / (plain?.[key] ?? Number.NaN)));
+  const droppedGame = summarize(drags.game.map((run) => run.droppedFrames));
+  const droppedPlain = summarize(drags.plain.map((run) => run.droppedFrames));
+  const worsePairs = pairs.filter(({ game, plain }) => game.droppedFrames > (plain?.droppedFrames ?? Number.POSITIVE_INFINITY)).length;
+  const scriptRatio = ratio('scriptMsPerMove');
+  const longTasks = drags.game.flatMap((run) => run.longTasksAfterFirstFrame);
+  const moves = drags.game[0]?.moves ?? 0;
+  const rows: Row[] = [
+    group(`Drags on level 1, a finger moving once per frame (${moves} moves), CPU 4× slower, game and plain page in turn (${pairs.length} pairs)`),
+    measured('Game: frames dropped', droppedGame, formatCount, {
+      text: "≤ the plain page's in the same pair",
+      met: worsePairs === 0,
+    }),
+    measured('Plain page: frames dropped', droppedPlain, formatCount),
+    fixed('… pairs in which the game dropped more', `${worsePairs} of ${pairs.length}`),
+    measured('Game: script time per move', summarize(drags.game.map((run) => run.scriptMsPerMove)), formatMs),
+    measured('Plain page: script time per move', summarize(drags.plain.map((run) => run.scriptMsPerMove)), formatMs),
+    measured("Game / plain page, script time per move, median of the pairs' ratios", scriptRatio, formatRatio, {
+      text: `≤ ${formatRatio(GOALS.dragScriptRatio)}`,
+      met: scriptRatio.median <= GOALS.dragScriptRatio,
+    }),
+    measured('Game: style and layout per move', summarize(drags.game.map((run) => run.styleAndLayoutMsPerMove)), formatMs),
+    measured('Plain page: style and layout per move', summarize(drags.plain.map((run) => run.styleAndLayoutMsPerMove)), formatMs),
+    measured('Game: main-thread tasks per move', summarize(drags.game.map((run) => run.taskMsPerMove)), formatMs),
+    measured('Plain page: main-thread tasks per move', summarize(drags.plain.map((run) => run.taskMsPerMove)), formatMs),
+    fixed("Game, profiled drag: its own script's self time per move", formatMs(profile.pageScriptMsPerMove)),
+    ...profile.functions.map((entry) => fixed(`… of which ${entry.name}`, formatMs(entry.selfMsPerMove))),
+    fixed('Game, profiled drag: other script per move (built-ins, garbage collection, the harness\'s frame waits)', formatMs(profile.otherMsPerMove)),
+    group('Long tasks after the first frame, on level 1 (the drag pages above, from load through the opening tap and the drag)'),
+    measured(
+      'Game: tasks over 50 ms after the first frame, per page',
+      summarize(drags.game.map((run) => run.longTasksAfterFirstFrame.length)),
+      formatCount,
+      { text: `${GOALS.longTasksAfterFirstFrame}`, met: longTasks.length <= GOALS.longTasksAfterFirstFrame },
+    ),
+    longTasks.length > 0
+      ? measured('… their length', summarize(longTasks.map((task) => task.durationMs)), formatMs)
+      : fixed('… their length', 'none'),
+    measured(
+      'Plain page: tasks over 50 ms after the first frame, per page (the machine\'s own floor)',
+      summarize(drags.plain.map((run) => run.longTasksAfterFirstFrame.length)),
+      formatCount,
+    ),
+  ];
+  return rows;
 }
 
 function steadinessRows(routes: readonly RouteRecord[], controls: readonly RouteRecord[]): Row[] {

@@ -122,16 +122,16 @@ export async function runRoute(browser: Browser, url: string, minDurationMs: num
 }
 
 /**
- * The noise floor: the same phone, slowdown and probe on the plain baseline page, which draws once and
- * ignores input, while the harness plays the three levels' drags for as long as the route takes. A long
- * interval here is the machine's or the harness's, not the game's.
+ * The noise floor: the same phone, slowdown and probe on the plain canvas page, which moves its ball by the
+ * drags and nothing more, while the harness plays the three levels' drags for as long as the route takes.
+ * A long interval here is the machine's or the harness's, not the game's.
  */
-export async function runControl(browser: Browser, baselineUrl: string, minDurationMs: number): Promise<RouteRecord> {
+export async function runControl(browser: Browser, plainUrl: string, minDurationMs: number): Promise<RouteRecord> {
   const probe = await readFile(join(BENCH_DIR, 'probes', 'route-probe.js'), 'utf8');
   const phone = await newPhonePage(browser, { initScript: probe });
   const { page } = phone;
   try {
-    await page.goto(baselineUrl);
+    await page.goto(plainUrl);
     await slowCpu(page);
     await nextFrame(page, 10);
     // The route's opening tap, so that both pages meet their first drag alike.
@@ -152,7 +152,7 @@ export async function runControl(browser: Browser, baselineUrl: string, minDurat
     return {
       windowMs: { start, end },
       loops: 0,
-      marks: [{ step: 'the levels\' drags on the baseline page', atMs: start }],
+      marks: [{ step: 'the levels\' drags on the plain page', atMs: start }],
       frameTimesMs: framesWithin.map((index) => record.frameTimesMs[index] ?? Number.NaN),
       frameStartedAtMs: framesWithin.map((index) => record.frameStartedAtMs[index] ?? Number.NaN),
       passes: [],

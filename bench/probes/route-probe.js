@@ -74,9 +74,23 @@
   const SCARE_PICTURE = 'jumpscare_image.jpg';
   const isScarePicture = new WeakMap();
   const pictureDrawnAtMs = new WeakMap();
+  // The page may decode the picture into an image bitmap first and draw that.
+  const scareBitmaps = new WeakSet();
+  const makeBitmap = window.createImageBitmap;
+  if (typeof makeBitmap === 'function') {
+    window.createImageBitmap = (...args) => {
+      const source = args[0];
+      const made = makeBitmap.apply(window, args);
+      if (source instanceof HTMLImageElement && source.currentSrc.endsWith(SCARE_PICTURE)) {
+        made.then((bitmap) => scareBitmaps.add(bitmap), () => undefined);
+      }
+      return made;
+    };
+  }
   const drawImage = CanvasRenderingContext2D.prototype.drawImage;
   CanvasRenderingContext2D.prototype.drawImage = function (...args) {
     const picture = args[0];
+    if (picture instanceof ImageBitmap && scareBitmaps.has(picture)) pictureDrawnAtMs.set(this.canvas, performance.now());
     if (picture instanceof HTMLImageElement) {
       let scare = isScarePicture.get(picture);
       if (scare === undefined) {
