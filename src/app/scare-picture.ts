@@ -6,6 +6,13 @@ export interface PictureBox {
   pixelRatio: number;
 }
 
+/** A decoded picture and its size in pixels. */
+interface DecodedPicture {
+  readonly source: CanvasImageSource;
+  readonly width: number;
+  readonly height: number;
+}
+
 /**
  * The scare's picture, drawn ahead of time, scaled to cover the screen, into a canvas that the scare
  * screen shows as it is. An image element shown at the scare would decode the large picture only when it
@@ -15,7 +22,7 @@ export interface PictureBox {
  */
 export class ScarePicture {
   readonly element: HTMLCanvasElement;
-  private picture: HTMLImageElement | null = null;
+  private picture: DecodedPicture | null = null;
   private box: PictureBox = { width: 0, height: 0, pixelRatio: 1 };
   private drawnBox: PictureBox | null = null;
   private preparing = false;
@@ -31,9 +38,9 @@ export class ScarePicture {
     this.preparing = true;
     const picture = new Image();
     picture.src = this.path;
-    picture.decode().then(
-      () => {
-        this.picture = picture;
+    picture.decode().then(() => decodedPixels(picture)).then(
+      (decoded) => {
+        this.picture = decoded;
         this.draw();
       },
       () => {
@@ -59,16 +66,27 @@ export class ScarePicture {
     // Cover: keep the aspect ratio, fill the whole box, cut what overflows evenly on both sides. A screen
     // with more pixels than the part of the picture it shows gets no more detail from a larger canvas,
     // only a larger bitmap to hand to the compositor in the frame that shows it.
-    const cover = Math.max(screenWidth / picture.naturalWidth, screenHeight / picture.naturalHeight);
+    const cover = Math.max(screenWidth / picture.width, screenHeight / picture.height);
     const pixelsPerScreenPixel = Math.min(1, 1 / cover);
     canvas.width = Math.max(1, Math.round(screenWidth * pixelsPerScreenPixel));
     canvas.height = Math.max(1, Math.round(screenHeight * pixelsPerScreenPixel));
     const context = canvas.getContext('2d');
     if (!context) return;
-    const scale = Math.max(canvas.width / picture.naturalWidth, canvas.height / picture.naturalHeight);
-    const width = picture.naturalWidth * scale;
-    const height = picture.naturalHeight * scale;
-    context.drawImage(picture, (canvas.width - width) / 2, (canvas.height - height) / 2, width, height);
+    const scale = Math.max(canvas.width / picture.width, canvas.height / picture.height);
+    const width = picture.width * scale;
+    const height = picture.height * scale;
+    context.drawImage(picture.source, (canvas.width - width) / 2, (canvas.height - height) / 2, width, height);
     this.drawnBox = { ...box };
   }
+}
+
+/**
+ * The picture's pixels, decoded off the main thread where the browser makes image bitmaps. An image
+ * element's decode() leaves the pixels to the compositor: drawn into a canvas, the picture was decoded
+ * once more on the main thread, one task of about 80 ms at a cheap phone's speed while level 1 is played.
+ */
+async function decodedPixels(picture: HTMLImageElement): Promise<DecodedPicture> {
+  const size = { width: picture.naturalWidth, height: picture.naturalHeight };
+  if (typeof createImageBitmap !== 'function') return { source: picture, ...size };
+  return { source: await createImageBitmap(picture), ...size };
 }
