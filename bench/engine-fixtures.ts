@@ -15,7 +15,7 @@ function quietServices() {
   };
   return {
     images: new ImageCache(() => Promise.resolve<CanvasImageSource>(fakePicture)),
-    audio: { preload: () => Promise.resolve(), play: () => Promise.resolve() },
+    audio: { preload: () => Promise.resolve(), play: () => Promise.resolve(), replace: () => Promise.resolve() },
     vibration: { hasVibrator: () => Promise.resolve<boolean | undefined>(true), vibrate: () => Promise.resolve() },
     adsSdk,
     adUnitId: 'bench',

@@ -11,9 +11,8 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { levelShown, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { playIntoTheScare, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
@@ -105,14 +104,6 @@ async function builtFiles(): Promise<string[]> {
 }
 
 /** From the start of level 1 on a 400 × 800 screen to the hidden area of level 3. */
-async function playIntoTheScare(phone: PhonePage): Promise<void> {
-  await playLevel1(phone.page);
-  await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
-  await playLevel2(phone.page);
-  await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
-  await playLevel3IntoTriggerArea(phone.page);
-}
-
 interface DecodedPicture {
   readonly width: number;
   readonly height: number;

@@ -3,9 +3,11 @@ import { BallGameWidget } from './app/ball-game-widget';
 import { checkIfFirstLaunch } from './app/check-if-first-launch';
 import { InfoScreen } from './app/info-screen';
 import { LoadFailurePage } from './app/load-failure-page';
+import { ScareChoice } from './app/own-scare/scare-choice';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
 import { runStartUp } from './app/run-start-up';
+import { SettingsPage } from './app/settings-page';
 import { ImageCache, loadImageElement } from './engine';
 import { BALL_IMAGE, JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './game/asset-names';
 import { BallGame, type BallGameServices } from './game/ball-game';
@@ -36,8 +38,13 @@ export function main(): void {
   const host = new AppHost(frame.pages);
   const toContentDelta = (dx: number, dy: number) => frame.toContentDelta(dx, dy);
   const firstLaunch: { answer?: boolean } = {};
+  const settingsRoute: SettingsRoute = {};
+  // The address typed into a running app changes only its hash, and the page is not loaded again.
+  window.addEventListener('hashchange', () => {
+    if (location.hash === SETTINGS_ADDRESS && settingsRoute.open) host.replace(settingsRoute.open());
+  });
   runStartUp({
-    attempt: () => startApp({ host, adHost: frame.element, toContentDelta, firstLaunch }),
+    attempt: () => startApp({ host, adHost: frame.element, toContentDelta, firstLaunch, settingsRoute }),
     show: (page) => host.runApp(page),
     log: (line) => console.log(line),
   });
@@ -54,15 +61,18 @@ async function startApp(options: {
   adHost: HTMLElement;
   toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
   firstLaunch: { answer?: boolean };
+  settingsRoute: SettingsRoute;
 }): Promise<Page> {
-  const { host, adHost, toContentDelta, firstLaunch } = options;
+  const { host, adHost, toContentDelta, firstLaunch, settingsRoute } = options;
   const ads = adSettingsFromBuild();
   const platform = await selectPlatform(ads, { adHost });
+  const images = new ImageCache(loadImageElement);
+  // Read beside the orientation lock and the ads' start, and waited for only by the scare's own media.
+  const scareChoice = ScareChoice.start({ store: platform.scareMedia, images, audio: platform.audio });
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 
-  const images = new ImageCache(loadImageElement);
-  await preloadMedia(images, platform.audio);
+  await preloadMedia(images, platform.audio, scareChoice);
 
   firstLaunch.answer ??= await checkIfFirstLaunch(platform.preferences);
 
@@ -80,7 +90,21 @@ async function startApp(options: {
     fullScreenAds: platform.adsSdk,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
-  return firstLaunch.answer ? new InfoScreen({ host, newGamePage }) : newGamePage();
+  const choice = await scareChoice;
+  const newSettingsPage = (next: () => Page): Page =>
+    new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
+  const isFirstLaunch = firstLaunch.answer;
+  const startPage = (): Page => (isFirstLaunch ? new InfoScreen({ host, newGamePage, newSettingsPage }) : newGamePage());
+  settingsRoute.open = () => newSettingsPage(startPage);
+  return location.hash === SETTINGS_ADDRESS ? newSettingsPage(startPage) : startPage();
+}
+
+/** The end of the app's address that opens the page for the installer's own picture and sound. */
+const SETTINGS_ADDRESS = '#settings';
+
+/** How the page for the installer's own picture and sound is opened, once a start-up has made one. */
+interface SettingsRoute {
+  open?: () => Page;
 }
 
 /** Started and never waited for: nothing the SDK's start-up does, even failing, reaches the game. */
@@ -92,9 +116,12 @@ function startAdsInitialisation(sdk: AdsSdk): void {
   }
 }
 
-/** Both pictures at the same time, then the sound; fails with the first failure, which names its file. */
-async function preloadMedia(images: ImageCache, audio: AudioPort): Promise<void> {
-  await images.loadAll([JUMPSCARE_IMAGE, BALL_IMAGE]);
+/**
+ * Both pictures at the same time, then the sound; fails with the first failure, which names its file. The
+ * scare's picture and sound wait for the stored choice, which may have put the installer's own in their place.
+ */
+async function preloadMedia(images: ImageCache, audio: AudioPort, scareChoice: Promise<unknown>): Promise<void> {
+  await Promise.all([scareChoice.then(() => images.load(JUMPSCARE_IMAGE)), images.load(BALL_IMAGE)]);
   await audio.preload(JUMPSCARE_SOUND);
 }
 

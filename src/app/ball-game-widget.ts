@@ -1,4 +1,5 @@
 import { GameView, Vector2 } from '../engine';
+import { JUMPSCARE_IMAGE } from '../game/asset-names';
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import type { BallGame } from '../game/ball-game';
 import type { FullScreenAdEvents } from '../platform/ads/ads-sdk';
@@ -32,7 +33,7 @@ export class BallGameWidget implements Page {
     this.dispose();
     const page = document.createElement('div');
     page.className = 'page game-page';
-    const picture = new ScarePicture();
+    const picture = new ScarePicture(() => this.game.images.load(JUMPSCARE_IMAGE));
     // The scare picture is drawn for the screen's size as soon as that size is known, never at the scare.
     const resizes = new ResizeObserver(() =>
       picture.fit({ width: page.clientWidth, height: page.clientHeight, pixelRatio: window.devicePixelRatio || 1 }),

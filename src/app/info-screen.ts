@@ -20,6 +20,8 @@ export interface InfoScreenOptions {
   readonly host: AppHost;
   /** Builds the game page that START leads to. */
   readonly newGamePage: () => Page;
+  /** Builds the page where the installer chooses a picture and a sound of their own, Done returning here. */
+  readonly newSettingsPage: (next: () => Page) => Page;
 }
 
 /**
@@ -61,7 +63,16 @@ export class InfoScreen implements Page {
     start.textContent = 'START';
     start.addEventListener('click', () => this.options.host.replace(this.options.newGamePage()));
 
-    column.append(picture, gap(100), text, gap(30), start);
+    // For the installer only, under START, as plain text: whoever plays later never sees this page.
+    const ownMedia = document.createElement('button');
+    ownMedia.type = 'button';
+    ownMedia.className = 'info-screen__own-media';
+    ownMedia.textContent = 'Use my own picture and sound';
+    ownMedia.addEventListener('click', () =>
+      this.options.host.replace(this.options.newSettingsPage(() => new InfoScreen(this.options))),
+    );
+
+    column.append(picture, gap(100), text, gap(30), start, gap(8), ownMedia, gap(16));
     scroller.append(column);
     page.append(scroller);
     return page;

@@ -1,5 +1,3 @@
-export const JUMPSCARE_PICTURE_PATH = 'assets/images/jumpscare_image.jpg';
-
 export interface PictureBox {
   width: number;
   height: number;
@@ -27,7 +25,8 @@ export class ScarePicture {
   private drawnBox: PictureBox | null = null;
   private preparing = false;
 
-  constructor(private readonly path = JUMPSCARE_PICTURE_PATH) {
+  /** `load` gives the picture: the shipped file or the installer's own. */
+  constructor(private readonly load: () => Promise<CanvasImageSource>) {
     this.element = document.createElement('canvas');
     this.element.className = 'jumpscare-picture';
   }
@@ -36,9 +35,7 @@ export class ScarePicture {
   prepare(): void {
     if (this.preparing) return;
     this.preparing = true;
-    const picture = new Image();
-    picture.src = this.path;
-    picture.decode().then(() => decodedPixels(picture)).then(
+    this.load().then(decodedPixels).then(
       (decoded) => {
         this.picture = decoded;
         this.draw();
@@ -57,7 +54,7 @@ export class ScarePicture {
 
   private draw(): void {
     const { picture, box } = this;
-    if (!picture || box.width <= 0 || box.height <= 0) return;
+    if (!picture || picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) return;
     const drawn = this.drawnBox;
     if (drawn && drawn.width === box.width && drawn.height === box.height && drawn.pixelRatio === box.pixelRatio) return;
     const canvas = this.element;
@@ -85,8 +82,18 @@ export class ScarePicture {
  * element's decode() leaves the pixels to the compositor: drawn into a canvas, the picture was decoded
  * once more on the main thread, one task of about 80 ms at a cheap phone's speed while level 1 is played.
  */
-async function decodedPixels(picture: HTMLImageElement): Promise<DecodedPicture> {
-  const size = { width: picture.naturalWidth, height: picture.naturalHeight };
-  if (typeof createImageBitmap !== 'function') return { source: picture, ...size };
+async function decodedPixels(picture: CanvasImageSource): Promise<DecodedPicture> {
+  const size = sizeOf(picture);
+  // A bitmap or a canvas, as the installer's own picture comes, holds its pixels already.
+  if (!(picture instanceof HTMLImageElement) || typeof createImageBitmap !== 'function') return { source: picture, ...size };
   return { source: await createImageBitmap(picture), ...size };
+}
+
+/** A picture's own size in pixels, before any scaling for the page. */
+function sizeOf(source: CanvasImageSource): { width: number; height: number } {
+  if ('naturalWidth' in source) return { width: source.naturalWidth, height: source.naturalHeight };
+  if ('videoWidth' in source) return { width: source.videoWidth, height: source.videoHeight };
+  if ('displayWidth' in source) return { width: source.displayWidth, height: source.displayHeight };
+  if (typeof source.width === 'number' && typeof source.height === 'number') return { width: source.width, height: source.height };
+  return { width: 0, height: 0 };
 }

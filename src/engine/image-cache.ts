@@ -15,12 +15,19 @@ export class ImageCache {
   load(fileName: string): Promise<CanvasImageSource> {
     const cached = this.entries.get(fileName);
     if (cached) return cached;
-    const loading = this.loader(IMAGES_FOLDER + fileName, fileName).catch((error: unknown) => {
-      this.entries.delete(fileName);
+    const loading: Promise<CanvasImageSource> = this.loader(IMAGES_FOLDER + fileName, fileName).catch((error: unknown) => {
+      // A replacement that came while this load was under way stays.
+      if (this.entries.get(fileName) === loading) this.entries.delete(fileName);
       throw error;
     });
     this.entries.set(fileName, loading);
     return loading;
+  }
+
+  /** Answers the file name with this picture from now on; undefined has the next load read the file again. */
+  replace(fileName: string, image: CanvasImageSource | undefined): void {
+    if (image === undefined) this.entries.delete(fileName);
+    else this.entries.set(fileName, Promise.resolve(image));
   }
 
   /** Loads all at the same time; completes when every one has loaded. */

@@ -1,8 +1,7 @@
 import { SpriteComponent, type Vector2 } from '../engine';
-import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './asset-names';
+import { JUMPSCARE_IMAGE } from './asset-names';
 import type { BallGame } from './ball-game';
-
-const VIBRATION_MS = 1500;
+import { followUpScare } from './scare-follow-up';
 
 /**
  * The scare's picture piece. It is added in the very step that pauses the engine, so it never attaches
@@ -18,9 +17,6 @@ export class JumpscareComponent extends SpriteComponent {
 
   override async onLoad(): Promise<void> {
     this.sprite = await this.game.images.load(JUMPSCARE_IMAGE);
-    await this.game.audio.play(JUMPSCARE_SOUND);
-    const hasVibrator = await this.game.vibration.hasVibrator();
-    // Only no answer at all skips it: a device that answers false is still asked.
-    if (hasVibrator !== undefined) void this.game.vibration.vibrate(VIBRATION_MS);
+    await followUpScare(this.game);
   }
 }

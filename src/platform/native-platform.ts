@@ -12,6 +12,7 @@ import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { NativeOrientation } from './orientation/native/native-orientation';
 import type { Platform } from './platform';
 import { NativePreferences } from './preferences/native/native-preferences';
+import { IndexedDbScareMediaStore } from './scare-media/web/indexed-db-scare-media-store';
 import { NativeVibration } from './vibration/native/native-vibration';
 
 /** The plugin, when the native app was built with it; each adapter answers for itself without one. */
@@ -36,5 +37,6 @@ export function nativePlatform(ads: AdSettings): Platform {
     audio: new WebAudioPlayer(),
     adsSdk: new NativeAdsSdk({ plugin: installed('AdMob', AdMob), testing: servesTestAds(ads.adUnitId) }),
     appVisibility: new NativeAppVisibility({ app: installed('App', App), fallback: documentVisibility() }),
+    scareMedia: new IndexedDbScareMediaStore(),
   };
 }

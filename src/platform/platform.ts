@@ -3,6 +3,7 @@ import type { AdsSdk, FullScreenAdEvents } from './ads/ads-sdk';
 import type { AudioPort } from './audio/audio-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PreferencesPort } from './preferences/preferences-port';
+import type { ScareMediaStore } from './scare-media/scare-media-store';
 import type { VibrationPort } from './vibration/vibration-port';
 
 /** Every platform service the app uses, each behind its port. */
@@ -15,4 +16,6 @@ export interface Platform {
   adsSdk: AdsSdk & FullScreenAdEvents;
   /** Foreground and background of the app. */
   appVisibility: AppVisibility;
+  /** The installer's own picture and sound for the scare, kept on the device. */
+  scareMedia: ScareMediaStore;
 }

@@ -5,6 +5,7 @@ import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { WebOrientation } from './orientation/web/web-orientation';
 import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';
+import { IndexedDbScareMediaStore } from './scare-media/web/indexed-db-scare-media-store';
 import { WebVibration } from './vibration/web/web-vibration';
 
 /** The browser's own services; ads come from the local test-ad SDK, whose page goes into `adHost`. */
@@ -17,5 +18,6 @@ export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body
     audio: new WebAudioPlayer(),
     adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: adHost }),
     appVisibility: documentVisibility(),
+    scareMedia: new IndexedDbScareMediaStore(),
   };
 }

@@ -72,7 +72,7 @@ export class SoakWorld {
     const ads = new SoakAdsSdk();
     const game = new BallGame({
       images: new ImageCache(() => Promise.resolve(PICTURE)),
-      audio: { preload: () => Promise.resolve(), play: () => Promise.resolve() },
+      audio: { preload: () => Promise.resolve(), play: () => Promise.resolve(), replace: () => Promise.resolve() },
       vibration: { hasVibrator: () => Promise.resolve(true), vibrate: () => Promise.resolve() },
       adsSdk: ads,
       adUnitId: 'soak',

@@ -12,6 +12,7 @@ export function fakeAudio() {
   return {
     preload: vi.fn<AudioPort['preload']>(() => Promise.resolve()),
     play: vi.fn<AudioPort['play']>(() => Promise.resolve()),
+    replace: vi.fn<AudioPort['replace']>(() => Promise.resolve()),
   };
 }
 

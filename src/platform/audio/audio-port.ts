@@ -10,4 +10,9 @@ export interface AudioPort {
    * Completes once playback has started.
    */
   play(fileName: string): Promise<void>;
+  /**
+   * From now on plays these bytes under the file name in place of the file; undefined goes back to the
+   * file. Fails, keeping what was there, when they cannot be decoded or the file cannot be had.
+   */
+  replace(fileName: string, data: ArrayBuffer | undefined): Promise<void>;
 }

@@ -107,6 +107,48 @@ describe('WebAudioPlayer loading', () => {
   });
 });
 
+describe('WebAudioPlayer replacing a sound', () => {
+  it('plays the given bytes under the file name, and the file again once replaced by nothing', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+    await player.preload(SCREAM);
+    const own = new ArrayBuffer(300);
+
+    await player.replace(SCREAM, own);
+    await player.play(SCREAM);
+    await player.replace(SCREAM, undefined);
+    await player.play(SCREAM);
+
+    expect(page.context.sources.map((source) => source.buffer)).toMatchObject([{ label: '300 bytes' }, { label: '800 bytes' }]);
+    // Decoding takes a buffer over; the caller's bytes stay whole for keeping.
+    expect(own.byteLength).toBe(300);
+  });
+
+  it('keeps the sound it had when the bytes do not decode', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+    await player.replace(SCREAM, new ArrayBuffer(300));
+
+    await expect(player.replace(SCREAM, new ArrayBuffer(0))).rejects.toThrow();
+    await player.play(SCREAM);
+
+    expect(page.context.sources[0]?.buffer).toMatchObject({ label: '300 bytes' });
+  });
+
+  // Start-up preloads the shipped file while the stored choice is still being read.
+  it('is not undone by a load of the file that finishes after it', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer(page.options);
+
+    const shipped = player.preload(SCREAM);
+    await player.replace(SCREAM, new ArrayBuffer(300));
+    await shipped;
+    await player.play(SCREAM);
+
+    expect(page.context.sources[0]?.buffer).toMatchObject({ label: '300 bytes' });
+  });
+});
+
 describe('WebAudioPlayer play', () => {
   it('starts each play once on a new source through a gain of 1.0 into the destination', async () => {
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });

@@ -214,11 +214,23 @@ export class WebAudioPlayer implements AudioPort {
     source.start();
   }
 
+  async replace(fileName: string, data: ArrayBuffer | undefined): Promise<void> {
+    if (this.options.createContext === undefined) return;
+    const decoder = this.decodingContext();
+    if (decoder === undefined) return;
+    // Decoding takes the buffer over, and the caller keeps its bytes.
+    const loading = data === undefined ? this.fetchAndDecode(decoder, fileName) : decode(decoder, data.slice(0));
+    const buffer = await loading;
+    this.sounds.set(fileName, loading);
+    this.decoded.set(fileName, buffer);
+  }
+
   private load(decoder: AudioDecoderLike, fileName: string): Promise<AudioBufferLike> {
     const cached = this.sounds.get(fileName);
     if (cached !== undefined) return cached;
     const loading = this.fetchAndDecode(decoder, fileName).then((buffer) => {
-      this.decoded.set(fileName, buffer);
+      // A replacement that came while this load was under way stays.
+      if (this.sounds.get(fileName) === loading) this.decoded.set(fileName, buffer);
       return buffer;
     });
     this.sounds.set(fileName, loading);

@@ -1,0 +1,330 @@
+import jpeg from 'jpeg-js';
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { encodeWav } from '../scripts/media/wav-encoder';
+import { isColorNear, type Rgb } from './support/color';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { playIntoTheScare, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { nextFrame } from './support/next-frame';
+import { launchPersistentPhone } from './support/persistent-phone';
+import { newPhonePage, type PhonePage } from './support/phone-page';
+import { screenshotPixels } from './support/screenshot-pixels';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+
+const TOP: Rgb = { r: 230, g: 30, b: 200 };
+const BOTTOM: Rgb = { r: 30, g: 190, b: 60 };
+const OWN_SOUND_S = 3;
+const SHIPPED_SOUND_S = 2;
+
+/**
+ * A picture stored sideways with an orientation tag that turns it upright: coded 200 × 100, its left half
+ * one colour and its right half another; upright it is 100 × 200 with the first colour on top.
+ */
+function sidewaysPicture(): Buffer {
+  const width = 200;
+  const height = 100;
+  const data = Buffer.alloc(width * height * 4);
+  for (let y = 0; y < height; y += 1) {
+    for (let x = 0; x < width; x += 1) {
+      const colour = x < width / 2 ? TOP : BOTTOM;
+      data.set([colour.r, colour.g, colour.b, 255], (y * width + x) * 4);
+    }
+  }
+  const coded = jpeg.encode({ width, height, data }, 95).data;
+  // An APP1 segment with one entry: orientation 6, turn 90° clockwise to show it.
+  const exif = Buffer.from([
+    0xff, 0xe1, 0x00, 0x22, ...Buffer.from('Exif\0\0', 'binary'), 0x4d, 0x4d, 0x00, 0x2a, 0x00, 0x00, 0x00, 0x08,
+    0x00, 0x01, 0x01, 0x12, 0x00, 0x03, 0x00, 0x00, 0x00, 0x01, 0x00, 0x06, 0x00, 0x00, 0x00, 0x00, 0x00, 0x00,
+  ]);
+  return Buffer.concat([coded.subarray(0, 2), exif, coded.subarray(2)]);
+}
+
+function tone(seconds: number): Buffer {
+  const sampleRateHz = 8000;
+  const samples = new Float32Array(seconds * sampleRateHz).map((_, i) => 0.3 * Math.sin(i / 5));
+  return encodeWav({ sampleRateHz, samples });
+}
+
+const PICTURE = { name: 'face.jpg', mimeType: 'image/jpeg', buffer: sidewaysPicture() };
+const SOUND = { name: 'scream.wav', mimeType: 'audio/wav', buffer: tone(OWN_SOUND_S) };
+
+/** Notes every sound started, with its length, and every vibration asked for. */
+const RECORD_PLATFORM_CALLS = () => {
+  const calls = { sounds: [] as number[], vibrations: [] as unknown[] };
+  Object.defineProperty(window, '__platformCalls', { value: calls });
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
+    calls.sounds.push(this.buffer?.duration ?? 0);
+    return start.apply(this, args);
+  };
+  Object.defineProperty(navigator, 'vibrate', {
+    value: (pattern: unknown) => {
+      calls.vibrations.push(pattern);
+      return true;
+    },
+  });
+};
+
+async function platformCalls(page: Page): Promise<{ sounds: number[]; vibrations: unknown[] }> {
+  return JSON.parse(String(await evaluateWithoutActivation(page, 'JSON.stringify(window.__platformCalls)')));
+}
+
+/** Sounds longer than the silent sample that unlocks audio on a tap. */
+async function screamsStarted(page: Page): Promise<number[]> {
+  return (await platformCalls(page)).sounds.filter((durationS) => durationS > 0.5);
+}
+
+async function waitForText(page: Page, selector: string, text: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ({ selector, text }) => document.querySelector(selector)?.textContent === text,
+      { selector, text },
+      { timeout: 30_000 },
+    );
+  } catch {
+    const shown = await page.evaluate((selector) => document.querySelector(selector)?.textContent, selector);
+    throw new Error(`waitForText: ${selector} shows ${JSON.stringify(shown)}, not ${JSON.stringify(text)}`);
+  }
+}
+
+async function settingsLines(page: Page): Promise<string[]> {
+  return page.$$eval('.settings-page__label', (labels) => labels.map((label) => label.textContent ?? ''));
+}
+
+async function choose(page: Page, accept: 'image/*' | 'audio/*', file: typeof PICTURE): Promise<void> {
+  await page.setInputFiles(`input[type=file][accept="${accept}"]`, file);
+}
+
+async function pictureAndSoundChosen(page: Page): Promise<void> {
+  await choose(page, 'image/*', PICTURE);
+  await waitForText(page, '.settings-page__message', 'Your picture is kept.');
+  await choose(page, 'audio/*', SOUND);
+  await waitForText(page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+}
+
+async function waitForField(phone: PhonePage): Promise<void> {
+  await waitFor(phone, (pixels) => isColorNear(pixels.getCss(200.5, 5.5), SKY_BLUE, 2), 'the sky-blue field');
+}
+
+/** Waits for the scare screen on top with its picture drawn, then reads the colour at two heights. */
+async function scareColours(phone: PhonePage): Promise<{ top: Rgb; bottom: Rgb }> {
+  for (let frame = 0; frame < 120; frame += 1) {
+    if ((await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)) === true) {
+      const pixels = await screenshotPixels(phone.page);
+      const top = pixels.getCss(200, 150);
+      const bottom = pixels.getCss(200, 550);
+      if (!isColorNear(top, { r: 0, g: 0, b: 0 }, 20)) return { top, bottom };
+    }
+    await nextFrame(phone.page);
+  }
+  throw new Error(`scareColours: no scare picture; page errors: ${phone.pageErrors.map(String).join('; ')}`);
+}
+
+async function expectOwnScare(phone: PhonePage): Promise<void> {
+  const { top, bottom } = await scareColours(phone);
+  // Upright: the tag turned the sideways picture, whose left half is now on top.
+  expect(isColorNear(top, TOP, 24), JSON.stringify(top)).toBe(true);
+  expect(isColorNear(bottom, BOTTOM, 24), JSON.stringify(bottom)).toBe(true);
+  await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
+  expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(OWN_SOUND_S, 2), expect.closeTo(OWN_SOUND_S, 2)]);
+}
+
+async function waitUntil(check: () => Promise<boolean>, page: Page, frames = 120): Promise<void> {
+  for (let frame = 0; frame < frames && !(await check()); frame += 1) await nextFrame(page);
+}
+
+async function openSettings(phone: PhonePage, url: string): Promise<void> {
+  await phone.page.goto(`${url}#settings`);
+  await phone.page.waitForSelector('.settings-page__title');
+}
+
+let browser: Browser;
+let server: PreviewServer;
+const phones: PhonePage[] = [];
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await servePreview('dist');
+});
+
+afterAll(async () => {
+  await Promise.all(phones.map((phone) => phone.close()));
+  await browser.close();
+  await server.close();
+});
+
+async function returningPlayer(): Promise<PhonePage> {
+  const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
+  phones.push(phone);
+  return phone;
+}
+
+describe('a picture and a sound of the installer’s own', () => {
+  it(
+    'are chosen from the warning, shown and played by the scare, and still are after an offline relaunch',
+    async () => {
+      const online = await servePreview('dist');
+      const phone = await launchPersistentPhone({ initScript: [RECORD_PLATFORM_CALLS] });
+      phones.push(phone);
+      const origins = new Set<string>();
+      phone.context.on('request', (request) => origins.add(new URL(request.url()).origin));
+      const { page } = phone;
+      try {
+        await page.goto(online.url);
+        await page.locator('text=Use my own picture and sound').tap();
+        await page.waitForSelector('.settings-page__title');
+        await pictureAndSoundChosen(page);
+        expect(await settingsLines(page)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+        // The worker keeps the build for the relaunch below.
+        await evaluateWithoutActivation(page, 'navigator.serviceWorker.ready.then(() => true)');
+
+        await page.locator('text=Done').tap();
+        await page.locator('text=START').tap();
+        await waitForField(phone);
+        await playIntoTheScare(phone);
+        await expectOwnScare(phone);
+      } finally {
+        await online.close();
+      }
+
+      await phone.context.setOffline(true);
+      await page.reload();
+      await waitForField(phone);
+      await playIntoTheScare(phone);
+      await expectOwnScare(phone);
+      expect(phone.pageErrors).toEqual([]);
+      expect([...origins]).toEqual([new URL(online.url).origin]);
+    },
+    240_000,
+  );
+
+  it(
+    'are tried on the page itself, exactly as the game shows them, and Restart comes back to the page',
+    async () => {
+      const phone = await returningPlayer();
+      await openSettings(phone, server.url);
+      await pictureAndSoundChosen(phone.page);
+
+      await phone.page.locator('text=Try the scare').tap();
+      const { top, bottom } = await scareColours(phone);
+      expect(isColorNear(top, TOP, 24) && isColorNear(bottom, BOTTOM, 24)).toBe(true);
+      await waitUntil(async () => (await platformCalls(phone.page)).vibrations.length > 0, phone.page);
+      expect(await platformCalls(phone.page)).toMatchObject({ vibrations: [1500] });
+      expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(OWN_SOUND_S, 2), expect.closeTo(OWN_SOUND_S, 2)]);
+
+      await phone.page.locator('text=Restart').tap();
+      await phone.page.waitForSelector('.jumpscare-overlay', { state: 'detached' });
+      expect(await settingsLines(phone.page)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+    },
+    120_000,
+  );
+
+  it(
+    'give way to the shipped ones with “Use the original”',
+    async () => {
+      const phone = await returningPlayer();
+      await openSettings(phone, server.url);
+      await pictureAndSoundChosen(phone.page);
+
+      await phone.page.locator('text=Use the original').tap();
+      await waitForText(phone.page, '.settings-page__message', 'The original picture and sound are used again.');
+      expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
+      await phone.page.locator('text=Done').tap();
+      expect(new URL(phone.page.url()).hash).toBe('');
+
+      await waitForField(phone);
+      await playIntoTheScare(phone);
+      const { top, bottom } = await scareColours(phone);
+      expect(isColorNear(top, TOP, 60) || isColorNear(bottom, BOTTOM, 60)).toBe(false);
+      await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
+      expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(SHIPPED_SOUND_S, 1), expect.closeTo(SHIPPED_SOUND_S, 1)]);
+    },
+    120_000,
+  );
+});
+
+describe('a file that cannot be used', () => {
+  let phone: PhonePage;
+  const kept = ['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`];
+  const jpegClaiming = (width: number, height: number) =>
+    Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0, 0xff, 0xd9]);
+  const stays = 'The picture and sound chosen before stay.';
+
+  beforeAll(async () => {
+    phone = await returningPlayer();
+    await openSettings(phone, server.url);
+    await pictureAndSoundChosen(phone.page);
+  });
+
+  it.each([
+    { name: 'text offered as a picture', accept: 'image/*', file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, message: 'This file is not a picture.' },
+    { name: 'an empty picture', accept: 'image/*', file: { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, message: 'This file is empty.' },
+    { name: 'a cut-off picture', accept: 'image/*', file: { ...PICTURE, buffer: PICTURE.buffer.subarray(0, PICTURE.buffer.length - 40) }, message: 'This picture file is cut off: its end is missing.' },
+    { name: 'a picture too large', accept: 'image/*', file: { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: jpegClaiming(20_000, 10_000) }, message: 'This picture is too large: at most 100 megapixels.' },
+    { name: 'a picture that does not decode', accept: 'image/*', file: { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0, 4, 1, 2, 0xff, 0xd9]) }, message: 'This picture could not be opened on this phone.' },
+    { name: 'a picture offered as a sound', accept: 'audio/*', file: PICTURE, message: 'This file is not a sound.' },
+    { name: 'an empty sound', accept: 'audio/*', file: { ...SOUND, buffer: Buffer.alloc(0) }, message: 'This file is empty.' },
+    { name: 'a cut-off sound', accept: 'audio/*', file: { ...SOUND, buffer: SOUND.buffer.subarray(0, 1000) }, message: 'This sound file is cut off: its end is missing.' },
+    { name: 'a sound too long', accept: 'audio/*', file: { ...SOUND, buffer: tone(12) }, message: 'This sound is 12.0 seconds long: at most 10 seconds.' },
+    { name: 'a sound that does not decode', accept: 'audio/*', file: { name: 'noise.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 and then nothing an MP3 decoder could read') }, message: 'This sound could not be played on this phone.' },
+  ] as const)('says what is wrong with $name and keeps the choice before', async ({ accept, file, message }) => {
+    await choose(phone.page, accept, file);
+    await waitForText(phone.page, '.settings-page__message', `${message} ${stays}`);
+    expect(await settingsLines(phone.page)).toEqual(kept);
+  });
+
+  it('has kept the choice before in the store as well', async () => {
+    await phone.page.reload();
+    await phone.page.waitForSelector('.settings-page__title');
+    expect(await settingsLines(phone.page)).toEqual(kept);
+  });
+});
+
+describe('a store that fails', () => {
+  it('says that a full phone could not keep the choice, and the game keeps the scare it had', async () => {
+    const fullStore = () => {
+      IDBObjectStore.prototype.put = () => {
+        throw new DOMException('the quota is used up', 'QuotaExceededError');
+      };
+    };
+    const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, fullStore] });
+    phones.push(phone);
+    await openSettings(phone, server.url);
+
+    await choose(phone.page, 'audio/*', SOUND);
+    await waitForText(phone.page, '.settings-page__message', 'This phone has no room left to keep it. The picture and sound chosen before stay.');
+    expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
+
+    await phone.page.locator('text=Try the scare').tap();
+    await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
+    expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(SHIPPED_SOUND_S, 1), expect.closeTo(SHIPPED_SOUND_S, 1)]);
+  });
+
+  it('sets aside a kept choice that no longer reads, starts on the shipped scare and says so on the page', async () => {
+    const phone = await returningPlayer();
+    await openSettings(phone, server.url);
+    await evaluateWithoutActivation(
+      phone.page,
+      `new Promise((resolve, reject) => {
+        const opening = indexedDB.open('redball-media', 1);
+        opening.onsuccess = () => {
+          const transaction = opening.result.transaction('records', 'readwrite');
+          const garbage = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0, 4, 1, 2, 0xff, 0xd9]).buffer;
+          transaction.objectStore('records').put({ version: 1, picture: { bytes: garbage, type: 'image/jpeg', width: 9, height: 16 } }, 'current');
+          transaction.oncomplete = () => { opening.result.close(); resolve(true); };
+          transaction.onabort = () => reject(transaction.error);
+        };
+        opening.onerror = () => reject(opening.error);
+      })`,
+    );
+
+    await phone.page.goto(server.url);
+    await waitForField(phone);
+    await openSettings(phone, server.url);
+
+    await waitForText(phone.page, '.settings-page__notice', 'Your own picture and sound could not be read, so the original ones are used.');
+    expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
+    expect(phone.pageErrors).toEqual([]);
+  });
+});

@@ -1,0 +1,21 @@
+import type { FileProblem } from './own-file-check';
+
+export type OwnMedia = 'picture' | 'sound';
+
+/** A plain sentence naming what was wrong; the page adds that the choice before it still stands. */
+export function problemMessage(media: OwnMedia, problem: FileProblem): string {
+  switch (problem.kind) {
+    case 'empty':
+      return 'This file is empty.';
+    case 'wrong-kind':
+      return media === 'picture' ? 'This file is not a picture.' : 'This file is not a sound.';
+    case 'too-large':
+      return `This ${media} is too large: at most ${problem.limit}.`;
+    case 'cut-off':
+      return `This ${media} file is cut off: its end is missing.`;
+    case 'undecodable':
+      return media === 'picture' ? 'This picture could not be opened on this phone.' : 'This sound could not be played on this phone.';
+    case 'too-long':
+      return `This sound is ${problem.durationS.toFixed(1)} seconds long: at most 10 seconds.`;
+  }
+}

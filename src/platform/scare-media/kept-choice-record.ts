@@ -1,0 +1,38 @@
+import type { KeptPicture, KeptSound, OwnScareChoice } from './scare-media-store';
+
+/** The record's layout; a record of any other version is not read. */
+export const KEPT_CHOICE_VERSION = 1;
+
+/** What a store keeps for a choice: plain data and byte buffers, which every store can hold. */
+export function toKeptRecord(choice: OwnScareChoice): object {
+  return { version: KEPT_CHOICE_VERSION, picture: choice.picture, sound: choice.sound };
+}
+
+/** The choice a kept record holds, or undefined when it is not one this version wrote whole. */
+export function fromKeptRecord(record: unknown): OwnScareChoice | undefined {
+  if (!isObject(record) || record.version !== KEPT_CHOICE_VERSION) return undefined;
+  const { picture, sound } = record;
+  if (picture !== undefined && !isKeptPicture(picture)) return undefined;
+  if (sound !== undefined && !isKeptSound(sound)) return undefined;
+  return { ...(picture === undefined ? {} : { picture }), ...(sound === undefined ? {} : { sound }) };
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function hasBytes(value: Record<string, unknown>): boolean {
+  return value.bytes instanceof ArrayBuffer && value.bytes.byteLength > 0 && typeof value.type === 'string';
+}
+
+function isPositive(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+function isKeptPicture(value: unknown): value is KeptPicture {
+  return isObject(value) && hasBytes(value) && isPositive(value.width) && isPositive(value.height);
+}
+
+function isKeptSound(value: unknown): value is KeptSound {
+  return isObject(value) && hasBytes(value) && isPositive(value.durationMs);
+}
