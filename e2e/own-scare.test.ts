@@ -1,6 +1,6 @@
 import jpeg from 'jpeg-js';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../scripts/media/wav-encoder';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -148,8 +148,12 @@ beforeAll(async () => {
   server = await servePreview('dist');
 });
 
+// A game left open goes on drawing frames, taking the machine from the tests still to run.
+afterEach(async () => {
+  await Promise.all(phones.splice(0).map((phone) => phone.close()));
+});
+
 afterAll(async () => {
-  await Promise.all(phones.map((phone) => phone.close()));
   await browser.close();
   await server.close();
 });
@@ -251,10 +255,15 @@ describe('a file that cannot be used', () => {
     Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0, 0xff, 0xd9]);
   const stays = 'The picture and sound chosen before stay.';
 
+  // One page for the whole table: each file is offered to the same choice in turn.
   beforeAll(async () => {
-    phone = await returningPlayer();
+    phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
     await openSettings(phone, server.url);
     await pictureAndSoundChosen(phone.page);
+  });
+
+  afterAll(async () => {
+    await phone.close();
   });
 
   it.each([
