@@ -21,11 +21,9 @@ describe('ImageCache.replace', () => {
 
     cache.replace('scare.jpg', own);
     expect(await cache.load('scare.jpg')).toBe(own);
-    expect(cache.fromCache('scare.jpg')).toBe(own);
     expect(loads).toHaveLength(0);
 
     cache.replace('scare.jpg', undefined);
-    expect(cache.fromCache('scare.jpg')).toBeUndefined();
     const shipped = cache.load('scare.jpg');
     loads[0]?.finish(picture('shipped'));
     expect(await shipped).toMatchObject({ label: 'shipped' });
@@ -46,7 +44,10 @@ describe('ImageCache.replace', () => {
     await first;
     await expect(second).rejects.toThrow('b.jpg');
 
-    expect(cache.fromCache('a.jpg')).toBe(own);
-    expect(await cache.load('b.jpg')).toBe(own);
+    const [a, b] = [cache.load('a.jpg'), cache.load('b.jpg')];
+    // No load of the file again: the failed one did not take the replacement with it.
+    expect(loads).toHaveLength(2);
+    expect(await a).toBe(own);
+    expect(await b).toBe(own);
   });
 });
