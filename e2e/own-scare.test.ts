@@ -248,6 +248,24 @@ describe('a picture and a sound of the installer’s own', () => {
   );
 });
 
+describe('the page on a phone with a notch and a home indicator', () => {
+  it('keeps its title and its controls clear of both', async () => {
+    const phone = await returningPlayer();
+    // The override lasts as long as the DevTools session that set it, so that session stays open.
+    const session = await phone.context.newCDPSession(phone.page);
+    await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, right: 0, bottom: 34, left: 0 } } as never);
+    await openSettings(phone, server.url);
+
+    const box = (selector: string) =>
+      phone.page.$eval(selector, (element) => {
+        const { top, bottom } = element.getBoundingClientRect();
+        return { top, bottom };
+      });
+    expect((await box('.settings-page__title')).top).toBeGreaterThanOrEqual(47);
+    expect((await box('.settings-page__done')).bottom).toBeLessThanOrEqual(800 - 34);
+  });
+});
+
 describe('a file that cannot be used', () => {
   let phone: PhonePage;
   const kept = ['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`];
