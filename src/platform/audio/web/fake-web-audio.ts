@@ -16,7 +16,18 @@ export class FakeAudioBuffer implements AudioBufferLike {
   constructor(
     readonly label: string,
     readonly duration: number,
+    private readonly channels: readonly Float32Array[] = [new Float32Array(1)],
   ) {}
+
+  get numberOfChannels(): number {
+    return this.channels.length;
+  }
+
+  getChannelData(channel: number): Float32Array {
+    const data = this.channels[channel];
+    if (!data) throw new RangeError(`FakeAudioBuffer: no channel ${channel} of ${this.channels.length}`);
+    return data;
+  }
 }
 
 export class FakeNode implements AudioNodeLike {
@@ -81,6 +92,8 @@ export class FakeAudioContext implements AudioContextLike {
   readonly createdBuffers: { channelCount: number; sampleCount: number; sampleRateHz: number }[] = [];
   decodeCount = 0;
   resumeCount = 0;
+  /** The samples of every sound this context decodes, one array per channel. */
+  decodedChannels: readonly Float32Array[] = [Float32Array.of(0.25, -0.5, 0.125)];
   /** The browser decides when a resume completes; by default it never does, as without a gesture. */
   resumeResult: () => Promise<void> = () => new Promise<void>(() => undefined);
   private readonly stateListeners: (() => void)[] = [];
@@ -98,7 +111,7 @@ export class FakeAudioContext implements AudioContextLike {
     onError?: (reason: unknown) => void,
   ): Promise<AudioBufferLike> | undefined {
     this.decodeCount += 1;
-    const decoded = data.byteLength === 0 ? undefined : new FakeAudioBuffer(`${data.byteLength} bytes`, 1);
+    const decoded = data.byteLength === 0 ? undefined : new FakeAudioBuffer(`${data.byteLength} bytes`, 1, this.decodedChannels);
     if (this.decodeStyle === 'callbacks') {
       // Older prefixed contexts call back later, and with null when decoding failed.
       queueMicrotask(() => (decoded === undefined ? onError?.(null) : onDecoded?.(decoded)));

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioContext, FakeDocument, fakeAudioPage } from './fake-web-audio';
 import type { DecodeStyle, FakeFile } from './fake-web-audio';
+import { OUTPUT_CEILING } from './headroom-bus';
 import { WebAudioPlayer } from './web-audio-player';
 import type { AudioContextLike, WebAudioPlayerOptions } from './web-audio-player';
 
@@ -150,14 +151,16 @@ describe('WebAudioPlayer replacing a sound', () => {
 });
 
 describe('WebAudioPlayer play', () => {
-  it('starts each play once on a new source through a gain of 1.0 into the destination', async () => {
+  it('starts each play once on a new source through a gain of 1.0 into the one output bus', async () => {
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
     const player = new WebAudioPlayer(page.options);
 
     await player.play(SCREAM);
     await player.play(SCREAM);
 
-    const { sources, gains, destination } = page.context;
+    const { sources, destination } = page.context;
+    const [bus, ...gains] = page.context.gains;
+    expect(bus?.connections).toEqual([destination]);
     expect(sources).toHaveLength(2);
     expect(gains).toHaveLength(2);
     expect(sources[0]).not.toBe(sources[1]);
@@ -168,8 +171,22 @@ describe('WebAudioPlayer play', () => {
       expect(source.startCount).toBe(1);
       expect(source.connections).toEqual([gain]);
       expect(gain?.gain.value).toBe(1);
-      expect(gain?.connections).toEqual([destination]);
+      expect(gain?.connections).toEqual([bus]);
     });
+  });
+
+  it('lowers the output bus as the second copy of a full-scale sound starts, so the two never clip together', async () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    page.context.decodedChannels = [Float32Array.of(0.5, -1, 0.25), Float32Array.of(0, 0.5, -0.25)];
+    const player = new WebAudioPlayer(page.options);
+    await player.preload(SCREAM);
+
+    void player.play(SCREAM);
+    const bus = page.context.gains[0];
+    expect(bus?.gain.value).toBeCloseTo(OUTPUT_CEILING, 9);
+    void player.play(SCREAM);
+    expect(bus?.gain.value).toBeCloseTo(OUTPUT_CEILING / 2, 9);
+    expect(page.context.sources.map((source) => source.startCount)).toEqual([1, 1]);
   });
 
   it('starts a preloaded sound within the play call itself, before any promise turn', async () => {
@@ -187,7 +204,7 @@ describe('WebAudioPlayer play', () => {
     await player.play(SCREAM);
     await player.play(SCREAM);
     const [first, second] = page.context.sources;
-    const [firstGain, secondGain] = page.context.gains;
+    const [, firstGain, secondGain] = page.context.gains;
 
     expect(first?.disconnected).toBe(false);
     first?.end();

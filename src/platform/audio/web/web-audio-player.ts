@@ -1,9 +1,12 @@
 import type { AudioPort } from '../audio-port';
 import { afterFirstPaint } from '../../after-first-paint';
+import { HeadroomBus, peakOf } from './headroom-bus';
 
-/** A decoded sound; the player hands it from the decoder to a source and never reads its samples. */
+/** A decoded sound; the player reads its samples once, for their peak, and hands it on to sources. */
 export interface AudioBufferLike {
   readonly duration: number;
+  readonly numberOfChannels: number;
+  getChannelData(channel: number): Float32Array;
 }
 
 export interface AudioNodeLike {
@@ -141,6 +144,8 @@ export class WebAudioPlayer implements AudioPort {
   private readonly baseUrl: string;
   private readonly sounds = new Map<string, Promise<AudioBufferLike>>();
   private readonly decoded = new Map<string, AudioBufferLike>();
+  private readonly peaks = new WeakMap<AudioBufferLike, number>();
+  private output: HeadroomBus | undefined;
   private silence: AudioBufferLike | undefined;
 
   constructor(options: WebAudioPlayerOptions = browserAudioPlayerOptions()) {
@@ -166,7 +171,13 @@ export class WebAudioPlayer implements AudioPort {
     this.opened = true;
     const context = openContext(this.options);
     this.openedContext = context;
-    context?.addEventListener('statechange', () => this.resumeIfVisible());
+    if (context === undefined) return undefined;
+    context.addEventListener('statechange', () => this.resumeIfVisible());
+    // Made with the context, not at the first sound: the scare's frame makes only the sound's own nodes.
+    const bus = context.createGain();
+    bus.gain.value = 1;
+    bus.connect(context.destination);
+    this.output = new HeadroomBus(bus);
     return context;
   }
 
@@ -203,14 +214,18 @@ export class WebAudioPlayer implements AudioPort {
     if (needsResume(context)) requestResume(context);
     const source = context.createBufferSource();
     const gain = context.createGain();
+    const output = this.output;
+    const peak = this.peaks.get(buffer) ?? 1;
     source.buffer = buffer;
     gain.gain.value = 1;
     source.connect(gain);
-    gain.connect(context.destination);
+    gain.connect(output?.node ?? context.destination);
     source.onended = () => {
       source.disconnect();
       gain.disconnect();
+      output?.ended(peak);
     };
+    output?.started(peak);
     source.start();
   }
 
@@ -221,6 +236,7 @@ export class WebAudioPlayer implements AudioPort {
     // Decoding takes the buffer over, and the caller keeps its bytes.
     const loading = data === undefined ? this.fetchAndDecode(decoder, fileName) : decode(decoder, data.slice(0));
     const buffer = await loading;
+    this.peaks.set(buffer, peakOf(buffer));
     this.sounds.set(fileName, loading);
     this.decoded.set(fileName, buffer);
   }
@@ -229,6 +245,7 @@ export class WebAudioPlayer implements AudioPort {
     const cached = this.sounds.get(fileName);
     if (cached !== undefined) return cached;
     const loading = this.fetchAndDecode(decoder, fileName).then((buffer) => {
+      this.peaks.set(buffer, peakOf(buffer));
       // A replacement that came while this load was under way stays.
       if (this.sounds.get(fileName) === loading) this.decoded.set(fileName, buffer);
       return buffer;
