@@ -6,7 +6,7 @@ import { withCdpSession } from './support/cdp-session';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, sendBackByBar } from './support/level-routes';
+import { drag, playToTheScare, sendBackByBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { InitScript, PhonePage } from './support/phone-page';
 import { servePreview, type PreviewServer } from './support/serve-preview';
@@ -156,12 +156,7 @@ describe('a long press', () => {
     await askForMenu(phone, 200, 650);
     expect(await contextMenus(phone.page)).toEqual([true]);
 
-    await playLevel1(phone.page);
-    await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
-    await playLevel2(phone.page);
-    await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
-    await playLevel3IntoTriggerArea(phone.page);
-    await nextFrame(phone.page, 2);
+    await playToTheScare(phone);
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
     await askForMenu(phone, 200, 300);
     expect(await contextMenus(phone.page)).toEqual([true, true]);

@@ -7,7 +7,7 @@ import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, sendBackByBar } from './support/level-routes';
+import { drag, playToTheScare, sendBackByBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
@@ -91,17 +91,6 @@ function fieldCornersAreSkyBlue(pixels: ScreenshotPixels, width: number, height:
   return [[2, 2], [width - 2, 2], [2, height - 2], [width - 2, height - 2]].every(([x = 0, y = 0]) =>
     isColorNear(pixels.getCss(x + 0.5, y + 0.5), SKY_BLUE, 2),
   );
-}
-
-async function playToTheScare(opened: PhonePage): Promise<void> {
-  await playLevel1(opened.page);
-  await waitFor(opened, (shot) => levelShown(shot) === 1, 'level 2');
-  await playLevel2(opened.page);
-  await waitFor(opened, (shot) => levelShown(shot) === 2, 'level 3');
-  await playLevel3IntoTriggerArea(opened.page);
-  for (let frame = 0; frame < 60 && (await evaluateWithoutActivation(opened.page, SCARE_SCREEN_ON_TOP)) !== true; frame += 1) {
-    await nextFrame(opened.page);
-  }
 }
 
 describe.concurrent('a phone with a notch and a home indicator', () => {

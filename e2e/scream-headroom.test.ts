@@ -8,7 +8,7 @@ import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
+import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { InitScript } from './support/phone-page';
 import { servePreview, type PreviewServer } from './support/serve-preview';
@@ -118,12 +118,7 @@ describe.concurrent('the scream at the scare, both its plays together', () => {
       await phone.page.reload();
       await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1 with the replaced sound');
     }
-    await playLevel1(phone.page);
-    await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
-    await playLevel2(phone.page);
-    await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
-    await playLevel3IntoTriggerArea(phone.page);
-    await nextFrame(phone.page, 2);
+    await playToTheScare(phone);
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
 
     // The whole sound, heard through, then a little more.

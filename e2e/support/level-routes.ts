@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { ballCentre, levelShown, waitFor } from './game-page';
+import { evaluateWithoutActivation } from './evaluate-without-activation';
+import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './game-page';
 import { LEVEL_BARS, type AreaBox } from './level-bars';
+import { nextFrame } from './next-frame';
 import type { PhonePage } from './phone-page';
 import { TouchDriver } from './touch-driver';
 import { touchDrag } from './touch-gestures';
@@ -143,4 +145,16 @@ export function playLevel3IntoTriggerArea(page: Page): Promise<void> {
 export async function sendBackByBar(phone: PhonePage): Promise<void> {
   await touchFirstBar(phone.page);
   await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
+}
+
+/** From the start of level 1 (400 × 800 area) through all three levels into the hidden area; waits for the scare screen. */
+export async function playToTheScare(phone: PhonePage): Promise<void> {
+  await playLevel1(phone.page);
+  await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
+  await playLevel2(phone.page);
+  await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
+  await playLevel3IntoTriggerArea(phone.page);
+  for (let frame = 0; frame < 60 && (await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)) !== true; frame += 1) {
+    await nextFrame(phone.page);
+  }
 }
