@@ -9,11 +9,10 @@ import { PortraitFrame } from './app/portrait-frame';
 import { runStartUp } from './app/run-start-up';
 import { SettingsPage } from './app/settings-page';
 import { ImageCache, loadImageElement } from './engine';
-import { BALL_IMAGE, JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './game/asset-names';
 import { BallGame, type BallGameServices } from './game/ball-game';
+import { preloadGameMedia } from './game/preload-game-media';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
-import type { AudioPort } from './platform/audio/audio-port';
 import { registerOfflineWorker } from './platform/offline-worker';
 import { isNativeShell, selectPlatform } from './platform/select-platform';
 import './style.css';
@@ -72,7 +71,7 @@ async function startApp(options: {
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 
-  await preloadMedia(images, platform.audio, scareChoice);
+  await preloadGameMedia(images, platform.audio, scareChoice);
 
   firstLaunch.answer ??= await checkIfFirstLaunch(platform.preferences);
 
@@ -114,15 +113,6 @@ function startAdsInitialisation(sdk: AdsSdk): void {
   } catch {
     // A throwing SDK only means no ads.
   }
-}
-
-/**
- * Both pictures at the same time, then the sound; fails with the first failure, which names its file. The
- * scare's picture and sound wait for the stored choice, which may have put the installer's own in their place.
- */
-async function preloadMedia(images: ImageCache, audio: AudioPort, scareChoice: Promise<unknown>): Promise<void> {
-  await Promise.all([scareChoice.then(() => images.load(JUMPSCARE_IMAGE)), images.load(BALL_IMAGE)]);
-  await audio.preload(JUMPSCARE_SOUND);
 }
 
 main();

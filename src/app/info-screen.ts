@@ -1,9 +1,8 @@
+import { WARNING_IMAGE } from '../game/asset-names';
 import type { AppHost } from './app-host';
 import type { Page } from './page';
 import './info-screen.css';
 
-/** Drawn at three device pixels per CSS pixel, so it lays out at a third of its pixel size on every screen. */
-export const WARNING_PICTURE_URL = 'assets/images/jumpscare_warning.png';
 /** The file's own size, as the media generator draws it. */
 const WARNING_PICTURE_PIXELS = { width: 900, height: 800 };
 
@@ -46,7 +45,8 @@ export class InfoScreen implements Page {
     picture.className = 'info-screen__picture';
     // No src beside it: the browser would add that as a 1x candidate of the same file and lay it out at
     // its full pixel size on a 1x screen.
-    picture.srcset = `${WARNING_PICTURE_URL} 3x`;
+    // Drawn at three device pixels per CSS pixel, so it lays out at a third of its pixel size on every screen.
+    picture.srcset = `assets/images/${WARNING_IMAGE} 3x`;
     // Its box before it arrives, so that the text and START do not move down when it does.
     picture.style.width = `${WARNING_PICTURE_PIXELS.width / 3}px`;
     picture.style.height = `${WARNING_PICTURE_PIXELS.height / 3}px`;

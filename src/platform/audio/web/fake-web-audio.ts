@@ -7,8 +7,8 @@ import type {
   AudioSourceLike,
   GestureTargetLike,
   PageVisibilityLike,
-  WebAudioPlayerOptions,
-} from './web-audio-player';
+} from './web-audio-types';
+import type { WebAudioPlayerOptions } from './web-audio-player';
 
 /** Test doubles for the browser pieces the audio player uses; none of them is real audio. */
 
@@ -85,8 +85,6 @@ export class FakeAudioContext implements AudioContextLike {
   state: AudioContextState = 'suspended';
   readonly destination = new FakeNode('destination');
   readonly sampleRate = 48_000;
-  outputLatency?: number;
-  baseLatency?: number;
   readonly sources: FakeSource[] = [];
   readonly gains: FakeGain[] = [];
   readonly createdBuffers: { channelCount: number; sampleCount: number; sampleRateHz: number }[] = [];

@@ -1,4 +1,4 @@
-import type { AudioGainLike } from './web-audio-player';
+import type { AudioGainLike } from './web-audio-types';
 
 /** The loudest the sum of the sounds playing may reach: 0.3 dB below full scale. */
 export const OUTPUT_CEILING = 10 ** (-0.3 / 20);

@@ -3,7 +3,8 @@ import { FakeAudioContext, FakeDocument, fakeAudioPage } from './fake-web-audio'
 import type { DecodeStyle, FakeFile } from './fake-web-audio';
 import { OUTPUT_CEILING } from './headroom-bus';
 import { WebAudioPlayer } from './web-audio-player';
-import type { AudioContextLike, WebAudioPlayerOptions } from './web-audio-player';
+import type { WebAudioPlayerOptions } from './web-audio-player';
+import type { AudioContextLike } from './web-audio-types';
 
 const SCREAM = 'jumpscare_sound.wav';
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
@@ -407,7 +408,6 @@ describe('WebAudioPlayer without Web Audio', () => {
     expect(page.server.requests).toEqual([]);
     // A refused context is not asked for again on every sound and gesture.
     expect(create?.mock.calls.length ?? 0).toBeLessThanOrEqual(1);
-    expect(player.outputLatencySeconds).toBeUndefined();
     for (const spy of consoleSpies) expect(spy).not.toHaveBeenCalled();
   });
 });
@@ -522,22 +522,6 @@ describe('WebAudioPlayer decoding context', () => {
 
     expect(server.requests).toEqual([]);
     expect(decoder.decodeCount).toBe(0);
-  });
-});
-
-describe('WebAudioPlayer output latency', () => {
-  it.each([
-    { outputLatency: 0.04, baseLatency: 0.01, expected: 0.04 },
-    { outputLatency: undefined, baseLatency: 0.01, expected: 0.01 },
-    // Zero is an answer, not a missing one.
-    { outputLatency: 0, baseLatency: 0.01, expected: 0 },
-    { outputLatency: undefined, baseLatency: undefined, expected: undefined },
-  ])('is $expected s with output $outputLatency s and base $baseLatency s', ({ outputLatency, baseLatency, expected }) => {
-    const page = fakeAudioPage();
-    page.context.outputLatency = outputLatency;
-    page.context.baseLatency = baseLatency;
-
-    expect(new WebAudioPlayer(page.options).outputLatencySeconds).toBe(expected);
   });
 });
 

@@ -1,72 +1,15 @@
 import type { AudioPort } from '../audio-port';
 import { afterFirstPaint } from '../../after-first-paint';
 import { HeadroomBus, peakOf } from './headroom-bus';
-
-/** A decoded sound; the player reads its samples once, for their peak, and hands it on to sources. */
-export interface AudioBufferLike {
-  readonly duration: number;
-  readonly numberOfChannels: number;
-  getChannelData(channel: number): Float32Array;
-}
-
-export interface AudioNodeLike {
-  connect(destination: AudioNodeLike): unknown;
-  disconnect(): void;
-}
-
-export interface AudioSourceLike extends AudioNodeLike {
-  buffer: AudioBufferLike | null;
-  onended: ((event: Event) => unknown) | null;
-  start(): void;
-}
-
-export interface AudioGainLike extends AudioNodeLike {
-  readonly gain: { value: number };
-}
-
-/** The part of an AudioContext the player uses. */
-export interface AudioContextLike {
-  readonly state: string;
-  readonly destination: AudioNodeLike;
-  readonly sampleRate: number;
-  readonly outputLatency?: number;
-  readonly baseLatency?: number;
-  resume(): Promise<void>;
-  /** Older prefixed contexts answer only through the callbacks and return nothing. */
-  decodeAudioData(
-    data: ArrayBuffer,
-    onDecoded?: (buffer: AudioBufferLike) => void,
-    onError?: (reason: unknown) => void,
-  ): Promise<AudioBufferLike> | undefined;
-  createBuffer(channelCount: number, sampleCount: number, sampleRateHz: number): AudioBufferLike;
-  createBufferSource(): AudioSourceLike;
-  createGain(): AudioGainLike;
-  addEventListener(type: 'statechange', listener: () => void): void;
-}
-
-/** The part of a context that decoding needs. */
-export type AudioDecoderLike = Pick<AudioContextLike, 'decodeAudioData'>;
-
-export interface AudioResponseLike {
-  readonly ok: boolean;
-  readonly status: number;
-  arrayBuffer(): Promise<ArrayBuffer>;
-}
-
-/** Where gestures are heard: the document or the window. */
-export interface GestureTargetLike {
-  addEventListener(type: string, listener: () => void, options: AddEventListenerOptions): void;
-}
-
-export interface PageVisibilityLike {
-  readonly visibilityState: string;
-  addEventListener(type: 'visibilitychange', listener: () => void): void;
-}
-
-/** The phone's audio session, where the browser exposes one. */
-export interface AudioSessionLike {
-  type: string;
-}
+import type {
+  AudioBufferLike,
+  AudioContextLike,
+  AudioDecoderLike,
+  AudioResponseLike,
+  AudioSessionLike,
+  GestureTargetLike,
+  PageVisibilityLike,
+} from './web-audio-types';
 
 export interface WebAudioPlayerOptions {
   /** Undefined where the browser has no Web Audio; may throw, which also leaves the player silent. */
@@ -188,12 +131,6 @@ export class WebAudioPlayer implements AudioPort {
       this.decoder = makeDecoder(this.options);
     }
     return this.decoder ?? this.ensureContext();
-  }
-
-  /** How long a started sound takes to reach the speaker, where the browser tells. */
-  get outputLatencySeconds(): number | undefined {
-    const context = this.ensureContext();
-    return context?.outputLatency ?? context?.baseLatency ?? undefined;
   }
 
   async preload(fileName: string): Promise<void> {
