@@ -11,6 +11,7 @@ import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
+import { TouchDriver } from './support/touch-driver';
 
 const TOP: Rgb = { r: 230, g: 30, b: 200 };
 const BOTTOM: Rgb = { r: 30, g: 190, b: 60 };
@@ -353,5 +354,85 @@ describe('a store that fails', () => {
     await waitForText(phone.page, '.settings-page__notice', 'Your own picture and sound could not be read, so the original ones are used.');
     expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
     expect(phone.pageErrors).toEqual([]);
+  });
+});
+
+describe('a sound recorded on the page', () => {
+  it(
+    'is kept from the microphone and played by the scare, twice',
+    async () => {
+      const withMicrophone = await launchChromium({
+        extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      });
+      try {
+        const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
+        await openSettings(phone, server.url);
+        await phone.page.locator('text=Record sound').tap();
+        await phone.page.waitForFunction(() => /^Recording… \d+ s left$/.test(document.querySelector('.settings-page__message')?.textContent ?? ''));
+        // Let some of the fake microphone's beeps in, then stop well before the time is up.
+        await phone.page.waitForFunction(() => document.querySelector('.settings-page__message')?.textContent === 'Recording… 8 s left');
+        await phone.page.locator('text=Stop recording').tap();
+        await phone.page.waitForFunction(() => document.querySelector('.settings-page__message')?.textContent?.startsWith('Your recording is kept: '));
+
+        const [, sound = ''] = await settingsLines(phone.page);
+        const seconds = Number(/^Sound: your own, (\d+\.\d) s$/.exec(sound)?.[1]);
+        expect(seconds).toBeGreaterThan(0.5);
+        expect(seconds).toBeLessThan(9.5);
+        await phone.page.locator('text=Try the scare').tap();
+        await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
+        expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(seconds, 1), expect.closeTo(seconds, 1)]);
+      } finally {
+        await withMicrophone.close();
+      }
+    },
+    120_000,
+  );
+
+  it('says so when the microphone is not allowed, and the rest of the page goes on working', async () => {
+    const refused = () => {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
+    };
+    const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, refused] });
+    phones.push(phone);
+    await openSettings(phone, server.url);
+
+    await phone.page.locator('text=Record sound').tap();
+    await waitForText(phone.page, '.settings-page__message', 'The microphone was not allowed, so nothing was recorded.');
+    await choose(phone.page, 'audio/*', SOUND);
+    await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+  });
+});
+
+describe('the press that opens the page in the installed app', () => {
+  /** The native app as its bridge announces it, with the warning already seen. */
+  const nativeApp = () => {
+    Reflect.set(window, 'Capacitor', { isNativePlatform: () => true });
+    localStorage.setItem('CapacitorStorage.hasShownWarning', 'true');
+  };
+
+  async function holdTwoFingers(page: Page, holdMs: number): Promise<void> {
+    const touch = await TouchDriver.attach(page);
+    try {
+      await touch.down(120, 500, 1);
+      await touch.down(280, 520, 2);
+      const started = Date.now();
+      while (Date.now() - started < holdMs && !(await page.$('.settings-page'))) await nextFrame(page);
+      await touch.up(2);
+      await touch.up(1);
+    } finally {
+      await touch.detach();
+    }
+  }
+
+  it('opens the page after two fingers held still on the game for three seconds, and Done goes back to the game', async () => {
+    const phone = await newPhonePage(browser, { initScript: [nativeApp] });
+    phones.push(phone);
+    await phone.page.goto(server.url);
+    await waitForField(phone);
+
+    await holdTwoFingers(phone.page, 10_000);
+    await phone.page.waitForSelector('.settings-page__title');
+    await phone.page.locator('text=Done').tap();
+    await waitForField(phone);
   });
 });

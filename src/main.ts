@@ -14,6 +14,7 @@ import { preloadGameMedia } from './game/preload-game-media';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
 import { registerOfflineWorker } from './platform/offline-worker';
+import { isInstalledApp } from './platform/installed-app';
 import { isNativeShell, selectPlatform } from './platform/select-platform';
 import './style.css';
 
@@ -38,12 +39,14 @@ export function main(): void {
   const toContentDelta = (dx: number, dy: number) => frame.toContentDelta(dx, dy);
   const firstLaunch: { answer?: boolean } = {};
   const settingsRoute: SettingsRoute = {};
+  // Asked before the native app's own scripts load, which put a bridge of their own in the page's.
+  const installed = isInstalledApp();
   // The address typed into a running app changes only its hash, and the page is not loaded again.
   window.addEventListener('hashchange', () => {
     if (location.hash === SETTINGS_ADDRESS && settingsRoute.open) host.replace(settingsRoute.open());
   });
   runStartUp({
-    attempt: () => startApp({ host, adHost: frame.element, toContentDelta, firstLaunch, settingsRoute }),
+    attempt: () => startApp({ host, adHost: frame.element, toContentDelta, firstLaunch, settingsRoute, installed }),
     show: (page) => host.runApp(page),
     log: (line) => console.log(line),
   });
@@ -61,8 +64,10 @@ async function startApp(options: {
   toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
   firstLaunch: { answer?: boolean };
   settingsRoute: SettingsRoute;
+  /** Inside the native app or the web app opened from the home screen, where no address can be typed. */
+  installed: boolean;
 }): Promise<Page> {
-  const { host, adHost, toContentDelta, firstLaunch, settingsRoute } = options;
+  const { host, adHost, toContentDelta, firstLaunch, settingsRoute, installed } = options;
   const ads = adSettingsFromBuild();
   const platform = await selectPlatform(ads, { adHost });
   const images = new ImageCache(loadImageElement);
@@ -83,15 +88,16 @@ async function startApp(options: {
     adUnitId: ads.adUnitId,
     log: (line) => console.log(line),
   };
+  const choice = await scareChoice;
+  const newSettingsPage = (next: () => Page): Page =>
+    new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
   const environment = {
     toContentDelta,
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
+    openOwnMedia: installed ? () => host.replace(newSettingsPage(newGamePage)) : undefined,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
-  const choice = await scareChoice;
-  const newSettingsPage = (next: () => Page): Page =>
-    new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
   const isFirstLaunch = firstLaunch.answer;
   const startPage = (): Page => (isFirstLaunch ? new InfoScreen({ host, newGamePage, newSettingsPage }) : newGamePage());
   settingsRoute.open = () => newSettingsPage(startPage);

@@ -112,6 +112,12 @@ describe('the Android project', () => {
     const permissions = elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name'));
     expect(permissions).toContain('android.permission.INTERNET');
   });
+
+  // Without it the web view's microphone request is refused before anyone is asked.
+  it('may ask for the microphone, for a recorded sound of the installer’s own', () => {
+    const permissions = elements(manifest, 'uses-permission').map((element) => androidAttribute(element, 'name'));
+    expect(permissions).toEqual(expect.arrayContaining(['android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS']));
+  });
 });
 
 describe('the Android release build', () => {
@@ -269,6 +275,11 @@ describe('the iOS project', () => {
 
   it('says why it asks to track before the system prompt does', () => {
     expect(info['NSUserTrackingUsageDescription']).toMatch(/\bads\b.{20,}/);
+  });
+
+  // iOS ends an app that touches the microphone without saying why.
+  it('says why it may ask for the microphone', () => {
+    expect(info['NSMicrophoneUsageDescription']).toMatch(/\bRecord sound\b/);
   });
 });
 

@@ -8,6 +8,7 @@ import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
 import { ScarePicture } from './scare-picture';
+import { TwoFingerHold } from './two-finger-hold';
 
 /** The game screen: the game view filling the page, wrapped in one drag recogniser that moves the ball. */
 export class BallGameWidget implements Page {
@@ -17,6 +18,7 @@ export class BallGameWidget implements Page {
     pan: PanGestureRecognizer;
     resizes: ResizeObserver;
     stopWatchingAds: () => void;
+    hold: TwoFingerHold | null;
   } | null = null;
 
   constructor(
@@ -26,6 +28,11 @@ export class BallGameWidget implements Page {
       appVisibility: AppVisibility;
       /** An ad's page takes the touch away from the game for as long as it is up. */
       fullScreenAds: FullScreenAdEvents;
+      /**
+       * Opens the page for the installer's own picture and sound on a press of two fingers held still;
+       * undefined in a browser tab, where the page's address opens it and a player's fingers should not.
+       */
+      openOwnMedia?: () => void;
     },
   ) {}
 
@@ -63,7 +70,9 @@ export class BallGameWidget implements Page {
     );
     // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
     page.addEventListener('contextmenu', (event) => event.preventDefault());
-    this.built = { page, view, pan, resizes, stopWatchingAds };
+    const { openOwnMedia } = this.environment;
+    const hold = openOwnMedia ? new TwoFingerHold({ target: page, onHold: openOwnMedia }) : null;
+    this.built = { page, view, pan, resizes, stopWatchingAds, hold };
     return page;
   }
 
@@ -79,6 +88,7 @@ export class BallGameWidget implements Page {
     this.built?.pan.dispose();
     this.built?.resizes.disconnect();
     this.built?.stopWatchingAds();
+    this.built?.hold?.dispose();
     this.built = null;
   }
 

@@ -10,6 +10,7 @@ import { type OwnMedia, problemMessage } from './own-scare/own-scare-messages';
 import { preparePicture, type Prepared } from './own-scare/picture-preparation';
 import type { ScareChoice } from './own-scare/scare-choice';
 import { prepareSound } from './own-scare/sound-preparation';
+import { recordSound, type RecordingOutcome, type SoundRecording } from './own-scare/sound-recording';
 import type { Page } from './page';
 import { ScarePicture } from './scare-picture';
 import './settings-page.css';
@@ -18,6 +19,8 @@ export const SETTINGS_TITLE = 'Your own picture and sound';
 const PREVIOUS_STAYS = 'The picture and sound chosen before stay.';
 const UNREADABLE_NOTICE = 'Your own picture and sound could not be read, so the original ones are used.';
 const THUMBNAIL = { width: 72, height: 128 };
+/** Short of the 10 s a sound may last: a recorder stopped by a late timer still stays within them. */
+const RECORDING_MS = 9_500;
 
 export interface SettingsPageOptions {
   readonly host: AppHost;
@@ -37,6 +40,7 @@ interface SettingsView {
   readonly soundLabel: HTMLElement;
   readonly notice: HTMLElement;
   readonly message: HTMLElement;
+  readonly record: HTMLButtonElement;
   readonly controls: readonly (HTMLButtonElement | HTMLInputElement)[];
 }
 
@@ -46,6 +50,7 @@ interface SettingsView {
  */
 export class SettingsPage implements Page {
   private view: SettingsView | null = null;
+  private recording: SoundRecording | null = null;
   private originalSoundMs: number | undefined;
 
   constructor(private readonly options: SettingsPageOptions) {}
@@ -70,12 +75,13 @@ export class SettingsPage implements Page {
 
     const [choosePicture, pictureInput] = fileControl('Choose picture', 'image/*', (file) => this.choosePicture(file));
     const [chooseSound, soundInput] = fileControl('Choose sound', 'audio/*', (file) => this.chooseSound(file));
+    const record = button('Record sound', () => void this.toggleRecording());
     const tryScare = button('Try the scare', () => this.tryScare());
     const useOriginal = button('Use the original', () => void this.useOriginal());
     const done = button('Done', () => this.done());
     done.classList.add('settings-page__done');
 
-    column.append(title, notice, current, message, choosePicture, chooseSound, tryScare, useOriginal, done);
+    column.append(title, notice, current, message, choosePicture, chooseSound, record, tryScare, useOriginal, done);
     scroller.append(column);
     page.append(scroller);
     this.view = {
@@ -85,13 +91,15 @@ export class SettingsPage implements Page {
       soundLabel,
       notice,
       message,
-      controls: [pictureInput, soundInput, tryScare, useOriginal, done],
+      record,
+      controls: [pictureInput, soundInput, record, tryScare, useOriginal, done],
     };
     this.showCurrent();
     return page;
   }
 
   dispose(): void {
+    this.recording?.stop();
     this.view = null;
   }
 
@@ -112,6 +120,39 @@ export class SettingsPage implements Page {
       if (!prepared.ok) return this.refused('sound', prepared);
       const result = await this.options.choice.keepSound(prepared.value);
       return this.saved(result, `Your sound is kept: ${seconds(prepared.value.durationMs)}.`);
+    });
+  }
+
+  /** Starts a recording, or stops the one under way; the button stays the one control that works meanwhile. */
+  private async toggleRecording(): Promise<void> {
+    if (this.recording) {
+      this.recording.stop();
+      return;
+    }
+    await this.busy('Asking for the microphone…', async () => {
+      const view = this.view;
+      if (!view) return '';
+      const recording = recordSound({
+        maxMs: RECORDING_MS,
+        onTick: (leftMs) => {
+          view.message.textContent = `Recording… ${Math.ceil(leftMs / 1000)} s left`;
+        },
+      });
+      this.recording = recording;
+      view.record.disabled = false;
+      view.record.textContent = 'Stop recording';
+      let outcome: RecordingOutcome;
+      try {
+        outcome = await recording.outcome;
+      } finally {
+        this.recording = null;
+        view.record.textContent = 'Record sound';
+      }
+      if (outcome.kind !== 'recorded') return recordingProblem(outcome.kind);
+      view.message.textContent = 'Reading the recording…';
+      const prepared = await prepareSound(outcome.sound);
+      if (!prepared.ok) return this.refused('sound', prepared);
+      return this.saved(await this.options.choice.keepSound(prepared.value), `Your recording is kept: ${seconds(prepared.value.durationMs)}.`);
     });
   }
 
@@ -196,6 +237,17 @@ export class SettingsPage implements Page {
     } catch {
       // The line then only names the original.
     }
+  }
+}
+
+function recordingProblem(kind: Exclude<RecordingOutcome['kind'], 'recorded'>): string {
+  switch (kind) {
+    case 'refused':
+      return 'The microphone was not allowed, so nothing was recorded.';
+    case 'no-microphone':
+      return 'No microphone could be used, so nothing was recorded.';
+    case 'failed':
+      return 'The recording failed, so nothing was recorded.';
   }
 }
 

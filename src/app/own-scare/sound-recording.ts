@@ -1,0 +1,89 @@
+export type RecordingOutcome =
+  | { readonly kind: 'recorded'; readonly sound: Blob }
+  | { readonly kind: 'refused' }
+  | { readonly kind: 'no-microphone' }
+  | { readonly kind: 'failed' };
+
+export interface SoundRecording {
+  /** Ends the recording early; what was recorded so far is kept. */
+  stop(): void;
+  readonly outcome: Promise<RecordingOutcome>;
+}
+
+export interface RecordingOptions {
+  readonly maxMs: number;
+  /** Called about four times a second, and once at the start, with the time left. */
+  readonly onTick: (leftMs: number) => void;
+}
+
+const TICK_MS = 250;
+
+/**
+ * Records from the microphone until stopped or until the time is up. A microphone that is refused or
+ * missing ends the recording with that answer; nothing is thrown.
+ */
+export function recordSound(options: RecordingOptions): SoundRecording {
+  let stopRequested = false;
+  let stopNow: () => void = () => {
+    stopRequested = true;
+  };
+  const outcome = record(options, (stop) => {
+    stopNow = stop;
+    if (stopRequested) stop();
+  });
+  return { stop: () => stopNow(), outcome };
+}
+
+async function record(options: RecordingOptions, onStarted: (stop: () => void) => void): Promise<RecordingOutcome> {
+  const media = globalThis.navigator?.mediaDevices;
+  if (typeof media?.getUserMedia !== 'function' || typeof MediaRecorder === 'undefined') return { kind: 'no-microphone' };
+  let stream: MediaStream;
+  try {
+    stream = await media.getUserMedia({ audio: true });
+  } catch (error) {
+    const name = error instanceof DOMException ? error.name : '';
+    if (name === 'NotAllowedError' || name === 'SecurityError') return { kind: 'refused' };
+    if (name === 'NotFoundError' || name === 'OverconstrainedError' || name === 'NotReadableError') return { kind: 'no-microphone' };
+    return { kind: 'failed' };
+  }
+  const releaseMicrophone = () => {
+    for (const track of stream.getTracks()) track.stop();
+  };
+  let recorder: MediaRecorder;
+  try {
+    recorder = new MediaRecorder(stream);
+  } catch {
+    releaseMicrophone();
+    return { kind: 'failed' };
+  }
+  return new Promise((resolve) => {
+    const chunks: Blob[] = [];
+    const startedAt = performance.now();
+    const ticker = setInterval(() => {
+      const leftMs = options.maxMs - (performance.now() - startedAt);
+      if (leftMs <= 0) stop();
+      else options.onTick(leftMs);
+    }, TICK_MS);
+    const timeUp = setTimeout(() => stop(), options.maxMs);
+    function stop(): void {
+      clearInterval(ticker);
+      clearTimeout(timeUp);
+      if (recorder.state !== 'inactive') recorder.stop();
+    }
+    recorder.addEventListener('dataavailable', (event) => {
+      if (event.data.size > 0) chunks.push(event.data);
+    });
+    recorder.addEventListener('stop', () => {
+      releaseMicrophone();
+      resolve({ kind: 'recorded', sound: new Blob(chunks, { type: recorder.mimeType }) });
+    });
+    recorder.addEventListener('error', () => {
+      stop();
+      releaseMicrophone();
+      resolve({ kind: 'failed' });
+    });
+    recorder.start();
+    options.onTick(options.maxMs);
+    onStarted(stop);
+  });
+}
