@@ -4,8 +4,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../scripts/media/wav-encoder';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { playIntoTheScare, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
+import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
@@ -187,7 +188,7 @@ describe('a picture and a sound of the installer’s own', () => {
         await page.locator('text=Done').tap();
         await page.locator('text=START').tap();
         await waitForField(phone);
-        await playIntoTheScare(phone);
+        await playToTheScare(phone);
         await expectOwnScare(phone);
       } finally {
         await online.close();
@@ -196,7 +197,7 @@ describe('a picture and a sound of the installer’s own', () => {
       await phone.context.setOffline(true);
       await page.reload();
       await waitForField(phone);
-      await playIntoTheScare(phone);
+      await playToTheScare(phone);
       await expectOwnScare(phone);
       expect(phone.pageErrors).toEqual([]);
       expect([...origins]).toEqual([new URL(online.url).origin]);
@@ -239,7 +240,7 @@ describe('a picture and a sound of the installer’s own', () => {
       expect(new URL(phone.page.url()).hash).toBe('');
 
       await waitForField(phone);
-      await playIntoTheScare(phone);
+      await playToTheScare(phone);
       const { top, bottom } = await scareColours(phone);
       expect(isColorNear(top, TOP, 60) || isColorNear(bottom, BOTTOM, 60)).toBe(false);
       await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);

@@ -11,8 +11,9 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { playIntoTheScare, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
+import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
@@ -317,7 +318,7 @@ describe('offline after one visit', () => {
 
       await phone.page.reload();
       await waitForField(phone);
-      await playIntoTheScare(phone);
+      await playToTheScare(phone);
       const shown = await scarePictureShown(phone.page);
       const pixels = await screenshotPixels(phone.page);
 

@@ -1,7 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { findColorRegion, type ColorRegion, type CssRect } from './color-region';
 import { isColorNear, type Rgb } from './color';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from './level-routes';
 import { nextFrame } from './next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
@@ -72,13 +71,4 @@ export function levelShown(pixels: ScreenshotPixels): number | undefined {
   if (isBarAt(pixels, 45.5, 300.5) && isBarAt(pixels, 345.5, 300.5)) return 1;
   if (isBarAt(pixels, 300.5, 170.5) && isBarAt(pixels, 100.5, 266.5)) return 2;
   return undefined;
-}
-
-/** Plays the first two levels to their flags and the third into its hidden area. */
-export async function playIntoTheScare(phone: PhonePage): Promise<void> {
-  await playLevel1(phone.page);
-  await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
-  await playLevel2(phone.page);
-  await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
-  await playLevel3IntoTriggerArea(phone.page);
 }
