@@ -4,13 +4,18 @@ import type { Browser, Page } from 'playwright-core';
 import { ballCentre, levelShown, RETURNING_PLAYER } from '../e2e/support/game-page';
 import { newPhonePage } from '../e2e/support/phone-page';
 import { screenshotPixels } from '../e2e/support/screenshot-pixels';
+import { readMediaStructure } from '../src/app/own-scare/media-structure';
+import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../src/game/asset-names';
 import { BENCH_DIR } from './bench-paths';
 import { slowCpu } from './cpu-throttle';
 import { slowNetwork } from './network-profile';
 import { arrayAt, numberAt, readPageJson } from './page-values';
 
-/** The game and the two reference pages beside it (see bench/baseline/ and bench/plain/). */
-export type PageName = 'game' | 'floor' | 'plain';
+/**
+ * The game, the game with an own picture and sound kept by an earlier visit, and the two reference pages
+ * beside them (see bench/baseline/ and bench/plain/).
+ */
+export type PageName = 'game' | 'own media' | 'floor' | 'plain';
 
 /**
  * cold: a fresh context, nothing cached, the machine's own network; warm: a returning player, whose
@@ -51,18 +56,26 @@ export async function measureFirstFrame(
   const runs: Partial<Record<PageName, FirstFrameRun[]>> = {};
   for (let trial = 0; trial <= series.trials; trial += 1) {
     for (const name of series.pages) {
-      const run = await firstFrameRun(browser, setup.urls[name], setup.siteUrl, probe, series.visit);
+      const run = await firstFrameRun(browser, { name, url: setup.urls[name], siteUrl: setup.siteUrl, probe, visit: series.visit });
       if (trial > 0) (runs[name] ??= []).push(run);
     }
   }
   return { visit: series.visit, runs };
 }
 
-async function firstFrameRun(browser: Browser, url: string, siteUrl: string, probe: string, visit: Visit): Promise<FirstFrameRun> {
+async function firstFrameRun(
+  browser: Browser,
+  load: { readonly name: PageName; readonly url: string; readonly siteUrl: string; readonly probe: string; readonly visit: Visit },
+): Promise<FirstFrameRun> {
+  const { name, url, siteUrl, probe, visit } = load;
   // A returning player: the warning page is skipped, as for everyone after the first launch.
   const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, probe] });
   try {
     if (visit === 'warm') await installOfflineWorker(phone.page, url);
+    if (name === 'own media') {
+      if (visit !== 'warm') throw new Error('firstFrameRun: an own picture and sound are kept by an earlier visit, so only a returning one has them');
+      await keepOwnMedia(phone.page);
+    }
     const session = await slowCpu(phone.page);
     if (visit === 'slow network') await slowNetwork(session);
     await phone.page.goto(url);
@@ -87,6 +100,9 @@ async function firstFrameRun(browser: Browser, url: string, siteUrl: string, pro
       throw new Error(`firstFrameRun: ${url} does not show level 1 with the ball at its start (ball at ${centre.x}, ${centre.y})`);
     }
     if (phone.pageErrors.length > 0) throw new Error(`firstFrameRun: ${url} threw ${phone.pageErrors.join('; ')}`);
+    if (name === 'own media' && (await readPageJson(phone.page, OWN_MEDIA_STILL_KEPT)) !== true) {
+      throw new Error('firstFrameRun: the own picture and sound were set aside, so the shipped ones were measured');
+    }
 
     const fetched = await readPageJson(
       phone.page,
@@ -109,6 +125,53 @@ async function installOfflineWorker(page: Page, url: string): Promise<void> {
     60_000,
   );
 }
+
+/**
+ * The installer's own picture and sound as the page's store keeps them, written by the earlier visit: the
+ * shipped files' bytes, so that only the way they are read differs from the game's.
+ */
+async function keepOwnMedia(page: Page): Promise<void> {
+  const [picture, sound] = await Promise.all([
+    readFile(join(BENCH_DIR, '..', 'public', 'assets', 'images', JUMPSCARE_IMAGE)),
+    readFile(join(BENCH_DIR, '..', 'public', 'assets', 'audio', JUMPSCARE_SOUND)),
+  ]);
+  const { width, height } = readMediaStructure('jpeg', picture);
+  const record = {
+    picture: { base64: picture.toString('base64'), type: 'image/jpeg', width, height },
+    sound: { base64: sound.toString('base64'), type: 'audio/wav', durationMs: 2000 },
+  };
+  await readPageJson(
+    page,
+    `new Promise((resolve, reject) => {
+      const given = ${JSON.stringify(record)};
+      const bytes = (base64) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)).buffer;
+      const opening = indexedDB.open('redball-media', 1);
+      opening.onupgradeneeded = () => opening.result.createObjectStore('records');
+      opening.onsuccess = () => {
+        const transaction = opening.result.transaction('records', 'readwrite');
+        transaction.objectStore('records').put({
+          version: 1,
+          picture: { bytes: bytes(given.picture.base64), type: given.picture.type, width: given.picture.width, height: given.picture.height },
+          sound: { bytes: bytes(given.sound.base64), type: given.sound.type, durationMs: given.sound.durationMs },
+        }, 'current');
+        transaction.oncomplete = () => { opening.result.close(); resolve(true); };
+        transaction.onabort = () => reject(transaction.error);
+      };
+      opening.onerror = () => reject(opening.error);
+    })`,
+  );
+}
+
+/** Whether the page's store still holds the own choice, not set aside as unreadable at the start. */
+const OWN_MEDIA_STILL_KEPT = `new Promise((resolve) => {
+  const opening = indexedDB.open('redball-media', 1);
+  opening.onsuccess = () => {
+    const reading = opening.result.transaction('records').objectStore('records').getAllKeys();
+    reading.onsuccess = () => resolve(reading.result.includes('current') && !reading.result.includes('set-aside'));
+    reading.onerror = () => resolve(false);
+  };
+  opening.onerror = () => resolve(false);
+})`;
 
 function filePath(url: string, siteUrl: string): string {
   const { pathname } = new URL(url);

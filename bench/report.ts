@@ -141,6 +141,7 @@ function downloadRows(download: DownloadReport, scarePictureSimilarity: number):
 
 const PAGE_TITLES: Readonly<Record<PageName, string>> = {
   game: 'Game',
+  'own media': 'Game with an own picture and sound kept',
   floor: 'Same-work floor (bench/baseline/)',
   plain: 'Plain canvas page, ball picture only (bench/plain/)',
 };
@@ -156,7 +157,7 @@ function firstFrameRows(series: FirstFrameSeries): Row[] {
   const rows: Row[] = [
     group(`Time to the first game frame, ${VISIT_TITLES[series.visit]}, 400 × 800 at 3×, CPU 4× slower (${game.length} trials)`),
   ];
-  for (const name of ['game', 'floor', 'plain'] as const) {
+  for (const name of ['game', 'own media', 'floor', 'plain'] as const) {
     const runs = series.runs[name];
     if (runs !== undefined) rows.push(measured(PAGE_TITLES[name], summarize(runs.map((run) => run.firstFrameMs)), formatMs));
   }
@@ -170,6 +171,12 @@ function firstFrameRows(series: FirstFrameSeries): Row[] {
         ? { text: `≤ ${formatRatio(GOALS.firstFrameRatio)}`, met: ratios.median <= GOALS.firstFrameRatio }
         : undefined;
     rows.push(measured(`Game / ${reference === 'floor' ? 'floor' : 'plain page'}, median of the trials' ratios`, ratios, formatRatio, goal));
+  }
+  const own = series.runs['own media'];
+  if (own !== undefined) {
+    // Reading the kept choice runs beside the rest of start-up; it should cost the first frame nothing.
+    const ratios = summarize(own.map((run, index) => run.firstFrameMs / (game[index]?.firstFrameMs ?? Number.NaN)));
+    rows.push(measured("Game with own picture and sound / game, median of the trials' ratios", ratios, formatRatio));
   }
   return rows;
 }

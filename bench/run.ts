@@ -45,6 +45,7 @@ const server = await servePreview(outDir);
 try {
   const urls = {
     game: server.url,
+    'own media': server.url,
     floor: `${server.url}${REFERENCE_FOLDERS.floor}/`,
     plain: `${server.url}${REFERENCE_FOLDERS.plain}/`,
   };
@@ -52,8 +53,10 @@ try {
   const firstFrame: FirstFrameSeries[] = [];
   progress('time to the first frame, cold: game, floor and plain page');
   firstFrame.push(await measureFirstFrame(browser, setup, { visit: 'cold', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.cold }));
-  progress('time to the first frame, returning player: game and floor');
-  firstFrame.push(await measureFirstFrame(browser, setup, { visit: 'warm', pages: ['game', 'floor'], trials: FIRST_FRAME_TRIALS.warm }));
+  progress('time to the first frame, returning player: game, game with an own picture and sound, and floor');
+  firstFrame.push(
+    await measureFirstFrame(browser, setup, { visit: 'warm', pages: ['game', 'own media', 'floor'], trials: FIRST_FRAME_TRIALS.warm }),
+  );
   progress('time to the first frame over a slow mobile network: game, floor and plain page');
   firstFrame.push(
     await measureFirstFrame(browser, setup, { visit: 'slow network', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.slowNetwork }),
