@@ -3,7 +3,7 @@ import type { ShapeHitbox } from '../src/engine/collision/shape-hitbox';
 import { outlinesMeet } from '../src/engine/collision/shape-contact';
 import { SweepAndPrune } from '../src/engine/collision/sweep-and-prune';
 import { microsecondsPerCall } from './node-timer';
-import { mulberry32 } from '../src/testing/mulberry32';
+import { createSeededRandom } from '../scripts/media/seeded-random';
 
 /** The density of a level: about ten pieces on a 400 × 800 screen, so a larger count is a larger world. */
 const AREA_PER_HITBOX = (400 * 800) / 10;
@@ -42,7 +42,7 @@ export async function collisionTimings(hitboxCount: number): Promise<CollisionTi
   game.resize(width, height);
   await game.load();
 
-  const random = mulberry32(hitboxCount);
+  const random = createSeededRandom(hitboxCount).next;
   const tally = { calls: 0 };
   const hitboxes: ShapeHitbox[] = [];
   for (let index = 0; index < hitboxCount; index += 1) {

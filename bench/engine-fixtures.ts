@@ -1,27 +1,6 @@
-import { ImageCache } from '../src/engine';
 import { BallGame } from '../src/game/ball-game';
 import { JUMPSCARE_OVERLAY } from '../src/game/overlay-names';
-import type { AdsSdk } from '../src/platform/ads/ads-sdk';
-
-/** A picture stand-in: in Node the game only hands pictures on to drawing, which never happens here. */
-const fakePicture = { width: 150, height: 150 } as ImageBitmap;
-
-/** Platform services that answer at once and keep no record, so a long run measures only the game. */
-function quietServices() {
-  const adsSdk: AdsSdk = {
-    initialize: () => Promise.resolve(),
-    loadInterstitial: () => undefined,
-    show: () => Promise.resolve(),
-  };
-  return {
-    images: new ImageCache(() => Promise.resolve<CanvasImageSource>(fakePicture)),
-    audio: { preload: () => Promise.resolve(), play: () => Promise.resolve(), replace: () => Promise.resolve() },
-    vibration: { hasVibrator: () => Promise.resolve<boolean | undefined>(true), vibrate: () => Promise.resolve() },
-    adsSdk,
-    adUnitId: 'bench',
-    log: () => undefined,
-  };
-}
+import { quietServices } from '../src/game/testing/quiet-services';
 
 /** The game on a 400 × 800 area, loaded and showing level index 0, its pictures cached. */
 export async function loadedBallGame(): Promise<BallGame> {

@@ -1,4 +1,7 @@
-/** A reproducible stream of numbers: the same seed gives the same media bytes on every run. */
+/**
+ * A reproducible stream of numbers: the same seed gives the same media bytes, and the same random test
+ * scene, on every run.
+ */
 export interface SeededRandom {
   /** Uniform in [0, 1). */
   next(): number;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BallGame } from '../game/ball-game';
-import { createTestGame, flushMicrotasks } from '../game/testing/test-ball-game';
+import { createTestGame } from '../game/testing/test-ball-game';
+import { flushMicrotasks } from '../testing/flush-microtasks';
 
 async function loadedGame() {
   const setup = createTestGame();

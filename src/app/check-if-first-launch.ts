@@ -19,20 +19,9 @@ export async function checkIfFirstLaunch(obtainStore: () => Promise<PreferencesP
     return true;
   }
 
-  let shown: unknown;
-  try {
-    shown = await store.getBool(HAS_SHOWN_WARNING_KEY);
-  } catch {
-    shown = undefined;
-  }
-  // Only a stored true counts; anything else an adapter hands back is treated as never written.
-  if (shown === true) return false;
-
-  try {
-    // Whether it was saved changes nothing now: an unsaved flag just shows the warning again next launch.
-    await store.setBool(HAS_SHOWN_WARNING_KEY, true);
-  } catch {
-    // Not saved, as above.
-  }
+  // A stored false or no answer both count as never shown; the store itself never throws.
+  if ((await store.getBool(HAS_SHOWN_WARNING_KEY)) === true) return false;
+  // Whether it was saved changes nothing now: an unsaved flag just shows the warning again next launch.
+  await store.setBool(HAS_SHOWN_WARNING_KEY, true);
   return true;
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { flushMicrotasks } from '../testing/flush-microtasks';
 import { LoadFailurePage } from './load-failure-page';
 import type { Page } from './page';
 import { GIVE_UP_AFTER_MS, PROGRESS_AFTER_MS, runStartUp } from './run-start-up';
@@ -66,14 +67,11 @@ function startUp(attempts: (() => Promise<Page>)[]) {
   return { clock, shown, lines, kinds, retry, tries: () => tries };
 }
 
-const settle = async () => {
-  for (let turn = 0; turn < 5; turn += 1) await Promise.resolve();
-};
 
 describe('runStartUp', () => {
   it('shows the home page and nothing else when start-up is quick, and leaves no timer behind', async () => {
     const run = startUp([() => Promise.resolve(home)]);
-    await settle();
+    await flushMicrotasks();
     expect(run.kinds()).toEqual(['home']);
     expect(run.clock.pending).toBe(0);
     expect(run.lines).toEqual([]);
@@ -87,7 +85,7 @@ describe('runStartUp', () => {
     run.clock.advance(1);
     expect(run.kinds()).toEqual(['progress']);
     attempt.resolve(home);
-    await settle();
+    await flushMicrotasks();
     expect(run.kinds()).toEqual(['progress', 'home']);
     run.clock.advance(GIVE_UP_AFTER_MS);
     expect(run.kinds()).toEqual(['progress', 'home']);
@@ -108,7 +106,7 @@ describe('runStartUp', () => {
     },
   ])('ends $name in the failure page, with the cause only on the console', async ({ attempt, line }) => {
     const run = startUp([attempt]);
-    await settle();
+    await flushMicrotasks();
     expect(run.kinds()).toEqual(['failure']);
     expect(run.lines).toEqual([line]);
     expect(run.clock.pending).toBe(0);
@@ -121,7 +119,7 @@ describe('runStartUp', () => {
     expect(run.kinds()).toEqual(['progress', 'failure']);
     expect(run.lines).toEqual([`Start-up failed: start-up did not finish within ${GIVE_UP_AFTER_MS / 1000} s`]);
     hung.resolve(home);
-    await settle();
+    await flushMicrotasks();
     expect(run.kinds()).toEqual(['progress', 'failure']);
   });
 
@@ -137,7 +135,7 @@ describe('runStartUp', () => {
     // The first attempt's late answer must not take the screen from the second.
     hung.resolve({ build: () => ({}) as HTMLElement });
     second.resolve(home);
-    await settle();
+    await flushMicrotasks();
     expect(run.kinds()).toEqual(['progress', 'failure', 'progress', 'home']);
   });
 
@@ -153,7 +151,7 @@ describe('runStartUp', () => {
       log: () => undefined,
       schedule: clock.schedule,
     });
-    await settle();
+    await flushMicrotasks();
     expect(shown.map((page) => page instanceof LoadFailurePage)).toEqual([true]);
   });
 });

@@ -5,6 +5,7 @@ import { Component } from './component';
 import { Game } from './game';
 import { ImageCache } from './image-cache';
 import { PositionComponent } from './position-component';
+import { flushMicrotasks } from '../testing/flush-microtasks';
 import { Vector2 } from './vector2';
 
 /** A load that finishes only when the test says so. */
@@ -61,10 +62,6 @@ async function liveGame(build: (game: Game) => void = () => {}): Promise<Game> {
   game.resize(400, 800);
   await game.load();
   return game;
-}
-
-async function flushMicrotasks(): Promise<void> {
-  for (let turn = 0; turn < 20; turn += 1) await Promise.resolve();
 }
 
 describe('adding to a live game', () => {

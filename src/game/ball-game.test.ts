@@ -6,7 +6,8 @@ import type { BallGame } from './ball-game';
 import { Flag } from './flag';
 import { JumpscareZone } from './jumpscare-zone';
 import { Obstacle } from './obstacle';
-import { createTestGame, flushMicrotasks, frame } from './testing/test-ball-game';
+import { flushMicrotasks } from '../testing/flush-microtasks';
+import { createTestGame, frame } from './testing/test-ball-game';
 
 function kinds(game: BallGame): string[] {
   return game.children.map((piece) => piece.constructor.name);
@@ -125,33 +126,24 @@ describe('moving between levels', () => {
     const ball = game.ball;
     const flag = game.flag;
     if (!ball || !flag) throw new Error('no level');
-    let calls = 0;
-    const nextLevel = game.nextLevel.bind(game);
-    game.nextLevel = () => {
-      calls += 1;
-      nextLevel();
-    };
     ball.onCollision(flag);
     ball.onCollision(flag);
     ball.onCollision(flag);
-    expect(calls).toBe(1);
+    expect(game.currentLevel).toBe(1);
     expect(ball.hasReachedFlag).toBe(true);
   });
 });
 
 describe('a bar', () => {
-  it('puts the ball back at its start and clears the latch before the game resets', async () => {
+  it('puts the ball back at its start, clears the latch and resets the game', async () => {
     const { game } = await loadedGame();
     const ball = game.ball;
     if (!ball) throw new Error('no ball');
     ball.hasReachedFlag = true;
     ball.position.setValues(300, 500);
-    let seenAtReset: { x: number; y: number; latch: boolean } | null = null;
-    game.resetGame = () => {
-      seenAtReset = { x: ball.position.x, y: ball.position.y, latch: ball.hasReachedFlag };
-    };
     ball.onCollision(new Obstacle(new Vector2(0, 0), new Vector2(10, 10)));
-    expect(seenAtReset).toEqual({ x: 100, y: 100, latch: false });
+    expect({ x: ball.position.x, y: ball.position.y, latch: ball.hasReachedFlag }).toEqual({ x: 100, y: 100, latch: false });
+    expect(game.resetCount).toBe(1);
   });
 
   it('sends the player back once: the touching ball is gone in the next pass and a new one starts', async () => {

@@ -4,7 +4,8 @@ import type { BallGame } from './ball-game';
 import { JumpscareComponent } from './jumpscare-component';
 import { JumpscareZone } from './jumpscare-zone';
 import { Obstacle } from './obstacle';
-import { createTestGame, flushMicrotasks, frame, type TestGameOptions } from './testing/test-ball-game';
+import { flushMicrotasks } from '../testing/flush-microtasks';
+import { createTestGame, frame, type TestGameOptions } from './testing/test-ball-game';
 
 const OVERLAY = 'JumpscareOverlay';
 
@@ -28,18 +29,6 @@ function enterZone(game: BallGame): void {
   const zone = zoneOf(game);
   game.ball?.position.setValues(zone.size.x - 60, zone.position.y - 12);
   game.runUpdatePass(1 / 60);
-}
-
-/** The scare piece's load, once added; its failure is expected here rather than left uncaught. */
-function failureOfLoad(game: BallGame): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const add = game.add.bind(game);
-    game.add = (child) => {
-      const loading = add(child);
-      if (child instanceof JumpscareComponent) loading.then(resolve, reject);
-      return loading;
-    };
-  });
 }
 
 function jumpscarePieces(game: BallGame): JumpscareComponent[] {
@@ -149,9 +138,10 @@ describe("the scare picture's load", () => {
     if (fail === 'play') audio.play.mockResolvedValueOnce().mockRejectedValueOnce(new Error('not ready'));
     if (fail === 'vibrator') vibration.hasVibrator.mockRejectedValueOnce(new Error('no service'));
 
-    const settled = failureOfLoad(game);
     game.triggerJumpscare();
-    await expect(settled).rejects.toThrow();
+    // Taken within the call's own turn, so that the failure is expected here rather than left uncaught.
+    const [piece] = jumpscarePieces(game);
+    await expect(piece?.loaded).rejects.toThrow();
     await flushMicrotasks();
     expect(audio.play).toHaveBeenCalledTimes(plays);
     expect(vibration.hasVibrator).toHaveBeenCalledTimes(asked);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SweepAndPrune } from './sweep-and-prune';
 import type { Bounds } from './shapes';
-import { mulberry32 } from '../../testing/mulberry32';
+import { createSeededRandom } from '../../../scripts/media/seeded-random';
 
 interface Item {
   readonly id: number;
@@ -108,7 +108,7 @@ describe('SweepAndPrune', () => {
     );
 
     it.each(scenes)('seed $seed, $count items, over several passes of movement', ({ seed, count }) => {
-      const random = mulberry32(seed);
+      const random = createSeededRandom(seed).next;
       const items = makeItems(random, 0, count);
       const broadPhase = new SweepAndPrune<Item>();
       for (const item of items) broadPhase.add(item);
@@ -120,7 +120,7 @@ describe('SweepAndPrune', () => {
     });
 
     it.each(scenes)('seed $seed, $count items, after adds and removes', ({ seed, count }) => {
-      const random = mulberry32(seed);
+      const random = createSeededRandom(seed).next;
       let live = makeItems(random, 0, count);
       let nextId = count;
       const broadPhase = new SweepAndPrune<Item>();
@@ -144,7 +144,7 @@ describe('SweepAndPrune', () => {
 
     it('uses scenes where exact touching is common', () => {
       // Without touching pairs the contract above could not tell closed intervals from open ones.
-      const items = makeItems(mulberry32(42), 0, 120);
+      const items = makeItems(createSeededRandom(42).next, 0, 120);
       expect(countTouchingPairs(items)).toBeGreaterThan(20);
     });
   });

@@ -1,15 +1,14 @@
-import { ImageCache, type PositionComponent, Vector2 } from '../../engine';
+import { type PositionComponent, Vector2 } from '../../engine';
 import type { AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/ads-sdk';
 import { BallGame } from '../ball-game';
 import { Flag } from '../flag';
 import { JumpscareZone } from '../jumpscare-zone';
 import { Obstacle } from '../obstacle';
 import { JUMPSCARE_OVERLAY } from '../overlay-names';
+import { flushMicrotasks } from '../../testing/flush-microtasks';
+import { quietServices } from './quiet-services';
 import type { SoakCommand } from './soak-commands';
 import { type AreaSize, checkBallInsideArea, checkWorld } from './world-invariants';
-
-/** A picture stand-in: the game only hands pictures on to drawing. */
-const PICTURE = { width: 150, height: 150 } as ImageBitmap;
 
 /**
  * An ads SDK whose loads finish when the soak says so. It keeps counts, not records, so that a run of
@@ -41,11 +40,6 @@ class SoakAdsSdk implements AdsSdk {
   }
 }
 
-/** Lets every promise continuation that is already due run, as a browser does before the next task. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
-}
-
 const BALL_RADIUS = 25;
 
 /**
@@ -70,19 +64,12 @@ export class SoakWorld {
 
   static async start(area: AreaSize): Promise<SoakWorld> {
     const ads = new SoakAdsSdk();
-    const game = new BallGame({
-      images: new ImageCache(() => Promise.resolve(PICTURE)),
-      audio: { preload: () => Promise.resolve(), play: () => Promise.resolve(), replace: () => Promise.resolve() },
-      vibration: { hasVibrator: () => Promise.resolve(true), vibrate: () => Promise.resolve() },
-      adsSdk: ads,
-      adUnitId: 'soak',
-      log: () => undefined,
-    });
+    const game = new BallGame(quietServices({ adsSdk: ads, adUnitId: 'soak' }));
     game.overlays.register(JUMPSCARE_OVERLAY);
     game.resize(area.width, area.height);
     const world = new SoakWorld(game, ads, area);
     await game.load();
-    await settle();
+    await flushMicrotasks();
     world.lastBall = game.ball;
     world.check();
     return world;
@@ -103,7 +90,7 @@ export class SoakWorld {
           // the game itself must run no pass then.
           if (!game.paused) this.passCount += 1;
           game.runUpdatePass(command.dtSeconds);
-          await settle();
+          await flushMicrotasks();
           this.noteRebuild(areaDuringCommand);
           this.check();
         }
@@ -133,7 +120,7 @@ export class SoakWorld {
         this.ads.settleNewestLoad(command.outcome);
         break;
     }
-    await settle();
+    await flushMicrotasks();
     this.noteRebuild(areaDuringCommand);
     this.check();
   }

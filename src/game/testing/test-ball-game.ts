@@ -1,12 +1,11 @@
 import { vi } from 'vitest';
 import { ImageCache } from '../../engine';
+import { flushMicrotasks } from '../../testing/flush-microtasks';
 import type { AdLoadError, AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/ads-sdk';
 import type { AudioPort } from '../../platform/audio/audio-port';
 import type { VibrationPort } from '../../platform/vibration/vibration-port';
 import { BallGame } from '../ball-game';
-
-/** A picture stand-in: the game only passes pictures on to drawing. */
-export const fakePicture = { width: 150, height: 150 } as ImageBitmap;
+import { fakePicture, quietServices } from './quiet-services';
 
 export function fakeAudio() {
   return {
@@ -16,7 +15,7 @@ export function fakeAudio() {
   };
 }
 
-export function fakeVibration(answer: boolean | undefined) {
+function fakeVibration(answer: boolean | undefined) {
   return {
     hasVibrator: vi.fn<VibrationPort['hasVibrator']>(() => Promise.resolve(answer)),
     vibrate: vi.fn<VibrationPort['vibrate']>(() => Promise.resolve()),
@@ -68,22 +67,12 @@ export function createTestGame(options: TestGameOptions = {}) {
   const vibration = fakeVibration('vibratorAnswer' in options ? options.vibratorAnswer : true);
   const adsSdk = new FakeAdsSdk();
   const lines: string[] = [];
-  const game = new BallGame({
-    images,
-    audio,
-    vibration,
-    adsSdk,
-    adUnitId: 'unit-under-test',
-    log: (line) => lines.push(line),
-  });
+  const game = new BallGame(
+    quietServices({ images, audio, vibration, adsSdk, adUnitId: 'unit-under-test', log: (line) => lines.push(line) }),
+  );
   game.overlays.register('JumpscareOverlay');
   game.resize(options.width ?? 400, options.height ?? 800);
   return { game, images, loader, audio, vibration, adsSdk, lines };
-}
-
-/** Lets every promise continuation that is already due run, as they would before the next frame. */
-export async function flushMicrotasks(): Promise<void> {
-  for (let turn = 0; turn < 50; turn += 1) await Promise.resolve();
 }
 
 /** One frame: an update pass, then whatever the pass started and needs no wait. */

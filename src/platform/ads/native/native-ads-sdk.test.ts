@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
+import { flushMicrotasks } from '../../../testing/flush-microtasks';
+import type { ListenerHandleLike } from '../../listener-handle-like';
 import type { AdLoadError, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import type { ConsentInfoLike } from './ad-consent';
 import type { AdFailureLike } from './native-ad-load-error';
@@ -6,7 +8,6 @@ import {
   NativeAdsSdk,
   servesTestAds,
   type AdsPluginLike,
-  type ListenerHandleLike,
 } from './native-ads-sdk';
 
 const REAL_UNIT = 'ca-app-pub-1234567890123456/1234567890';
@@ -108,10 +109,6 @@ function bridgeGone(): never {
   throw new TypeError('bridge gone');
 }
 
-/** Lets every pending promise continuation run; nothing here waits on a timer. */
-async function settle(): Promise<void> {
-  for (let turn = 0; turn < 30; turn += 1) await Promise.resolve();
-}
 
 function recordingCallbacks(): InterstitialLoadCallbacks & { loaded: InterstitialAd[]; failed: AdLoadError[] } {
   const loaded: InterstitialAd[] = [];
@@ -143,11 +140,11 @@ describe('NativeAdsSdk loading', () => {
 
     void sdk.initialize();
     sdk.loadInterstitial('test-interstitial', callbacks);
-    await settle();
+    await flushMicrotasks();
     expect(plugin.calls).toEqual(['initialize']);
 
     plugin.initialization.resolve(undefined);
-    await settle();
+    await flushMicrotasks();
     expect(plugin.calls).toEqual([
       'initialize',
       'addListener interstitialAdFailedToLoad',
@@ -158,7 +155,7 @@ describe('NativeAdsSdk loading', () => {
     expect(plugin.prepared).toEqual([{ adId: 'test-interstitial', isTesting: true }]);
 
     plugin.loads[0]?.resolve({ adUnitId: 'test-interstitial' });
-    await settle();
+    await flushMicrotasks();
     expect(callbacks.loaded).toEqual([{ adUnitId: 'test-interstitial' }]);
     expect(callbacks.failed).toEqual([]);
   });
@@ -168,10 +165,10 @@ describe('NativeAdsSdk loading', () => {
     const sdk = new NativeAdsSdk({ plugin, testing: false });
 
     sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
-    await settle();
+    await flushMicrotasks();
     plugin.loads[0]?.resolve({ adUnitId: REAL_UNIT });
     sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
-    await settle();
+    await flushMicrotasks();
 
     expect(plugin.calls.filter((call) => call.startsWith('addListener'))).toEqual([
       'addListener interstitialAdFailedToLoad',
@@ -193,9 +190,9 @@ describe('NativeAdsSdk loading', () => {
     plugin.initialization.reject(new Error('no network'));
     await expect(started).resolves.toBeUndefined();
     sdk.loadInterstitial('test-interstitial', callbacks);
-    await settle();
+    await flushMicrotasks();
     plugin.failLoad(0, { code: 0, message: 'Internal error.' }, new Error('Internal error.'));
-    await settle();
+    await flushMicrotasks();
 
     expect(callbacks.failed.map(String)).toEqual([
       'code: 0, domain: unknown, message: Internal error., response info: none',
@@ -244,9 +241,9 @@ describe('NativeAdsSdk loading', () => {
     const callbacks = recordingCallbacks();
 
     sdk.loadInterstitial(REAL_UNIT, callbacks);
-    await settle();
+    await flushMicrotasks();
     plugin.failLoad(0, report, rejection);
-    await settle();
+    await flushMicrotasks();
 
     expect(callbacks.failed.map(String)).toEqual([text]);
     expect(callbacks.loaded).toEqual([]);
@@ -260,13 +257,13 @@ describe('NativeAdsSdk loading', () => {
     const second = recordingCallbacks();
 
     sdk.loadInterstitial(REAL_UNIT, first);
-    await settle();
+    await flushMicrotasks();
     plugin.failLoad(0, { code: 3, message: 'No fill.' }, new Error('No fill.'));
-    await settle();
+    await flushMicrotasks();
     sdk.loadInterstitial(REAL_UNIT, second);
-    await settle();
+    await flushMicrotasks();
     plugin.failLoad(1, undefined, new Error('Loading failed'));
-    await settle();
+    await flushMicrotasks();
 
     expect(second.failed.map(String)).toEqual(['code: unknown, domain: unknown, message: Loading failed, response info: none']);
   });
@@ -305,7 +302,7 @@ describe('NativeAdsSdk loading', () => {
 
     await expect(sdk.initialize()).resolves.toBeUndefined();
     sdk.loadInterstitial(REAL_UNIT, callbacks);
-    await settle();
+    await flushMicrotasks();
     await expect(sdk.show({ adUnitId: REAL_UNIT })).resolves.toBeUndefined();
 
     expect(callbacks.loaded).toEqual([]);
@@ -326,13 +323,13 @@ describe('NativeAdsSdk and consent', () => {
 
     void sdk.initialize();
     sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
-    await settle();
+    await flushMicrotasks();
     expect(plugin.consentCalls.slice(0, 1)).toEqual(['requestConsentInfo']);
     expect(startedBeforeConsent).toBe(false);
     expect(plugin.calls).toEqual(['initialize']);
 
     plugin.initialization.resolve(undefined);
-    await settle();
+    await flushMicrotasks();
     expect(plugin.calls.at(-1)).toBe('prepareInterstitial');
   });
 
@@ -348,7 +345,7 @@ describe('NativeAdsSdk and consent', () => {
     await expect(sdk.initialize()).resolves.toBeUndefined();
     sdk.loadInterstitial(REAL_UNIT, callbacks);
     sdk.loadInterstitial(REAL_UNIT, callbacks);
-    await settle();
+    await flushMicrotasks();
 
     expect(plugin.calls).toEqual([]);
     expect(callbacks.loaded).toEqual([]);
@@ -367,9 +364,9 @@ describe('NativeAdsSdk and consent', () => {
 
     void sdk.initialize();
     sdk.loadInterstitial('test-interstitial', recordingCallbacks());
-    await settle();
+    await flushMicrotasks();
     plugin.initialization.resolve(undefined);
-    await settle();
+    await flushMicrotasks();
 
     expect(plugin.calls.filter((call) => !call.startsWith('addListener'))).toEqual(asked);
   });
@@ -386,12 +383,12 @@ describe('NativeAdsSdk and consent', () => {
 
     await sdk.initialize();
     sdk.loadInterstitial(REAL_UNIT, callbacks);
-    await settle();
+    await flushMicrotasks();
     plugin.initialization.resolve(undefined);
-    await settle();
+    await flushMicrotasks();
     plugin.loads[0]?.resolve({ adUnitId: REAL_UNIT });
     sdk.loadInterstitial(REAL_UNIT, callbacks);
-    await settle();
+    await flushMicrotasks();
 
     // The form belongs to the start of a session, not to the middle of a game.
     expect(plugin.consentCalls).toEqual(['requestConsentInfo', 'requestConsentInfo']);
@@ -411,12 +408,12 @@ describe('NativeAdsSdk.show', () => {
     const shown = vi.fn();
 
     void sdk.show({ adUnitId: REAL_UNIT }).then(shown);
-    await settle();
+    await flushMicrotasks();
     expect(plugin.calls).toEqual(['showInterstitial']);
     expect(shown).not.toHaveBeenCalled();
 
     plugin.shows[0]?.resolve(undefined);
-    await settle();
+    await flushMicrotasks();
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
@@ -438,9 +435,9 @@ describe('NativeAdsSdk while an ad is up', () => {
     const changes: boolean[] = [];
     sdk.onFullScreenChange((covering) => changes.push(covering));
     sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
-    await settle();
+    await flushMicrotasks();
     plugin.loads[0]?.resolve({ adUnitId: REAL_UNIT });
-    await settle();
+    await flushMicrotasks();
     return { sdk, plugin, changes };
   }
 
@@ -449,7 +446,7 @@ describe('NativeAdsSdk while an ad is up', () => {
     void sdk.show({ adUnitId: REAL_UNIT });
     expect(changes).toEqual([true]);
     plugin.shows[0]?.resolve(undefined);
-    await settle();
+    await flushMicrotasks();
     expect(changes).toEqual([true]);
     plugin.emit('interstitialAdDismissed');
     expect(changes).toEqual([true, false]);
@@ -462,7 +459,7 @@ describe('NativeAdsSdk while an ad is up', () => {
     const { sdk, plugin, changes } = await sdkWithLoadedAd();
     void sdk.show({ adUnitId: REAL_UNIT });
     end(plugin);
-    await settle();
+    await flushMicrotasks();
     expect(changes).toEqual([true, false]);
   });
 
@@ -471,11 +468,11 @@ describe('NativeAdsSdk while an ad is up', () => {
     const { sdk, plugin, changes } = await sdkWithLoadedAd();
     void sdk.show({ adUnitId: REAL_UNIT });
     void sdk.show({ adUnitId: REAL_UNIT });
-    await settle();
+    await flushMicrotasks();
     expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
     plugin.emit('interstitialAdDismissed');
     void sdk.show({ adUnitId: REAL_UNIT });
-    await settle();
+    await flushMicrotasks();
     expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(2);
     expect(changes).toEqual([true, false, true]);
   });

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import type { ListenerHandleLike } from '../../listener-handle-like';
 import type { AppVisibility } from '../app-visibility';
 import {
   NativeAppVisibility,
   type AppStateLike,
   type AppStatePluginLike,
-  type ListenerHandleLike,
 } from './native-app-visibility';
 
 /** The app plugin: the test sends state changes and decides when the state question is answered. */

@@ -1,11 +1,8 @@
+import type { ListenerHandleLike } from '../../listener-handle-like';
 import type { AppVisibility } from '../app-visibility';
 
 export interface AppStateLike {
   readonly isActive: boolean;
-}
-
-export interface ListenerHandleLike {
-  remove(): Promise<void>;
 }
 
 /** The part of the shell's app plugin this adapter uses. */

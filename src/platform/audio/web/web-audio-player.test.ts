@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAudioContext, FakeDocument, fakeAudioPage } from './fake-web-audio';
 import type { DecodeStyle, FakeFile } from './fake-web-audio';
+import { silenceConsole } from '../../../testing/silence-console';
 import { OUTPUT_CEILING } from './headroom-bus';
 import { WebAudioPlayer } from './web-audio-player';
 import type { WebAudioPlayerOptions } from './web-audio-player';
@@ -8,12 +9,6 @@ import type { AudioContextLike } from './web-audio-types';
 
 const SCREAM = 'jumpscare_sound.wav';
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;
-
-function spyOnConsole() {
-  return (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
-    vi.spyOn(console, method).mockImplementation(() => undefined),
-  );
-}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -395,7 +390,7 @@ describe('WebAudioPlayer without Web Audio', () => {
       },
     },
   ])('is a silent player with $name', async ({ createContext }) => {
-    const consoleSpies = spyOnConsole();
+    const consoleSpies = silenceConsole();
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
     const create = createContext && vi.fn(createContext);
     const player = new WebAudioPlayer({ ...page.options, createContext: create });
@@ -527,7 +522,7 @@ describe('WebAudioPlayer decoding context', () => {
 
 describe('WebAudioPlayer default options', () => {
   it('is silent where the globals hold no Web Audio', async () => {
-    const consoleSpies = spyOnConsole();
+    const consoleSpies = silenceConsole();
     vi.stubGlobal('AudioContext', undefined);
     vi.stubGlobal('webkitAudioContext', undefined);
 

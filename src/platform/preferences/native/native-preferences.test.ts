@@ -20,15 +20,12 @@ const throwing = (): never => {
 };
 
 describe('NativePreferences.getBool', () => {
+  // What each text means is parseStoredBool's table; these show the store reads through it.
   it.each<{ stored: string | undefined; expected: boolean | undefined }>([
     { stored: 'true', expected: true },
     { stored: 'false', expected: false },
     { stored: undefined, expected: undefined },
-    { stored: '', expected: undefined },
     { stored: 'TRUE', expected: undefined },
-    { stored: '1', expected: undefined },
-    { stored: 'null', expected: undefined },
-    { stored: '{"value":true}', expected: undefined },
   ])('reads a stored $stored as $expected', async ({ stored, expected }) => {
     const plugin = new FakePreferencesPlugin();
     if (stored !== undefined) plugin.entries.set('hasShownWarning', stored);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { silenceConsole } from '../../../testing/silence-console';
 import { WebPreferences } from './web-preferences';
 import type { PreferencesStorageLike } from './web-preferences';
 
@@ -24,18 +25,12 @@ afterEach(() => {
 });
 
 describe('WebPreferences.getBool', () => {
+  // What each text means is parseStoredBool's table; these show the store reads through it.
   it.each<{ stored: string | undefined; expected: boolean | undefined }>([
     { stored: 'true', expected: true },
     { stored: 'false', expected: false },
     { stored: undefined, expected: undefined },
-    { stored: '', expected: undefined },
     { stored: 'TRUE', expected: undefined },
-    { stored: ' true', expected: undefined },
-    { stored: '1', expected: undefined },
-    { stored: '0', expected: undefined },
-    { stored: 'null', expected: undefined },
-    { stored: '{"value":true}', expected: undefined },
-    { stored: '[true]', expected: undefined },
   ])('reads a stored $stored as $expected', async ({ stored, expected }) => {
     const storage = new FakeStorage();
     if (stored !== undefined) storage.setItem('redball:soundOn', stored);
@@ -96,9 +91,7 @@ describe('WebPreferences with a store that cannot be reached', () => {
       }),
     },
   ])('answers as empty and saves nothing when $name, without logging', async ({ openStorage }) => {
-    const consoleSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
-      vi.spyOn(console, method).mockImplementation(() => undefined),
-    );
+    const consoleSpies = silenceConsole();
     const preferences = new WebPreferences({ openStorage });
 
     await expect(preferences.getBool('soundOn')).resolves.toBeUndefined();

@@ -1,0 +1,4 @@
+/** What a native plugin's addListener hands back: the way to stop listening. */
+export interface ListenerHandleLike {
+  remove(): Promise<void>;
+}
