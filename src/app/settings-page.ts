@@ -51,6 +51,9 @@ interface SettingsView {
 export class SettingsPage implements Page {
   private view: SettingsView | null = null;
   private recording: SoundRecording | null = null;
+  /** The scare's picture for the choice now in use, decoded ahead, so that trying it shows it at once. */
+  private scarePicture: ScarePicture | null = null;
+  private measuringOriginalSound = false;
   private originalSoundMs: number | undefined;
 
   constructor(private readonly options: SettingsPageOptions) {}
@@ -165,9 +168,8 @@ export class SettingsPage implements Page {
     const view = this.view;
     if (!view) return;
     const { images, audio, vibration } = this.options;
-    const picture = new ScarePicture(() => images.load(JUMPSCARE_IMAGE));
+    const picture = this.scarePicture ?? this.newScarePicture();
     picture.fit({ width: view.page.clientWidth, height: view.page.clientHeight, pixelRatio: window.devicePixelRatio || 1 });
-    picture.prepare();
     const overlay = new JumpscareOverlay(() => overlay.remove(), picture.element).build();
     view.page.append(overlay);
     void audio.play(JUMPSCARE_SOUND);
@@ -220,14 +222,22 @@ export class SettingsPage implements Page {
       view.soundLabel.textContent = `Sound: the original${this.originalSoundMs === undefined ? '' : `, ${seconds(this.originalSoundMs)}`}`;
       if (this.originalSoundMs === undefined) void this.measureOriginalSound();
     }
-    const thumbnail = new ScarePicture(() => this.options.images.load(JUMPSCARE_IMAGE));
+    const thumbnail = this.newScarePicture();
     thumbnail.fit({ ...THUMBNAIL, pixelRatio: window.devicePixelRatio || 1 });
-    thumbnail.prepare();
     view.thumbnail.replaceChildren(thumbnail.element);
+    this.scarePicture = this.newScarePicture();
+  }
+
+  private newScarePicture(): ScarePicture {
+    const picture = new ScarePicture(() => this.options.images.load(JUMPSCARE_IMAGE));
+    picture.prepare();
+    return picture;
   }
 
   /** The shipped sound's length, for the line that shows what is chosen; it comes from the offline cache. */
   private async measureOriginalSound(): Promise<void> {
+    if (this.measuringOriginalSound) return;
+    this.measuringOriginalSound = true;
     try {
       const response = await fetch(`assets/audio/${JUMPSCARE_SOUND}`);
       const prepared = await prepareSound(new Blob([await response.arrayBuffer()], { type: 'audio/wav' }));
@@ -236,6 +246,8 @@ export class SettingsPage implements Page {
       if (!this.options.choice.current.choice.sound) this.showCurrent();
     } catch {
       // The line then only names the original.
+    } finally {
+      this.measuringOriginalSound = false;
     }
   }
 }
