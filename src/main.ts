@@ -1,5 +1,5 @@
 import { AppHost } from './app/app-host';
-import { BallGameWidget } from './app/ball-game-widget';
+import { BallGameWidget, type ContentFrame } from './app/ball-game-widget';
 import { checkIfFirstLaunch } from './app/check-if-first-launch';
 import { InfoScreen } from './app/info-screen';
 import { LoadFailurePage } from './app/load-failure-page';
@@ -32,22 +32,21 @@ export function main(): void {
   } catch (error) {
     // Nothing of start-up has run yet, so only loading the page again can try anew.
     console.log(`Start-up failed: ${String(error)}`);
-    new AppHost(root).runApp(new LoadFailurePage(() => location.reload()));
+    new AppHost(root).show(new LoadFailurePage(() => location.reload()));
     return;
   }
   const host = new AppHost(frame.pages);
-  const toContentDelta = (dx: number, dy: number) => frame.toContentDelta(dx, dy);
   const firstLaunch: { answer?: boolean } = {};
   const settingsRoute: SettingsRoute = {};
   // Asked before the native app's own scripts load, which put a bridge of their own in the page's.
   const installed = isInstalledApp();
   // The address typed into a running app changes only its hash, and the page is not loaded again.
   window.addEventListener('hashchange', () => {
-    if (location.hash === SETTINGS_ADDRESS && settingsRoute.open) host.replace(settingsRoute.open());
+    if (location.hash === SETTINGS_ADDRESS && settingsRoute.open) host.show(settingsRoute.open());
   });
   runStartUp({
-    attempt: () => startApp({ host, adHost: frame.element, toContentDelta, firstLaunch, settingsRoute, installed }),
-    show: (page) => host.runApp(page),
+    attempt: () => startApp({ host, adHost: frame.element, frame, firstLaunch, settingsRoute, installed }),
+    show: (page) => host.show(page),
     log: (line) => console.log(line),
   });
 }
@@ -61,13 +60,14 @@ async function startApp(options: {
   host: AppHost;
   /** Where an ad's page goes: above every page, turned with them. */
   adHost: HTMLElement;
-  toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
+  /** The box every page is shown in; the game screen turns page movements into its own through it. */
+  frame: ContentFrame;
   firstLaunch: { answer?: boolean };
   settingsRoute: SettingsRoute;
   /** Inside the native app or the web app opened from the home screen, where no address can be typed. */
   installed: boolean;
 }): Promise<Page> {
-  const { host, adHost, toContentDelta, firstLaunch, settingsRoute, installed } = options;
+  const { host, adHost, frame, firstLaunch, settingsRoute, installed } = options;
   const ads = adSettingsFromBuild();
   const platform = await selectPlatform(ads, { adHost });
   const images = new ImageCache(loadImageElement);
@@ -92,10 +92,10 @@ async function startApp(options: {
   const newSettingsPage = (next: () => Page): Page =>
     new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
   const environment = {
-    toContentDelta,
+    frame,
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
-    openOwnMedia: installed ? () => host.replace(newSettingsPage(newGamePage)) : undefined,
+    openOwnMedia: installed ? () => host.show(newSettingsPage(newGamePage)) : undefined,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
   const isFirstLaunch = firstLaunch.answer;

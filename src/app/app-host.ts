@@ -9,15 +9,8 @@ export class AppHost {
 
   constructor(private readonly container: HTMLElement) {}
 
-  runApp(home: Page): void {
-    this.show(home);
-  }
-
-  replace(page: Page): void {
-    this.show(page);
-  }
-
-  private show(page: Page): void {
+  /** Shows the first page, or replaces the one shown. */
+  show(page: Page): void {
     this.current?.dispose?.();
     this.current = page;
     this.container.replaceChildren(page.build());

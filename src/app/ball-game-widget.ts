@@ -1,4 +1,4 @@
-import { GameView, Vector2 } from '../engine';
+import { GameView, type Vector2 } from '../engine';
 import { JUMPSCARE_IMAGE } from '../game/asset-names';
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import type { BallGame } from '../game/ball-game';
@@ -9,6 +9,11 @@ import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
 import { ScarePicture } from './scare-picture';
 import { TwoFingerHold } from './two-finger-hold';
+
+/** Turns a movement on the page into the same movement in the content the frame holds. */
+export interface ContentFrame {
+  toContentDelta(pageDelta: Vector2): Vector2;
+}
 
 /** The game screen: the game view filling the page, wrapped in one drag recogniser that moves the ball. */
 export class BallGameWidget implements Page {
@@ -24,7 +29,8 @@ export class BallGameWidget implements Page {
   constructor(
     readonly game: BallGame,
     private readonly environment: {
-      toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
+      /** The box the page is shown in, which may be turned and scaled against the glass. */
+      frame: ContentFrame;
       appVisibility: AppVisibility;
       /** An ad's page takes the touch away from the game for as long as it is up. */
       fullScreenAds: FullScreenAdEvents;
@@ -62,8 +68,7 @@ export class BallGameWidget implements Page {
     });
     const pan = new PanGestureRecognizer({
       target: page,
-      toContentDelta: this.environment.toContentDelta,
-      onUpdate: (dx, dy) => this.onPanUpdate(dx, dy),
+      onUpdate: (pageDelta) => this.onPanUpdate(pageDelta),
     });
     const stopWatchingAds = this.environment.fullScreenAds.onFullScreenChange((covering) =>
       covering ? pan.suspend() : pan.resume(),
@@ -98,8 +103,9 @@ export class BallGameWidget implements Page {
     this.game.overlays.remove(JUMPSCARE_OVERLAY);
   }
 
-  private onPanUpdate(dx: number, dy: number): void {
+  /** A finger's movement on the page moves the ball as far in the game area, however the frame is turned. */
+  private onPanUpdate(pageDelta: Vector2): void {
     // Read afresh on every update: each rebuild replaces the ball. Before the first level there is none.
-    this.game.ball?.move(new Vector2(dx, dy));
+    this.game.ball?.move(this.environment.frame.toContentDelta(pageDelta));
   }
 }

@@ -61,7 +61,7 @@ export class InfoScreen implements Page {
     start.type = 'button';
     start.className = 'info-screen__start';
     start.textContent = 'START';
-    start.addEventListener('click', () => this.options.host.replace(this.options.newGamePage()));
+    start.addEventListener('click', () => this.options.host.show(this.options.newGamePage()));
 
     // For the installer only, under START, as plain text: whoever plays later never sees this page.
     const ownMedia = document.createElement('button');
@@ -69,7 +69,7 @@ export class InfoScreen implements Page {
     ownMedia.className = 'info-screen__own-media';
     ownMedia.textContent = 'Use my own picture and sound';
     ownMedia.addEventListener('click', () =>
-      this.options.host.replace(this.options.newSettingsPage(() => new InfoScreen(this.options))),
+      this.options.host.show(this.options.newSettingsPage(() => new InfoScreen(this.options))),
     );
 
     column.append(picture, gap(100), text, gap(30), start, gap(8), ownMedia, gap(16));

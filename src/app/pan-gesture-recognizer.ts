@@ -1,10 +1,10 @@
+import { Vector2 } from '../engine';
+
 export interface PanGestureOptions {
   /** Where a drag may begin; its moves are followed on the whole window, also off this element. */
   target: HTMLElement;
-  /** Each update's movement in logical pixels of the content, since the previous update of the same drag. */
-  onUpdate: (dx: number, dy: number) => void;
-  /** Turns a movement on the page into the same movement in the content, however it is turned or scaled. */
-  toContentDelta: (dx: number, dy: number) => { dx: number; dy: number };
+  /** Each update's movement in CSS pixels of the page, since the previous update of the same drag. */
+  onUpdate: (pageDelta: Vector2) => void;
 }
 
 /**
@@ -64,8 +64,7 @@ export class PanGestureRecognizer {
     this.lastX = event.clientX;
     this.lastY = event.clientY;
     if (dx === 0 && dy === 0) return;
-    const delta = this.options.toContentDelta(dx, dy);
-    this.options.onUpdate(delta.dx, delta.dy);
+    this.options.onUpdate(new Vector2(dx, dy));
   };
 
   private readonly onEnd = (event: PointerEvent): void => {

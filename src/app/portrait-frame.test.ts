@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Vector2 } from '../engine';
 import { portraitLayout } from './portrait-frame';
 import { rotateDelta } from './rotate-delta';
 
@@ -28,7 +29,7 @@ describe('rotateDelta', () => {
     { rotationDeg: 90, page: [0, 10], content: [10, 0] },
     { rotationDeg: 90, page: [3, 0], content: [0, -3] },
   ])('maps a page movement $page under a $rotationDeg° turn to $content in the content', ({ rotationDeg, page, content }) => {
-    const { dx, dy } = rotateDelta(page[0] ?? 0, page[1] ?? 0, rotationDeg);
+    const { x: dx, y: dy } = rotateDelta(new Vector2(page[0] ?? 0, page[1] ?? 0), rotationDeg);
     expect(dx).toBeCloseTo(content[0] ?? 0, 12);
     expect(dy).toBeCloseTo(content[1] ?? 0, 12);
     expect(Math.hypot(dx, dy)).toBeCloseTo(Math.hypot(page[0] ?? 0, page[1] ?? 0), 12);

@@ -1,4 +1,5 @@
 import { frameInsets, type Insets } from './frame-insets';
+import { Vector2 } from '../engine';
 import { rotateDelta } from './rotate-delta';
 
 /** A phone's short side is at most this many CSS pixels; larger touch screens are laid out like a desktop. */
@@ -79,10 +80,10 @@ export class PortraitFrame {
   }
 
   /** A finger's movement on the page, as the same movement in the frame's own coordinates. */
-  toContentDelta(dx: number, dy: number): { dx: number; dy: number } {
+  toContentDelta(pageDelta: Vector2): Vector2 {
     const { rotationDeg, scale } = this.layout;
-    const turned = rotateDelta(dx, dy, rotationDeg);
-    return { dx: turned.dx / scale, dy: turned.dy / scale };
+    const turned = rotateDelta(pageDelta, rotationDeg);
+    return new Vector2(turned.x / scale, turned.y / scale);
   }
 
   private readonly apply = (): void => {

@@ -179,7 +179,7 @@ export class SettingsPage implements Page {
   private done(): void {
     // A reload after Done opens the game as any other start would, not this page again.
     if (location.hash === '#settings') history.replaceState(history.state, '', location.pathname + location.search);
-    this.options.host.replace(this.options.next());
+    this.options.host.show(this.options.next());
   }
 
   /** Runs one change with the controls held, so that two changes never overlap. */

@@ -34,8 +34,12 @@ export interface ScenePainterOptions {
 export class ScenePainter {
   private readonly layers: PaintSurface[] = [];
   private paintedChildren: readonly Component[] = [];
-  private baseKey: number[] = [];
-  private readonly layerKeys: number[][] = [];
+  /**
+   * The numbers each surface's last drawing depended on (places, sizes, child counts, the pixel ratio):
+   * equal inputs would draw the same pixels, so that surface is left as it is.
+   */
+  private baseInputs: number[] = [];
+  private readonly layerInputs: number[][] = [];
   /** Clearing a phone-sized canvas costs as much as filling it, so a canvas known to be blank is not cleared. */
   private baseBlank = true;
 
@@ -46,8 +50,8 @@ export class ScenePainter {
    * last painted (a canvas is, once it is sized), which spares the next paint clearing it.
    */
   invalidate(baseBlanked = false): void {
-    // A base key that matches nothing repaints the base, and with it every layer.
-    this.baseKey = [];
+    // Inputs that match nothing repaint the base, and with it every layer.
+    this.baseInputs = [];
     if (baseBlanked) this.baseBlank = true;
   }
 
@@ -65,11 +69,11 @@ export class ScenePainter {
       this.keepLayers(layered.length);
     }
 
-    const baseKey = [game.size.x, game.size.y, basePixelRatio];
-    for (const child of children) if (!hasOwnLayer(child)) collectPlaces(child, baseKey);
-    const baseRepainted = !sameItems(baseKey, this.baseKey);
+    const baseInputs = [game.size.x, game.size.y, basePixelRatio];
+    for (const child of children) if (!hasOwnLayer(child)) appendTreeGeometry(child, baseInputs);
+    const baseRepainted = !sameItems(baseInputs, this.baseInputs);
     if (baseRepainted) {
-      this.baseKey = baseKey;
+      this.baseInputs = baseInputs;
       this.paintBase(children, basePixelRatio);
     }
 
@@ -120,11 +124,11 @@ export class ScenePainter {
     const covering = children
       .slice(children.indexOf(piece) + 1)
       .filter((later) => !hasOwnLayer(later) && mayCover(later, box));
-    const key = [pixelRatio, piece.absoluteLeft - box.left, piece.absoluteTop - box.top];
-    collectLook(piece, key);
-    for (const later of covering) collectPlacesFrom(later, box, key);
-    if (!force && sameItems(key, this.layerKeys[index] ?? [])) return;
-    this.layerKeys[index] = key;
+    const inputs = [pixelRatio, piece.absoluteLeft - box.left, piece.absoluteTop - box.top];
+    appendLookInputs(piece, inputs);
+    for (const later of covering) appendCoverInputs(later, box, inputs);
+    if (!force && sameItems(inputs, this.layerInputs[index] ?? [])) return;
+    this.layerInputs[index] = inputs;
 
     const context = layer.context;
     if (!context) return;
@@ -156,30 +160,29 @@ function hasOwnLayer(component: Component): component is PositionComponent {
 }
 
 /** Appends what the piece's own drawing depends on: its size and its children's places, not its own place. */
-function collectLook(piece: PositionComponent, key: number[]): void {
-  key.push(piece.size.x, piece.size.y, piece.children.length);
-  for (const child of piece.children) collectPlaces(child, key);
+function appendLookInputs(piece: PositionComponent, inputs: number[]): void {
+  inputs.push(piece.size.x, piece.size.y, piece.children.length);
+  for (const child of piece.children) appendTreeGeometry(child, inputs);
 }
 
 /** Appends a piece's place as seen from a box's corner and what its own drawing depends on. */
-function collectPlacesFrom(component: Component, box: Box, key: number[]): void {
+function appendCoverInputs(component: Component, box: Box, inputs: number[]): void {
   if (component instanceof PositionComponent) {
-    key.push(component.absoluteLeft - box.left, component.absoluteTop - box.top);
-    collectLook(component, key);
+    inputs.push(component.absoluteLeft - box.left, component.absoluteTop - box.top);
+    appendLookInputs(component, inputs);
   } else {
     // Nothing tells what a piece without a place depends on: draw it again every time.
-    key.push(Number.NaN);
+    inputs.push(Number.NaN);
   }
 }
 
 /** Appends the place and size of every positioned piece of the subtree, and how many children each has. */
-function collectPlaces(component: Component, key: number[]): number[] {
+function appendTreeGeometry(component: Component, inputs: number[]): void {
   if (component instanceof PositionComponent) {
-    key.push(component.position.x, component.position.y, component.size.x, component.size.y);
+    inputs.push(component.position.x, component.position.y, component.size.x, component.size.y);
   }
-  key.push(component.children.length);
-  for (const child of component.children) collectPlaces(child, key);
-  return key;
+  inputs.push(component.children.length);
+  for (const child of component.children) appendTreeGeometry(child, inputs);
 }
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
