@@ -40,13 +40,16 @@ const SCREENS: readonly Screen[] = [
 ];
 
 /**
- * Takes every test-ad page off as soon as it is put up. The screens here are judged on the game's own
- * drawing; whether an ad comes up by itself is judged on its own below.
+ * Closes every test ad as soon as it is put up, through its own close control, so the game has the touch
+ * back at once. The screens here are judged on the game's own drawing; whether an ad comes up by itself is
+ * judged on its own below. (Taking the ad's page away without closing it left the game without input.)
  */
-const TAKE_ADS_DOWN = () => {
+const CLOSE_ADS_AT_ONCE = () => {
   new MutationObserver((records) => {
     for (const record of records) {
-      for (const node of record.addedNodes) if (node instanceof Element && node.classList.contains('test-ad')) node.remove();
+      for (const node of record.addedNodes) {
+        if (node instanceof Element && node.classList.contains('test-ad')) node.querySelector<HTMLElement>('.test-ad-close')?.click();
+      }
     }
   }).observe(document, { childList: true, subtree: true });
 };
@@ -65,7 +68,7 @@ interface OpenScreen {
   close(): Promise<void>;
 }
 
-async function open(screen: Screen, options: { takeAdsDown: boolean }): Promise<OpenScreen> {
+async function open(screen: Screen, options: { closeAds: boolean }): Promise<OpenScreen> {
   const context = await browser.newContext({
     viewport: screen.viewport,
     deviceScaleFactor: 1,
@@ -75,7 +78,7 @@ async function open(screen: Screen, options: { takeAdsDown: boolean }): Promise<
   });
   await context.addInitScript(RETURNING_PLAYER);
   await context.addInitScript(recordPageTimers());
-  if (options.takeAdsDown) await context.addInitScript(TAKE_ADS_DOWN);
+  if (options.closeAds) await context.addInitScript(CLOSE_ADS_AT_ONCE);
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
@@ -98,23 +101,29 @@ function touchPointer(touch: TouchDriver): Pointer & { release(): Promise<void> 
   };
 }
 
+/** The mouse, driven straight through one DevTools session, as the touch driver drives a finger. */
 async function mousePointer(page: Page): Promise<Pointer & { release(): Promise<void> }> {
-  // One DevTools session for every frame waited on, rather than one opened and closed for each.
   const session = await page.context().newCDPSession(page);
-  const settle = () => nextFrame(session);
+  let buttons = 0;
+  const send = async (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, y: number) => {
+    await session.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: type === 'mouseMoved' ? 0 : 1 });
+    await nextFrame(session);
+  };
+  let last = { x: 0, y: 0 };
   return {
     down: async (x, y) => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      await settle();
+      last = { x, y };
+      await send('mouseMoved', x, y);
+      buttons = 1;
+      await send('mousePressed', x, y);
     },
     moveTo: async (x, y) => {
-      await page.mouse.move(x, y);
-      await settle();
+      last = { x, y };
+      await send('mouseMoved', x, y);
     },
     up: async () => {
-      await page.mouse.up();
-      await settle();
+      buttons = 0;
+      await send('mouseReleased', last.x, last.y);
     },
     release: () => session.detach(),
   };
@@ -210,32 +219,55 @@ async function dragRepeatedly(target: OpenScreen, area: CssRect, direction: { x:
   }
 }
 
-const DIRECTIONS = [
-  { x: 1, y: 0 },
-  { x: 0, y: 1 },
-  { x: -1, y: 0 },
-  { x: 0, y: -1 },
-  { x: 1, y: 1 },
-  { x: -1, y: -1 },
+// Two tests a screen, each with half of the drags: one of all six took a minute on a busy machine.
+const DRAG_SETS = [
+  {
+    along: 'its axes',
+    directions: [
+      { x: 1, y: 0 },
+      { x: 0, y: 1 },
+      { x: -1, y: 0 },
+      { x: 0, y: -1 },
+    ],
+  },
+  {
+    along: 'its diagonals',
+    directions: [
+      { x: 1, y: 1 },
+      { x: -1, y: -1 },
+      { x: 1, y: -1 },
+      { x: -1, y: 1 },
+    ],
+  },
 ];
 
 describe.concurrent('odd screens', () => {
-  it.for(SCREENS)('covers the game area with the field and keeps the ball inside through drags on $name', async (screen, { expect, closeAfter }) => {
-    const target = closeAfter(await open(screen, { takeAdsDown: true }));
-    const area = await gameArea(target.page);
-    expectFieldCovers(await screenshotPixels(target.page), area, expect);
-    for (const direction of DIRECTIONS) {
-      // Three drags across the area each reach any edge of it from anywhere.
-      await dragRepeatedly(target, area, direction, 3);
-      const pixels = await screenshotPixels(target.page);
-      expectFieldCovers(pixels, area, expect);
-      expectBallInside(pixels, area, expect);
-    }
-    expect(target.pageErrors).toEqual([]);
-  });
+  it.for(SCREENS.flatMap((screen) => DRAG_SETS.map((drags) => ({ ...screen, ...drags }))))(
+    'covers the game area with the field and keeps the ball inside through drags along $along on $name',
+    async ({ directions, ...screen }, { expect, closeAfter }) => {
+      const target = closeAfter(await open(screen, { closeAds: true }));
+      const area = await gameArea(target.page);
+      const first = await screenshotPixels(target.page);
+      expectFieldCovers(first, area, expect);
+      const start = ballCentreOnGlass(first, area);
+      let farthestMove = 0;
+      for (const direction of directions) {
+        // Three drags across the area each reach any edge of it from anywhere.
+        await dragRepeatedly(target, area, direction, 3);
+        const pixels = await screenshotPixels(target.page);
+        expectFieldCovers(pixels, area, expect);
+        expectBallInside(pixels, area, expect);
+        const centre = ballCentreOnGlass(pixels, area);
+        farthestMove = Math.max(farthestMove, Math.hypot(centre.x - start.x, centre.y - start.y));
+      }
+      // A bar may send the ball home on the way, but drags that never moved it would prove nothing.
+      expect(farthestMove).toBeGreaterThan(2);
+      expect(target.pageErrors).toEqual([]);
+    },
+  );
 
   it.for(SCREENS)('leaves a level nobody touches as it is on $name: no reset, no ad', async (screen, { expect, closeAfter }) => {
-    const target = closeAfter(await open(screen, { takeAdsDown: false }));
+    const target = closeAfter(await open(screen, { closeAds: false }));
     // The test SDK has an ad 600 ms after start-up; a level that sent the ball back by itself on every
     // pass would then reach a third reset, and put the ad up, within ten passes.
     await pageTimersAllRun(target.page);
@@ -253,8 +285,9 @@ const SCALED_DOWN_SCREENS: readonly (Screen & { readonly drag: { readonly dx: nu
   { name: 'a short phone held sideways', viewport: { width: 800, height: 300 }, touch: true, drag: { dx: 30, dy: -20 } },
 ];
 
-function ballCentreOnGlass(pixels: ScreenshotPixels): { x: number; y: number } {
-  const ball = findBall(pixels);
+/** Inside the game area only: on a desktop window the bars' edges blend into the black margins beside it. */
+function ballCentreOnGlass(pixels: ScreenshotPixels, area: CssRect): { x: number; y: number } {
+  const ball = findBall(pixels, area);
   if (!ball) throw new Error('ballCentreOnGlass: no ball on the screen');
   return { x: (ball.box.left + ball.box.right) / 2, y: (ball.box.top + ball.box.bottom) / 2 };
 }
@@ -263,10 +296,10 @@ describe.concurrent('a screen smaller than a small phone, the game drawn scaled 
   // A drag's movement was once multiplied by the frame's scale where it must be divided by it, and the ball
   // lagged behind the finger on every scaled-down screen while it still stayed inside the area.
   it.for(SCALED_DOWN_SCREENS)('moves the ball on the glass as far as the finger on $name', async (screen, { expect, closeAfter }) => {
-    const target = closeAfter(await open(screen, { takeAdsDown: true }));
+    const target = closeAfter(await open(screen, { closeAds: true }));
     const area = await gameArea(target.page);
     expect(area.scale).toBeLessThan(1);
-    const before = ballCentreOnGlass(await screenshotPixels(target.page));
+    const before = ballCentreOnGlass(await screenshotPixels(target.page), area);
     const pointer = await target.pointer();
     // The finger lands on the far side of the field from the ball, which starts near the area's top-left corner.
     const from = { x: area.left + area.width * 0.6, y: area.top + area.height * 0.6 };
@@ -279,7 +312,7 @@ describe.concurrent('a screen smaller than a small phone, the game drawn scaled 
     } finally {
       await pointer.release();
     }
-    const after = ballCentreOnGlass(await screenshotPixels(target.page));
+    const after = ballCentreOnGlass(await screenshotPixels(target.page), area);
     // The ball's rim blurs its box by about a pixel of the glass.
     expect(Math.abs(after.x - before.x - screen.drag.dx)).toBeLessThanOrEqual(1.5);
     expect(Math.abs(after.y - before.y - screen.drag.dy)).toBeLessThanOrEqual(1.5);
@@ -296,7 +329,7 @@ const RESIZES = [
 
 describe.concurrent('a resize in the middle of a drag', () => {
   it.for(RESIZES)('keeps the field over the whole area and the ball inside it: $name', async ({ from, to }, { expect, closeAfter }) => {
-    const target = closeAfter(await open({ name: 'phone', viewport: from, touch: true }, { takeAdsDown: true }));
+    const target = closeAfter(await open({ name: 'phone', viewport: from, touch: true }, { closeAds: true }));
     const pointer = await target.pointer();
     try {
       // Clear of every bar of level 1: the ball only ever goes right and a little down from its start.
