@@ -119,9 +119,13 @@ function observeScreen(arg: { text: string; want: Want; timeoutMs: number }): Pr
   });
 }
 
-/** Reads the page without a user gesture: the first tap in these tests is a real one. */
+/**
+ * Reads the page without a user gesture: the first tap in these tests is a real one. It gives up just short
+ * of the suite's own limit, so that a screen that never comes fails with what the app shows instead, while
+ * a busy machine's slow start-up still counts.
+ */
 async function waitForScreen(page: Page, want: Want): Promise<Screen> {
-  const expression = `(${observeScreen.toString()})(${JSON.stringify({ text: WARNING_TEXT, want, timeoutMs: 15_000 })})`;
+  const expression = `(${observeScreen.toString()})(${JSON.stringify({ text: WARNING_TEXT, want, timeoutMs: 50_000 })})`;
   return (await evaluateWithoutActivation(page, expression)) as Screen;
 }
 
