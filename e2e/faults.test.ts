@@ -12,7 +12,7 @@ import { contentTypeFor } from './support/content-types';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, touchFirstBar } from './support/level-routes';
+import { drag, playToTheScare, sendBackByBar, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
@@ -147,20 +147,6 @@ async function expectPlayable(phone: PhonePage, expect: ExpectStatic): Promise<v
   const after = ballCentre(await screenshotPixels(phone.page));
   expect(Math.abs(after.x - before.x - 40)).toBeLessThanOrEqual(1.5);
   expect(Math.abs(after.y - before.y - 30)).toBeLessThanOrEqual(1.5);
-}
-
-/** Carries the ball from its start onto the first bar with the drag's last move, and waits for the new level 1. */
-async function sendBackByBar(phone: PhonePage): Promise<void> {
-  await touchFirstBar(phone.page);
-  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
-}
-
-async function playToTheScare(phone: PhonePage): Promise<void> {
-  await playLevel1(phone.page);
-  await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
-  await playLevel2(phone.page);
-  await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
-  await playLevel3IntoTriggerArea(phone.page);
 }
 
 /** The scare screen covers the view: no sky blue is left at its corners or middle. */

@@ -104,7 +104,6 @@ async function builtFiles(): Promise<string[]> {
     .sort();
 }
 
-/** From the start of level 1 on a 400 × 800 screen to the hidden area of level 3. */
 interface DecodedPicture {
   readonly width: number;
   readonly height: number;
