@@ -4,23 +4,30 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic } from 'vitest';
-import { withCdpSession } from './support/cdp-session';
+import { afterAll, beforeAll, describe } from 'vitest';
 import { it } from './support/close-after-test';
 import { isColorNear } from './support/color';
 import { contentTypeFor } from './support/content-types';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import {
+  appState,
+  expectLevel1AtStart,
+  expectPlayable,
+  type FaultPhoneOptions,
+  openFaultPhone,
+  pageErrorTexts,
+  pressStart,
+  settledScreen,
+} from './support/fault-phone';
+import { SKY_BLUE } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag, playToTheScare, sendBackByBar, touchFirstBar } from './support/level-routes';
+import { sendBackByBar, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
-import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
-import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
+import type { InitScript, PhonePage } from './support/phone-page';
+import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
 import { closeTestAd } from './support/test-ad';
-import { TouchDriver } from './support/touch-driver';
-import { pressUntilGone, tap } from './support/touch-gestures';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
@@ -68,274 +75,15 @@ afterAll(async () => {
   for (const dir of buildDirs) rmSync(dir, { recursive: true, force: true });
 });
 
-interface LaunchOptions {
-  /** A player who has seen the warning already; a fresh install otherwise. */
-  readonly returning?: boolean;
-  readonly initScript?: InitScript | readonly InitScript[];
+interface LaunchOptions extends FaultPhoneOptions {
   readonly ads?: AdMode;
-  /** Installed before the page is opened, so the very first request can be answered by the test. */
-  readonly routes?: (page: Page) => Promise<void>;
 }
 
 async function launch(options: LaunchOptions = {}): Promise<PhonePage> {
-  const extra = options.initScript === undefined ? [] : typeof options.initScript === 'object' ? options.initScript : [options.initScript];
-  const phone = await newPhonePage(browser, {
-    initScript: [...(options.returning === false ? [] : [RETURNING_PLAYER]), ...extra],
-    // One device pixel per CSS pixel: many pages share this test's one thread, which decodes every screenshot.
-    deviceScaleFactor: 1,
-    // A service worker answers from its own cache where the page's request interception cannot see.
-    contextOptions: { serviceWorkers: 'block' },
-  });
-  await options.routes?.(phone.page);
   const server = servers.get(options.ads ?? 'normal');
   if (!server) throw new Error(`launch: no server for ${options.ads ?? 'normal'} ads`);
-  await phone.page.goto(server.url);
-  return phone;
+  return openFaultPhone(browser, server.url, options);
 }
-
-/** What the app's frame holds, read without a gesture. */
-interface AppState {
-  failure: string | null;
-  warning: boolean;
-  canvas: boolean;
-  overlay: boolean;
-  testAds: number;
-}
-
-async function appState(page: Page): Promise<AppState> {
-  const json = await evaluateWithoutActivation(
-    page,
-    `JSON.stringify({
-      failure: document.querySelector('.load-failure-page')?.innerText.trim() ?? null,
-      warning: document.querySelector('.info-screen__start') !== null,
-      canvas: document.querySelector('#app canvas') !== null,
-      overlay: ${SCARE_SCREEN_ON_TOP},
-      testAds: document.querySelectorAll('.test-ad').length,
-    })`,
-  );
-  return JSON.parse(String(json)) as AppState;
-}
-
-/** Waits, frame by frame, until the start-up has shown something: a message, the warning, or a drawn field. */
-async function settledScreen(phone: PhonePage): Promise<AppState> {
-  let state = await appState(phone.page);
-  for (let attempt = 0; attempt < 180; attempt += 1) {
-    if (state.failure !== null || state.warning) return state;
-    if (state.canvas && isColorNear((await screenshotPixels(phone.page)).getCss(200.5, 5.5), SKY_BLUE, 2)) return state;
-    await nextFrame(phone.page);
-    state = await appState(phone.page);
-  }
-  throw new Error(
-    `settledScreen: after 180 frames the screen still shows neither a message, the warning nor the game ` +
-      `(${JSON.stringify(state)}); page errors: ${phone.pageErrors.map(String).join('; ')}`,
-  );
-}
-
-/** The whole of level 1 is drawn and the ball sits at its start. */
-async function expectLevel1AtStart(phone: PhonePage, expect: ExpectStatic): Promise<ScreenshotPixels> {
-  const pixels = await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
-  const centre = ballCentre(pixels);
-  expect(Math.abs(centre.x - 125)).toBeLessThanOrEqual(1.5);
-  expect(Math.abs(centre.y - 125)).toBeLessThanOrEqual(1.5);
-  return pixels;
-}
-
-/** A drag still moves the ball by the finger's movement: the game is alive, not only drawn. */
-async function expectPlayable(phone: PhonePage, expect: ExpectStatic): Promise<void> {
-  const before = ballCentre(await screenshotPixels(phone.page));
-  await drag(phone.page, { x: 300, y: 650 }, 40, 30);
-  const after = ballCentre(await screenshotPixels(phone.page));
-  expect(Math.abs(after.x - before.x - 40)).toBeLessThanOrEqual(1.5);
-  expect(Math.abs(after.y - before.y - 30)).toBeLessThanOrEqual(1.5);
-}
-
-/** The scare screen covers the view: no sky blue is left at its corners or middle. */
-async function expectScareScreen(phone: PhonePage, expect: ExpectStatic): Promise<void> {
-  expect((await appState(phone.page)).overlay).toBe(true);
-  const pixels = await screenshotPixels(phone.page);
-  for (const [x, y] of [[5, 5], [395, 5], [200, 400], [5, 795], [395, 795]] as const) {
-    expect(isColorNear(pixels.getCss(x + 0.5, y + 0.5), SKY_BLUE, 30)).toBe(false);
-  }
-}
-
-/** A finger lifted on the middle of the element, as a player presses a button. */
-async function tapCentreOf(phone: PhonePage, selector: string): Promise<void> {
-  const box = await evaluateWithoutActivation(
-    phone.page,
-    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
-      return JSON.stringify({ x: r.left + r.width / 2, y: r.top + r.height / 2 }); })()`,
-  );
-  const { x, y } = JSON.parse(String(box)) as { x: number; y: number };
-  await tap(phone.page, x, y);
-}
-
-/** Presses Restart until the scare screen is gone. */
-async function pressRestart(phone: PhonePage): Promise<void> {
-  await pressUntilGone(
-    phone.page,
-    () => tapCentreOf(phone, '.jumpscare-restart'),
-    async () => (await appState(phone.page)).overlay,
-  );
-}
-const pressStart = (phone: PhonePage) => tapCentreOf(phone, '.info-screen__start');
-
-function pageErrorTexts(phone: PhonePage): string[] {
-  return phone.pageErrors.map((error) => error.message);
-}
-
-// ---------------------------------------------------------------------------------------------------------------
-// Sound and vibration, all the way to the scare
-
-const PLATFORM_GAPS: { name: string; script: InitScript }[] = [
-  {
-    name: 'no Web Audio',
-    script: () => {
-      const globals = window as unknown as Record<string, unknown>;
-      delete globals.AudioContext;
-      delete globals.webkitAudioContext;
-    },
-  },
-  {
-    name: 'no vibration API',
-    script: () => {
-      delete (Navigator.prototype as unknown as Record<string, unknown>).vibrate;
-    },
-  },
-];
-
-describe.concurrent('a phone without a service the scare uses', () => {
-  it.for(PLATFORM_GAPS)('still shows the scare, and Restart leads to level 1, with $name', async ({ script }, { expect, closeAfter }) => {
-    const phone = closeAfter(await launch({ initScript: script }));
-    await settledScreen(phone);
-    await playToTheScare(phone);
-    await expectScareScreen(phone, expect);
-    await pressRestart(phone);
-    await expectLevel1AtStart(phone, expect);
-    expect((await appState(phone.page)).overlay).toBe(false);
-    expect(pageErrorTexts(phone)).toEqual([]);
-  });
-});
-
-// ---------------------------------------------------------------------------------------------------------------
-// The page going to the background and coming back
-
-/**
- * The page's visibility, under the test's control: `__setPageHidden(true)` hides it as a phone does
- * when another app comes up, and `__hideAfterNextMoveFrame()` hides it right after the frame that
- * follows the next touch move, which is the frame whose pass sees that move.
- */
-function controllableVisibility(startHidden: boolean): string {
-  return `(() => {
-    let hidden = ${String(startHidden)};
-    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
-    const setHidden = (value) => {
-      hidden = value;
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    let armed = false;
-    addEventListener('pointermove', () => {
-      if (!armed) return;
-      armed = false;
-      // Requested now, so it runs after the frame callback the game asked for during the last frame.
-      requestAnimationFrame(() => setHidden(true));
-    }, true);
-    Object.defineProperty(window, '__setPageHidden', { value: setHidden });
-    Object.defineProperty(window, '__hideAfterNextMoveFrame', { value: () => { armed = true; } });
-  })()`;
-}
-
-async function setHidden(phone: PhonePage, hidden: boolean): Promise<void> {
-  await evaluateWithoutActivation(phone.page, `window.__setPageHidden(${String(hidden)})`);
-}
-
-async function isHidden(phone: PhonePage): Promise<boolean> {
-  return (await evaluateWithoutActivation(phone.page, 'document.hidden')) === true;
-}
-
-describe.concurrent('the page hidden and shown again', () => {
-  it('while it loads: nothing is lost, and level 1 comes whole once it is shown', async ({ expect, closeAfter }) => {
-    const phone = closeAfter(await launch({ initScript: controllableVisibility(true) }));
-    await nextFrame(phone.page, 30);
-    expect(await isHidden(phone)).toBe(true);
-    // The stage under test: the game is on the page but holds its first pass back while hidden.
-    expect((await appState(phone.page)).canvas).toBe(true);
-    expect(levelShown(await screenshotPixels(phone.page))).toBeUndefined();
-    await setHidden(phone, false);
-    await expectLevel1AtStart(phone, expect);
-    await expectPlayable(phone, expect);
-    expect(pageErrorTexts(phone)).toEqual([]);
-  });
-
-  it('while playing: the ball stays where it was and still follows the finger', async ({ expect, closeAfter }) => {
-    const phone = closeAfter(await launch({ initScript: controllableVisibility(false) }));
-    await settledScreen(phone);
-    await drag(phone.page, { x: 300, y: 650 }, 50, 0);
-    const before = ballCentre(await screenshotPixels(phone.page));
-    await setHidden(phone, true);
-    await nextFrame(phone.page, 10);
-    await setHidden(phone, false);
-    await nextFrame(phone.page, 2);
-    const pixels = await screenshotPixels(phone.page);
-    expect(levelShown(pixels)).toBe(0);
-    const after = ballCentre(pixels);
-    expect(Math.hypot(after.x - before.x, after.y - before.y)).toBeLessThan(0.5);
-    await expectPlayable(phone, expect);
-    expect(pageErrorTexts(phone)).toEqual([]);
-  });
-
-  it('in the middle of a rebuild: one whole level shows while hidden, and the new one after', async ({ expect, closeAfter }) => {
-    const phone = closeAfter(await launch({ initScript: controllableVisibility(false) }));
-    await settledScreen(phone);
-    const touch = await TouchDriver.attach(phone.page);
-    // Down onto the first bar in moves of 10 px; the last one brings the ball's outline onto its top edge.
-    await touch.down(300, 100);
-    for (let step = 1; step < 15; step += 1) await touch.moveTo(300, 100 + 10 * step);
-    await evaluateWithoutActivation(phone.page, 'window.__hideAfterNextMoveFrame()');
-    await touch.moveTo(300, 250);
-    await touch.up();
-    await touch.detach();
-    await nextFrame(phone.page, 3);
-    expect(await isHidden(phone)).toBe(true);
-    const whileHidden = await screenshotPixels(phone.page);
-    // Whichever level the last pass drew (the bar sends the old ball home before the rebuild), it is whole.
-    expect(levelShown(whileHidden)).toBe(0);
-
-    await setHidden(phone, false);
-    await expectLevel1AtStart(phone, expect);
-    await expectPlayable(phone, expect);
-    expect(pageErrorTexts(phone)).toEqual([]);
-  });
-
-  it('during the scare: the scare screen stays, and Restart still leads to level 1', async ({ expect, closeAfter }) => {
-    const phone = closeAfter(await launch({ initScript: controllableVisibility(false) }));
-    await settledScreen(phone);
-    await playToTheScare(phone);
-    await expectScareScreen(phone, expect);
-    await setHidden(phone, true);
-    await nextFrame(phone.page, 10);
-    await setHidden(phone, false);
-    await nextFrame(phone.page, 2);
-    await expectScareScreen(phone, expect);
-    await pressRestart(phone);
-    await expectLevel1AtStart(phone, expect);
-    await expectPlayable(phone, expect);
-    expect(pageErrorTexts(phone)).toEqual([]);
-  });
-
-  it('frozen by the browser while playing and woken again: the game goes on', async ({ expect, closeAfter }) => {
-    const phone = closeAfter(await launch());
-    await settledScreen(phone);
-    await withCdpSession(phone.page, async (session) => {
-      await session.send('Page.setWebLifecycleState', { state: 'frozen' });
-      await session.send('Page.setWebLifecycleState', { state: 'active' });
-    });
-    await nextFrame(phone.page, 2);
-    await expectLevel1AtStart(phone, expect);
-    await expectPlayable(phone, expect);
-    expect(pageErrorTexts(phone)).toEqual([]);
-  });
-});
 
 // ---------------------------------------------------------------------------------------------------------------
 // Shipped media
