@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { deferred } from '../testing/deferred';
 import { flushMicrotasks } from '../testing/flush-microtasks';
 import { LoadFailurePage } from './load-failure-page';
 import type { Page } from './page';
@@ -31,15 +32,6 @@ function steppedClock() {
 
 const home: Page = { build: () => ({}) as HTMLElement };
 
-function deferredPage() {
-  let resolve: (page: Page) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<Page>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function startUp(attempts: (() => Promise<Page>)[]) {
   const clock = steppedClock();
@@ -78,7 +70,7 @@ describe('runStartUp', () => {
   });
 
   it('shows the progress ring after a few seconds of black, then the home page', async () => {
-    const attempt = deferredPage();
+    const attempt = deferred<Page>();
     const run = startUp([() => attempt.promise]);
     run.clock.advance(PROGRESS_AFTER_MS - 1);
     expect(run.kinds()).toEqual([]);
@@ -113,7 +105,7 @@ describe('runStartUp', () => {
   });
 
   it('gives up on a start-up that never finishes, and drops it when it finishes late', async () => {
-    const hung = deferredPage();
+    const hung = deferred<Page>();
     const run = startUp([() => hung.promise]);
     run.clock.advance(GIVE_UP_AFTER_MS);
     expect(run.kinds()).toEqual(['progress', 'failure']);
@@ -124,8 +116,8 @@ describe('runStartUp', () => {
   });
 
   it('tries again from the failure page, in the same page, with its own deadline', async () => {
-    const hung = deferredPage();
-    const second = deferredPage();
+    const hung = deferred<Page>();
+    const second = deferred<Page>();
     const run = startUp([() => hung.promise, () => second.promise]);
     run.clock.advance(GIVE_UP_AFTER_MS);
     run.retry();

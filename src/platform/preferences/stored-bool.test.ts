@@ -1,22 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { formatStoredBool, parseStoredBool } from './stored-bool';
+import { STORED_TEXT_CASES } from './stored-bool-cases';
 
 describe('parseStoredBool', () => {
   it.each<{ stored: unknown; expected: boolean | undefined }>([
-    { stored: 'true', expected: true },
-    { stored: 'false', expected: false },
-    { stored: undefined, expected: undefined },
+    ...STORED_TEXT_CASES,
+    // What a bridge may hand back instead of text.
     { stored: null, expected: undefined },
-    { stored: '', expected: undefined },
-    { stored: 'TRUE', expected: undefined },
-    { stored: ' true', expected: undefined },
-    { stored: '"true"', expected: undefined },
-    { stored: 'yes', expected: undefined },
-    { stored: '1', expected: undefined },
-    { stored: '0', expected: undefined },
-    { stored: 'null', expected: undefined },
-    { stored: '{"value":true}', expected: undefined },
-    { stored: '[true]', expected: undefined },
     { stored: true, expected: undefined },
   ])('reads a stored $stored as $expected', ({ stored, expected }) => {
     expect(parseStoredBool(stored)).toBe(expected);

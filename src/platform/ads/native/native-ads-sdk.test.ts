@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred, type Deferred } from '../../../testing/deferred';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
 import type { ListenerHandleLike } from '../../listener-handle-like';
 import type { AdLoadError, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
@@ -12,21 +13,6 @@ import {
 
 const REAL_UNIT = 'ca-app-pub-1234567890123456/1234567890';
 
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 const ADS_ALLOWED: ConsentInfoLike = { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true };
 

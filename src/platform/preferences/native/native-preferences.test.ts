@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { STORED_TEXT_CASES } from '../stored-bool-cases';
 import { NativePreferences, type PreferencesPluginLike } from './native-preferences';
 
 /** The plugin's store as the shell keeps it: strings by key, null for a key never written. */
@@ -20,13 +21,7 @@ const throwing = (): never => {
 };
 
 describe('NativePreferences.getBool', () => {
-  // What each text means is parseStoredBool's table; these show the store reads through it.
-  it.each<{ stored: string | undefined; expected: boolean | undefined }>([
-    { stored: 'true', expected: true },
-    { stored: 'false', expected: false },
-    { stored: undefined, expected: undefined },
-    { stored: 'TRUE', expected: undefined },
-  ])('reads a stored $stored as $expected', async ({ stored, expected }) => {
+  it.each(STORED_TEXT_CASES)('reads a stored $stored as $expected', async ({ stored, expected }) => {
     const plugin = new FakePreferencesPlugin();
     if (stored !== undefined) plugin.entries.set('hasShownWarning', stored);
 

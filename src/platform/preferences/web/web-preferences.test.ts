@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { silenceConsole } from '../../../testing/silence-console';
+import { STORED_TEXT_CASES } from '../stored-bool-cases';
 import { WebPreferences } from './web-preferences';
 import type { PreferencesStorageLike } from './web-preferences';
 
@@ -25,13 +26,7 @@ afterEach(() => {
 });
 
 describe('WebPreferences.getBool', () => {
-  // What each text means is parseStoredBool's table; these show the store reads through it.
-  it.each<{ stored: string | undefined; expected: boolean | undefined }>([
-    { stored: 'true', expected: true },
-    { stored: 'false', expected: false },
-    { stored: undefined, expected: undefined },
-    { stored: 'TRUE', expected: undefined },
-  ])('reads a stored $stored as $expected', async ({ stored, expected }) => {
+  it.each(STORED_TEXT_CASES)('reads a stored $stored as $expected', async ({ stored, expected }) => {
     const storage = new FakeStorage();
     if (stored !== undefined) storage.setItem('redball:soundOn', stored);
 
