@@ -51,14 +51,19 @@ function tone(seconds: number): Buffer {
 const PICTURE = { name: 'face.jpg', mimeType: 'image/jpeg', buffer: sidewaysPicture() };
 const SOUND = { name: 'scream.wav', mimeType: 'audio/wav', buffer: tone(OWN_SOUND_S) };
 
-/** Notes every sound started, with its length, and every vibration asked for. */
+/** Notes every sound started, with its length, every vibration asked for and every ask for lasting storage. */
 const RECORD_PLATFORM_CALLS = () => {
-  const calls = { sounds: [] as number[], vibrations: [] as unknown[] };
+  const calls = { sounds: [] as number[], vibrations: [] as unknown[], persistRequests: 0 };
   Object.defineProperty(window, '__platformCalls', { value: calls });
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
     calls.sounds.push(this.buffer?.duration ?? 0);
     return start.apply(this, args);
+  };
+  const persist = StorageManager.prototype.persist;
+  StorageManager.prototype.persist = function (this: StorageManager) {
+    calls.persistRequests += 1;
+    return persist.call(this);
   };
   Object.defineProperty(navigator, 'vibrate', {
     value: (pattern: unknown) => {
@@ -68,7 +73,7 @@ const RECORD_PLATFORM_CALLS = () => {
   });
 };
 
-async function platformCalls(page: Page): Promise<{ sounds: number[]; vibrations: unknown[] }> {
+async function platformCalls(page: Page): Promise<{ sounds: number[]; vibrations: unknown[]; persistRequests: number }> {
   return JSON.parse(String(await evaluateWithoutActivation(page, 'JSON.stringify(window.__platformCalls)')));
 }
 
@@ -211,6 +216,8 @@ describe('a picture and a sound of the installer’s own', () => {
       const phone = await returningPlayer();
       await openSettings(phone, server.url);
       await pictureAndSoundChosen(phone.page);
+      // Kept choices ask the browser not to clear them when space runs low.
+      expect((await platformCalls(phone.page)).persistRequests).toBeGreaterThan(0);
 
       await phone.page.locator('text=Try the scare').tap();
       const { top, bottom } = await scareColours(phone);
