@@ -74,14 +74,25 @@
   const SCARE_PICTURE = 'jumpscare_image.jpg';
   const isScarePicture = new WeakMap();
   const pictureDrawnAtMs = new WeakMap();
-  // The page may decode the picture into an image bitmap first and draw that.
+  // The page may decode the picture into an image bitmap first, from its element or from the file's
+  // bytes, and draw that.
+  const blobUrls = new WeakMap();
+  const readBlob = Response.prototype.blob;
+  Response.prototype.blob = function (...args) {
+    const url = this.url;
+    return readBlob.apply(this, args).then((blob) => {
+      blobUrls.set(blob, url);
+      return blob;
+    });
+  };
   const scareBitmaps = new WeakSet();
   const makeBitmap = window.createImageBitmap;
   if (typeof makeBitmap === 'function') {
     window.createImageBitmap = (...args) => {
       const source = args[0];
       const made = makeBitmap.apply(window, args);
-      if (source instanceof HTMLImageElement && source.currentSrc.endsWith(SCARE_PICTURE)) {
+      const sourceUrl = source instanceof HTMLImageElement ? source.currentSrc : source instanceof Blob ? (blobUrls.get(source) ?? '') : '';
+      if (sourceUrl.endsWith(SCARE_PICTURE)) {
         made.then((bitmap) => scareBitmaps.add(bitmap), () => undefined);
       }
       return made;

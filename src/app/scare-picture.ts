@@ -81,12 +81,20 @@ export class ScarePicture {
  * The picture's pixels, decoded off the main thread where the browser makes image bitmaps. An image
  * element's decode() leaves the pixels to the compositor: drawn into a canvas, the picture was decoded
  * once more on the main thread, one task of about 80 ms at a cheap phone's speed while level 1 is played.
+ * A bitmap made from the element is decoded on the main thread too; one made from the file's bytes is
+ * decoded on a thread of its own.
  */
 async function decodedPixels(picture: CanvasImageSource): Promise<DecodedPicture> {
   const size = sizeOf(picture);
   // A bitmap or a canvas, as the installer's own picture comes, holds its pixels already.
   if (!(picture instanceof HTMLImageElement) || typeof createImageBitmap !== 'function') return { source: picture, ...size };
-  return { source: await createImageBitmap(picture), ...size };
+  try {
+    const response = await fetch(picture.currentSrc);
+    if (response.ok) return { source: await createImageBitmap(await response.blob()), ...size };
+  } catch {
+    // The file could not be had again: the element it was loaded into still holds it.
+  }
+  return { source: picture, ...size };
 }
 
 /** A picture's own size in pixels, before any scaling for the page. */
