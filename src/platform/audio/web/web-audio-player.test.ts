@@ -455,6 +455,42 @@ describe('WebAudioPlayer opening its context', () => {
   });
 });
 
+describe('WebAudioPlayer starting the output early', () => {
+  it('asks once, as it is made, before any context is opened', () => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const createContext = vi.fn(() => page.context);
+    const startOutputEarly = vi.fn(() => {
+      expect(createContext).not.toHaveBeenCalled();
+      return Promise.resolve([]);
+    });
+    const scheduled: (() => void)[] = [];
+    new WebAudioPlayer({ ...page.options, createContext, startOutputEarly, openSoon: (open) => scheduled.push(open) });
+    for (const open of scheduled) open();
+
+    expect(startOutputEarly).toHaveBeenCalledTimes(1);
+    expect(createContext).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not ask where there is no Web Audio', () => {
+    const startOutputEarly = vi.fn(() => Promise.resolve([]));
+    new WebAudioPlayer({ ...fakeAudioPage().options, createContext: undefined, startOutputEarly });
+    expect(startOutputEarly).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refuses at once', () => {
+      throw new DOMException('not allowed', 'NotAllowedError');
+    }],
+    ['answers with a failure', () => Promise.reject(new DOMException('not allowed', 'NotAllowedError'))],
+  ])('still plays when the browser %s', async (_case, startOutputEarly: () => Promise<unknown>) => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    const player = new WebAudioPlayer({ ...page.options, startOutputEarly });
+
+    await player.play(SCREAM);
+    expect(page.context.sources.at(-1)?.startCount).toBe(1);
+  });
+});
+
 describe('WebAudioPlayer decoding context', () => {
   function pageWithDecoder() {
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });

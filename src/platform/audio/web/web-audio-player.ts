@@ -30,6 +30,13 @@ export interface WebAudioPlayerOptions {
    * or a preload without a decoder that comes first opens it then.
    */
   readonly openSoon?: (open: () => void) => void;
+  /**
+   * Asks the browser to start its audio output without opening a context, where it can; its answer is
+   * not needed. The first playing context of a run otherwise waits for that start on the main thread, in
+   * one task of a few hundred milliseconds on a slow phone after the first frame; asked at once, the
+   * browser starts it while start-up waits for its media.
+   */
+  readonly startOutputEarly?: () => Promise<unknown>;
 }
 
 /**
@@ -47,7 +54,11 @@ interface AudioGlobals {
   readonly OfflineAudioContext?: new (channelCount: number, sampleCount: number, sampleRateHz: number) => AudioDecoderLike;
   readonly fetch?: (url: string) => Promise<AudioResponseLike>;
   readonly document?: GestureTargetLike & PageVisibilityLike;
-  readonly navigator?: Navigator & { readonly audioSession?: AudioSessionLike };
+  readonly navigator?: Omit<Navigator, 'mediaDevices'> & {
+    readonly audioSession?: AudioSessionLike;
+    /** Absent outside secure contexts. */
+    readonly mediaDevices?: Pick<MediaDevices, 'enumerateDevices'>;
+  };
 }
 
 /** The player's options taken from this page's globals. */
@@ -57,6 +68,7 @@ function browserAudioPlayerOptions(): WebAudioPlayerOptions {
   // Only the unprefixed one: browsers that have no other keep decoding on the playing context, as ever.
   const Decoder = globals.OfflineAudioContext;
   const fetchFile = globals.fetch;
+  const devices = globals.navigator?.mediaDevices;
   return {
     createContext: Context === undefined ? undefined : (options) => new Context(options),
     createDecoder: Decoder === undefined ? undefined : () => new Decoder(1, 1, DECODING_SAMPLE_RATE_HZ),
@@ -69,6 +81,8 @@ function browserAudioPlayerOptions(): WebAudioPlayerOptions {
     // Nothing needs the playing context before the first gesture or sound; opening it before the first
     // frame would only make that frame later.
     openSoon: afterFirstPaint,
+    // Listing the devices has the browser bring up its audio output, with no prompt and no sound.
+    startOutputEarly: devices === undefined ? undefined : () => devices.enumerateDevices(),
   };
 }
 
@@ -105,6 +119,7 @@ export class WebAudioPlayer implements AudioPort {
       options.gestureTarget?.addEventListener(type, () => this.unlock(), unlockOptions);
     }
     this.page?.addEventListener('visibilitychange', () => this.resumeIfVisible());
+    startOutputEarly(options);
     (options.openSoon ?? ((open) => open()))(() => this.ensureContext());
   }
 
@@ -257,6 +272,14 @@ function openContext(options: WebAudioPlayerOptions): AudioContextLike | undefin
   } catch {
     // Browsers refuse a context when too many are open or audio output is unavailable.
     return undefined;
+  }
+}
+
+function startOutputEarly(options: WebAudioPlayerOptions): void {
+  try {
+    options.startOutputEarly?.().catch(() => undefined);
+  } catch {
+    // Refused: the playing context starts the output itself when it opens, only later.
   }
 }
 
