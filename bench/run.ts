@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
+import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/launch-chromium';
 import { servePreview } from '../e2e/support/serve-preview';
 import { RESULTS_FILE } from './bench-paths';
@@ -26,6 +27,19 @@ const DRAG_PAIRS = 5;
 const ROUTE_RUNS = 3;
 const ROUTE_MIN_DURATION_MS = 30_000;
 const HEAP_PROCESSES = 5;
+
+/**
+ * A browser of its own, as a phone that starts the game brings up its audio output for the first time; in
+ * a browser that has played sound before, the first playing context of a page finds it ready.
+ */
+async function inFreshBrowser<T>(use: (fresh: Browser) => Promise<T>): Promise<T> {
+  const fresh = await launchChromium();
+  try {
+    return await use(fresh);
+  } finally {
+    await fresh.close();
+  }
+}
 
 const startedAt = performance.now();
 const machineLoad = watchMachineLoad();
@@ -66,8 +80,8 @@ try {
   const drags: { game: DragRun[]; plain: DragRun[] } = { game: [], plain: [] };
   for (let pair = 1; pair <= DRAG_PAIRS; pair += 1) {
     progress(`drags on level 1, pair ${pair} of ${DRAG_PAIRS}`);
-    drags.game.push(await measureDrag(browser, urls.game));
-    drags.plain.push(await measureDrag(browser, urls.plain));
+    drags.game.push(await inFreshBrowser((fresh) => measureDrag(fresh, urls.game)));
+    drags.plain.push(await inFreshBrowser((fresh) => measureDrag(fresh, urls.plain)));
   }
   progress('where the game spends its script time in a drag');
   const dragProfile = await profileDrag(browser, urls.game);
