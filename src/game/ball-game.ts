@@ -14,7 +14,7 @@ import { Obstacle } from './obstacle';
 import { JUMPSCARE_OVERLAY } from './overlay-names';
 import { preloadGameMedia } from './preload-game-media';
 
-export const COMPLETION_LINE = 'Tüm bölümleri tamamladınız!';
+const COMPLETION_LINE = 'Tüm bölümleri tamamladınız!';
 
 export interface BallGameServices {
   images: ImageCache;

@@ -23,7 +23,7 @@ function fakeVibration(answer: boolean | undefined) {
 }
 
 /** An ads SDK whose loads finish when the test says so. */
-export class FakeAdsSdk implements AdsSdk {
+class FakeAdsSdk implements AdsSdk {
   readonly loads: { adUnitId: string; callbacks: InterstitialLoadCallbacks }[] = [];
   readonly shown: InterstitialAd[] = [];
   private adNumber = 0;

@@ -12,7 +12,7 @@ import type { WebAudioPlayerOptions } from './web-audio-player';
 
 /** Test doubles for the browser pieces the audio player uses; none of them is real audio. */
 
-export class FakeAudioBuffer implements AudioBufferLike {
+class FakeAudioBuffer implements AudioBufferLike {
   constructor(
     readonly label: string,
     readonly duration: number,
@@ -30,7 +30,7 @@ export class FakeAudioBuffer implements AudioBufferLike {
   }
 }
 
-export class FakeNode implements AudioNodeLike {
+class FakeNode implements AudioNodeLike {
   readonly connections: AudioNodeLike[] = [];
   disconnected = false;
 
@@ -46,7 +46,7 @@ export class FakeNode implements AudioNodeLike {
   }
 }
 
-export class FakeSource extends FakeNode implements AudioSourceLike {
+class FakeSource extends FakeNode implements AudioSourceLike {
   buffer: AudioBufferLike | null = null;
   onended: ((event: Event) => unknown) | null = null;
   startCount = 0;
@@ -177,7 +177,7 @@ export class FakeDocument implements GestureTargetLike, PageVisibilityLike {
 export type FakeFile = { readonly bytes: number } | { readonly status: number } | { readonly networkError: string };
 
 /** A server holding the given files under their full URLs; any other URL is a 404. */
-export class FakeServer {
+class FakeServer {
   readonly requests: string[] = [];
 
   constructor(readonly files: Map<string, FakeFile>) {}
