@@ -415,10 +415,22 @@ function sha256(bytes: Buffer): string {
 }
 
 describe('a returning player after an update', () => {
+  let workFolder = '';
+  let update = '';
+
+  // Built before the test, so that its own limit is spent on the browser alone.
+  beforeAll(async () => {
+    workFolder = await mkdtemp(join(tmpdir(), 'red-ball-update-'));
+    update = await buildWithReplacedMedia(workFolder);
+  });
+
+  afterAll(async () => {
+    await rm(workFolder, { recursive: true, force: true });
+  });
+
   // The media keep their names from one version to the next; precached once without a revision, a
   // replaced picture or sound never reached a player who had been there before.
   it('gets the replaced ball, scare picture and scream from the offline cache', async () => {
-    const workFolder = await mkdtemp(join(tmpdir(), 'red-ball-update-'));
     const site = join(workFolder, 'site');
     await cp(DIST, site, { recursive: true });
     const served = await servePreview(site);
@@ -427,7 +439,6 @@ describe('a returning player after an update', () => {
       await phone.page.goto(served.url);
       expect(await serviceWorkerInControl(phone.page)).toBe('activated');
 
-      const update = await buildWithReplacedMedia(workFolder);
       await rm(site, { recursive: true });
       await cp(update, site, { recursive: true });
       const replaced = await Promise.all(REPLACED_MEDIA.map(async (file) => sha256(await readFile(join(update, file)))));
@@ -440,7 +451,6 @@ describe('a returning player after an update', () => {
       expect(await servedDigests(phone.page, REPLACED_MEDIA)).toEqual(replaced);
     } finally {
       await served.close();
-      await rm(workFolder, { recursive: true, force: true });
     }
   });
 });
