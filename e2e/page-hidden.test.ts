@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe } from 'vitest';
+import { describe } from 'vitest';
 import { withCdpSession } from './support/cdp-session';
 import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -8,34 +7,19 @@ import {
   expectLevel1AtStart,
   expectPlayable,
   expectScareScreen,
-  type FaultPhoneOptions,
-  openFaultPhone,
+  faultPhonesOnTheBuild,
   pageErrorTexts,
   pressRestart,
   settledScreen,
 } from './support/fault-phone';
 import { ballCentre, levelShown } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { drag, playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview('dist')]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-
-const launch = (options: FaultPhoneOptions = {}): Promise<PhonePage> => openFaultPhone(browser, server.url, options);
+const launch = faultPhonesOnTheBuild();
 
 // The page going to the background and coming back
 

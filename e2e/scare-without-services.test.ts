@@ -1,34 +1,18 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe } from 'vitest';
+import { describe } from 'vitest';
 import { it } from './support/close-after-test';
 import {
   appState,
   expectLevel1AtStart,
   expectScareScreen,
-  type FaultPhoneOptions,
-  openFaultPhone,
+  faultPhonesOnTheBuild,
   pageErrorTexts,
   pressRestart,
   settledScreen,
 } from './support/fault-phone';
-import { launchChromium } from './support/launch-chromium';
 import { playToTheScare } from './support/level-routes';
-import type { InitScript, PhonePage } from './support/phone-page';
-import { servePreview, type PreviewServer } from './support/serve-preview';
+import type { InitScript } from './support/phone-page';
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview('dist')]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
-
-const launch = (options: FaultPhoneOptions = {}): Promise<PhonePage> => openFaultPhone(browser, server.url, options);
+const launch = faultPhonesOnTheBuild();
 
 // Sound and vibration, all the way to the scare
 
