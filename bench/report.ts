@@ -18,7 +18,7 @@ import {
 import type { MachineLoad } from './machine-load';
 import type { RouteRecord } from './route-run';
 import { scareRuns, type OverlayPaint } from './scare-latency';
-import { summarize, type Summary } from './statistics';
+import { summarize } from './statistics';
 
 const GOALS = {
   jsGzipBytes: 20_000,
@@ -183,12 +183,10 @@ function firstFrameRows(series: FirstFrameSeries): Row[] {
 
 function dragRows(drags: BenchResults['drags'], profile: ScriptProfile): Row[] {
   const pairs = drags.game.map((game, index) => ({ game, plain: drags.plain[index] }));
-  const ratio = (key: 'scriptMsPerMove' | 'taskMsPerMove'): Summary =>
-    summarize(pairs.map(({ game, plain }) => game[key] / (plain?.[key] ?? Number.NaN)));
   const droppedGame = summarize(drags.game.map((run) => run.droppedFrames));
   const droppedPlain = summarize(drags.plain.map((run) => run.droppedFrames));
   const worsePairs = pairs.filter(({ game, plain }) => game.droppedFrames > (plain?.droppedFrames ?? Number.POSITIVE_INFINITY)).length;
-  const scriptRatio = ratio('scriptMsPerMove');
+  const scriptRatio = summarize(pairs.map(({ game, plain }) => game.scriptMsPerMove / (plain?.scriptMsPerMove ?? Number.NaN)));
   const longTasks = drags.game.flatMap((run) => run.longTasksAfterFirstFrame);
   const moves = drags.game[0]?.moves ?? 0;
   const rows: Row[] = [
