@@ -3,7 +3,6 @@ import { withCdpSession } from './support/cdp-session';
 import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import {
-  appState,
   expectLevel1AtStart,
   expectPlayable,
   expectScareScreen,
@@ -11,6 +10,7 @@ import {
   pageErrorTexts,
   pressRestart,
   settledScreen,
+  waitForState,
 } from './support/fault-phone';
 import { ballCentre, levelShown } from './support/game-page';
 import { drag, playToTheScare } from './support/level-routes';
@@ -60,10 +60,11 @@ async function isHidden(phone: PhonePage): Promise<boolean> {
 describe.concurrent('the page hidden and shown again', () => {
   it('while it loads: nothing is lost, and level 1 comes whole once it is shown', async ({ expect, closeAfter }) => {
     const phone = closeAfter(await launch({ initScript: controllableVisibility(true) }));
-    await nextFrame(phone.page, 30);
+    // Regression: a fixed 30 frames was shorter than start-up on a busy machine, so the canvas was not there yet.
+    await waitForState(phone, (state) => state.canvas, 'game canvas');
+    await nextFrame(phone.page, 10);
     expect(await isHidden(phone)).toBe(true);
     // The stage under test: the game is on the page but holds its first pass back while hidden.
-    expect((await appState(phone.page)).canvas).toBe(true);
     expect(levelShown(await screenshotPixels(phone.page))).toBeUndefined();
     await setHidden(phone, false);
     await expectLevel1AtStart(phone, expect);

@@ -81,6 +81,16 @@ export async function appState(page: Page): Promise<AppState> {
   return JSON.parse(String(json)) as AppState;
 }
 
+/** Waits, frame by frame, until the app's state passes the check; start-up takes as long as the machine lets it. */
+export async function waitForState(phone: PhonePage, check: (state: AppState) => boolean, what: string): Promise<AppState> {
+  for (let attempt = 0; attempt < 180; attempt += 1) {
+    const state = await appState(phone.page);
+    if (check(state)) return state;
+    await nextFrame(phone.page);
+  }
+  throw new Error(`waitForState: after 180 frames still no ${what}; page errors: ${phone.pageErrors.map(String).join('; ')}`);
+}
+
 /** Waits, frame by frame, until the start-up has shown something: a message, the warning, or a drawn field. */
 export async function settledScreen(phone: PhonePage): Promise<AppState> {
   let state = await appState(phone.page);
