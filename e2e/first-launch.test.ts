@@ -1,15 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb, type Rgba } from './support/color';
 import { findColorRegion, type CssRect } from './support/color-region';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { launchChromium } from './support/launch-chromium';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { tap, touchDrag } from './support/touch-gestures';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
@@ -181,27 +180,12 @@ function refuseLocalStorageWrites(): void {
 }
 
 describe('the first-launch warning', () => {
-  let browser: Browser | undefined;
-  let server: PreviewServer | undefined;
-  const phones: PhonePage[] = [];
-
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
-  });
-
-  afterEach(async () => {
-    await Promise.all(phones.splice(0).map((phone) => phone.close()));
-  });
-
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
+  const build = buildInChromium(DIST);
 
   async function launch(options: PhonePageOptions = {}): Promise<PhonePage> {
-    if (!browser) throw new Error('launch: the browser did not start');
-    const phone = await newPhonePage(browser, options);
-    phones.push(phone);
-    await phone.page.goto(server?.url ?? '');
+    const phone = await newPhonePage(build.browser, options);
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
     return phone;
   }
 
@@ -211,7 +195,7 @@ describe('the first-launch warning', () => {
     const page = await phone.context.newPage();
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
-    await page.goto(server?.url ?? '');
+    await page.goto(build.server.url);
     return { page, pageErrors };
   }
 
@@ -234,7 +218,7 @@ describe('the first-launch warning', () => {
     const { warning, start, picture } = screen;
     if (!warning || !start || !picture) throw new Error(`the warning is incomplete: ${JSON.stringify(screen)}`);
 
-    expect(picture.currentSrc).toBe(new URL('assets/images/jumpscare_warning.png', server?.url).href);
+    expect(picture.currentSrc).toBe(new URL('assets/images/jumpscare_warning.png', build.server.url).href);
     expect(picture.box.top).toBe(0);
     expect(centreOf(picture.box).x).toBeCloseTo(200, 0);
     expect(warning.box.top - (picture.box.top + picture.box.height)).toBeCloseTo(100, 0);
@@ -289,12 +273,11 @@ describe('the first-launch warning', () => {
   });
 
   it('opens the game on START, and no back action returns to the warning', async () => {
-    if (!browser) throw new Error('the browser did not start');
-    const phone = await newPhonePage(browser);
-    phones.push(phone);
+    const phone = await newPhonePage(build.browser);
+    build.keep(phone);
     // Something to go back to, so that going back does go somewhere.
     await phone.page.goto('about:blank');
-    await phone.page.goto(server?.url ?? '');
+    await phone.page.goto(build.server.url);
     const url = phone.page.url();
     const historyLength = await evaluateWithoutActivation(phone.page, 'history.length');
 

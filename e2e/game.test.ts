@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import {
@@ -14,37 +15,19 @@ import {
   SKY_BLUE,
   waitFor,
 } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { newPhonePage, type PhonePage } from './support/phone-page';
+import { servePreview } from './support/serve-preview';
 import { decodePixels, screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
 import { nextFrame } from './support/next-frame';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
 import { LEVEL_BARS, type AreaBox } from './support/level-bars';
 import { drag, playLevel1, playLevel2 } from './support/level-routes';
 
-let browser: Browser;
-let server: PreviewServer;
-const phones: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await servePreview('dist');
-});
-
-// A game left open goes on drawing frames, taking the machine from the tests still to run.
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium();
 
 async function game(options: Parameters<typeof openGame>[2] = {}): Promise<PhonePage> {
-  const phone = await openGame(browser, server.url, options);
-  phones.push(phone);
+  const phone = await openGame(build.browser, build.server.url, options);
+  build.keep(phone);
   return phone;
 }
 
@@ -61,10 +44,10 @@ function expectBallAtStart(pixels: ScreenshotPixels): void {
 
 /** A 1280 × 720 desktop window with a mouse and no touch, the game drawn. */
 async function openDesktopWindow(): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+  const context = await build.browser.newContext({ viewport: { width: 1280, height: 720 } });
   await context.addInitScript(RETURNING_PLAYER);
   const page = await context.newPage();
-  await page.goto(server.url);
+  await page.goto(build.server.url);
   await page.waitForSelector('canvas');
   await nextFrame(page, 3);
   return { context, page };
@@ -115,9 +98,9 @@ describe('the game screen on a 400 × 800 touch phone', () => {
   it('keeps what stands still on a canvas of one pixel per logical pixel, its edges still hard on the screen', async () => {
     // Opened without a screenshot first: a clipped capture from a session of its own leaves the page at a
     // device pixel ratio of 1 afterwards, and the game would lay itself out at that ratio.
-    const phone = await newPhonePage(browser, { initScript: RETURNING_PLAYER });
-    phones.push(phone);
-    await phone.page.goto(server.url);
+    const phone = await newPhonePage(build.browser, { initScript: RETURNING_PLAYER });
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
     const canvases = `[devicePixelRatio, [...document.querySelectorAll('.game-view > canvas')].map((canvas) => [canvas.width, canvas.height])]`;
     for (let frame = 0; frame < 120; frame += 1) {
       const [, drawn] = (await evaluateWithoutActivation(phone.page, canvases)) as [number, unknown[]];
@@ -296,24 +279,20 @@ describe('serving and start-up', () => {
   });
 
   it('works from a sub-path of a static host, asking for nothing that is missing', async () => {
-    const nested = await servePreview('dist', { basePath: '/games/red-ball/' });
-    try {
-      const phone = await game();
-      await phone.page.goto(nested.url);
-      await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
-      expect(nested.requests.filter((request) => request.status >= 400)).toEqual([]);
-    } finally {
-      await nested.close();
-    }
+    const nested = build.keep(await servePreview('dist', { basePath: '/games/red-ball/' }));
+    const phone = await game();
+    await phone.page.goto(nested.url);
+    await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
+    expect(nested.requests.filter((request) => request.status >= 400)).toEqual([]);
   });
 
   it.each(['red_ball.png', 'jumpscare_image.jpg', 'jumpscare_sound.wav'])(
     'shows a short plain message, naming no file, when %s cannot be loaded',
     async (fileName) => {
-      const phone = await newPhonePage(browser);
-      phones.push(phone);
+      const phone = await newPhonePage(build.browser);
+      build.keep(phone);
       await phone.page.route(`**/${fileName}`, (route) => route.fulfill({ status: 404, body: '' }));
-      await phone.page.goto(server.url);
+      await phone.page.goto(build.server.url);
       await phone.page.waitForSelector('.load-failure-page');
       const text = await evaluateWithoutActivation(phone.page, `document.body.innerText.trim()`);
       expect(text).toBe('The game could not start.\nCheck the connection, then try again.\n\nTry again');

@@ -1,47 +1,30 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, type ExpectStatic, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, type ExpectStatic, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { withCdpSession } from './support/cdp-session';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { drag, playToTheScare, sendBackByBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { InitScript, PhonePage } from './support/phone-page';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { closeTestAd, testAdShown } from './support/test-ad';
 import { TouchDriver } from './support/touch-driver';
 
 const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 
-let browser: Browser;
-let server: PreviewServer;
-const phones: PhonePage[] = [];
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
-});
-
-// A game left open goes on drawing frames, taking the machine from the tests still to run.
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium(DIST);
 
 async function game(initScript?: InitScript): Promise<PhonePage> {
-  const phone = await openGame(browser, server.url, {
+  const phone = await openGame(build.browser, build.server.url, {
     // One device pixel per CSS pixel: these tests take many screenshots.
     deviceScaleFactor: 1,
     contextOptions: { serviceWorkers: 'block' },
     ...(initScript === undefined ? {} : { initScript }),
   });
-  phones.push(phone);
+  build.keep(phone);
   return phone;
 }
 

@@ -1,11 +1,9 @@
 import { readFile } from 'node:fs/promises';
-import type { Browser } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { launchChromium } from './support/launch-chromium';
 import { nextFrame } from './support/next-frame';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { servePreview, type PreviewServer } from './support/serve-preview';
+import { newPhonePage } from './support/phone-page';
 
 /** Runs before the page's own scripts: keeps every layout shift from the very first frame on. */
 function recordLayoutShifts(): void {
@@ -25,30 +23,13 @@ const START_BOX = `(() => {
   return { left, top, width, height };
 })()`;
 
-let browser: Browser;
-let server: PreviewServer;
-const phones: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await servePreview('dist');
-});
-
-// A game left open goes on drawing frames, taking the machine from the tests still to run.
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium();
 
 describe('the first launch, as a page audit measures it', () => {
   // The picture used to have no box until it loaded, and the text and START jumped down by its height.
   it('moves nothing on the warning when its picture arrives late', async () => {
-    const phone = await newPhonePage(browser, { initScript: recordLayoutShifts });
-    phones.push(phone);
+    const phone = await newPhonePage(build.browser, { initScript: recordLayoutShifts });
+    build.keep(phone);
     let releasePicture: () => void = () => undefined;
     const pictureHeld = new Promise<void>((resolve) => {
       releasePicture = resolve;
@@ -57,7 +38,7 @@ describe('the first launch, as a page audit measures it', () => {
       await pictureHeld;
       await route.continue();
     });
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     await phone.page.getByRole('button', { name: 'START' }).waitFor();
     await nextFrame(phone.page, 2);
     const startBefore = await evaluateWithoutActivation(phone.page, START_BOX);
@@ -71,9 +52,9 @@ describe('the first launch, as a page audit measures it', () => {
   });
 
   it('describes the page as the installed app describes itself: a red ball game, nothing more', async () => {
-    const phone = await newPhonePage(browser);
-    phones.push(phone);
-    await phone.page.goto(server.url);
+    const phone = await newPhonePage(build.browser);
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
     const description = await evaluateWithoutActivation(
       phone.page,
       `document.querySelector('meta[name="description"]')?.content ?? null`,

@@ -1,14 +1,13 @@
 import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, type ExpectStatic } from 'vitest';
+import type { ExpectStatic } from 'vitest';
+import { buildInChromium } from './build-in-chromium';
 import { isColorNear } from './color';
 import { evaluateWithoutActivation } from './evaluate-without-activation';
 import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './game-page';
-import { launchChromium } from './launch-chromium';
 import { drag } from './level-routes';
 import { nextFrame } from './next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from './phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
-import { servePreview, type PreviewServer } from './serve-preview';
 import { pressUntilGone, tap } from './touch-gestures';
 
 export interface FaultPhoneOptions {
@@ -44,18 +43,8 @@ export async function openFaultPhone(browser: Browser, url: string, options: Fau
  * its tests and closed after them. Returns how its tests open a phone.
  */
 export function faultPhonesOnTheBuild(): (options?: FaultPhoneOptions) => Promise<PhonePage> {
-  let browser: Browser | undefined;
-  let server: PreviewServer | undefined;
-  beforeAll(async () => {
-    [browser, server] = await Promise.all([launchChromium(), servePreview('dist')]);
-  });
-  afterAll(async () => {
-    await Promise.all([browser?.close(), server?.close()]);
-  });
-  return (options = {}) => {
-    if (!browser || !server) throw new Error('faultPhonesOnTheBuild: the browser or the server did not start');
-    return openFaultPhone(browser, server.url, options);
-  };
+  const build = buildInChromium();
+  return (options = {}) => openFaultPhone(build.browser, build.server.url, options);
 }
 
 /** What the app's frame holds, read without a gesture. */
