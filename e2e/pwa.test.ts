@@ -337,6 +337,39 @@ describe('offline after one visit', () => {
     },
     180_000,
   );
+
+  // The page for the installer's own picture and sound is a chunk of its own, fetched only when opened:
+  // a first visit that never opened it must still have it in the offline cache.
+  it('opens the page for an own picture and sound from the warning and from its address, with the network gone', async () => {
+    const online = await servePreview(DIST);
+    const phone = await persistentPhone();
+    const requested: string[] = [];
+    phone.context.on('request', (request) => requested.push(new URL(request.url()).pathname));
+    try {
+      await phone.page.goto(online.url);
+      expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+    } finally {
+      await online.close();
+    }
+    await phone.context.setOffline(true);
+    const beforeOpening = requested.length;
+
+    await phone.page.locator('text=Use my own picture and sound').tap();
+    await phone.page.waitForSelector('.settings-page__title');
+    expect(requested.slice(beforeOpening)).toContainEqual(expect.stringMatching(/\/assets\/settings-page-[\w-]+\.js$/));
+    await phone.page.locator('text=Done').tap();
+    await phone.page.waitForSelector('.info-screen');
+
+    // The address typed into the running page, then the page loaded anew at it.
+    for (const open of [() => phone.page.goto(`${online.url}#settings`), () => phone.page.reload()]) {
+      await open();
+      await phone.page.waitForSelector('.settings-page__title');
+      // Its style sheet came with it.
+      expect(await phone.page.$eval('.settings-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+      expect((await pageRecord(phone.page)).violations).toEqual([]);
+    }
+    expect(phone.pageErrors).toEqual([]);
+  }, 120_000);
 });
 
 describe("the worker's reach", () => {

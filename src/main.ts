@@ -7,7 +7,6 @@ import { ScareChoice } from './app/own-scare/scare-choice';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
 import { runStartUp } from './app/run-start-up';
-import { SettingsPage } from './app/settings-page';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
@@ -42,7 +41,7 @@ export function main(): void {
   const installed = isInstalledApp();
   // The address typed into a running app changes only its hash, and the page is not loaded again.
   window.addEventListener('hashchange', () => {
-    if (location.hash === SETTINGS_ADDRESS && settingsRoute.open) host.show(settingsRoute.open());
+    if (location.hash === SETTINGS_ADDRESS) settingsRoute.open?.();
   });
   runStartUp({
     attempt: () => startApp({ host, adHost: frame.element, frame, firstLaunch, settingsRoute, installed }),
@@ -89,19 +88,26 @@ async function startApp(options: {
     log: (line) => console.log(line),
   };
   const choice = await scareChoice;
-  const newSettingsPage = (next: () => Page): Page =>
-    new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
+  // Its own chunk, with its style sheet and the preparation of the installer's files: the game's first frame
+  // needs none of it. The offline worker keeps the chunk, so the page still opens offline.
+  const newSettingsPage = async (next: () => Page): Promise<Page> => {
+    const { SettingsPage } = await import('./app/settings-page');
+    return new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
+  };
+  const showSettingsPage = (next: () => Page): void => {
+    host.showWhenReady(newSettingsPage(next)).catch((error: unknown) => console.log(`Opening the own media page failed: ${String(error)}`));
+  };
   const environment = {
     frame,
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
-    openOwnMedia: installed ? () => host.show(newSettingsPage(newGamePage)) : undefined,
+    openOwnMedia: installed ? () => showSettingsPage(newGamePage) : undefined,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
   const isFirstLaunch = firstLaunch.answer;
-  const startPage = (): Page => (isFirstLaunch ? new InfoScreen({ host, newGamePage, newSettingsPage }) : newGamePage());
-  settingsRoute.open = () => newSettingsPage(startPage);
-  return location.hash === SETTINGS_ADDRESS ? newSettingsPage(startPage) : startPage();
+  const startPage = (): Page => (isFirstLaunch ? new InfoScreen({ host, newGamePage, showSettingsPage }) : newGamePage());
+  settingsRoute.open = () => showSettingsPage(startPage);
+  return location.hash === SETTINGS_ADDRESS ? await newSettingsPage(startPage) : startPage();
 }
 
 /** The end of the app's address that opens the page for the installer's own picture and sound. */
@@ -109,7 +115,7 @@ const SETTINGS_ADDRESS = '#settings';
 
 /** How the page for the installer's own picture and sound is opened, once a start-up has made one. */
 interface SettingsRoute {
-  open?: () => Page;
+  open?: () => void;
 }
 
 /** Started and never waited for: nothing the SDK's start-up does, even failing, reaches the game. */

@@ -16,4 +16,14 @@ export class AppHost {
     this.container.replaceChildren(page.build());
     page.onShown?.();
   }
+
+  /**
+   * Shows a page that is still being made, unless another page was shown meanwhile: a page the player
+   * has already left for another must not come back over it.
+   */
+  async showWhenReady(page: Promise<Page>): Promise<void> {
+    const shown = this.current;
+    const ready = await page;
+    if (this.current === shown) this.show(ready);
+  }
 }

@@ -19,8 +19,8 @@ export interface InfoScreenOptions {
   readonly host: AppHost;
   /** Builds the game page that START leads to. */
   readonly newGamePage: () => Page;
-  /** Builds the page where the installer chooses a picture and a sound of their own, Done returning here. */
-  readonly newSettingsPage: (next: () => Page) => Page;
+  /** Shows the page where the installer chooses a picture and a sound of their own, Done returning here. */
+  readonly showSettingsPage: (next: () => Page) => void;
 }
 
 /**
@@ -68,9 +68,7 @@ export class InfoScreen implements Page {
     ownMedia.type = 'button';
     ownMedia.className = 'info-screen__own-media';
     ownMedia.textContent = 'Use my own picture and sound';
-    ownMedia.addEventListener('click', () =>
-      this.options.host.show(this.options.newSettingsPage(() => new InfoScreen(this.options))),
-    );
+    ownMedia.addEventListener('click', () => this.options.showSettingsPage(() => new InfoScreen(this.options)));
 
     column.append(picture, gap(100), text, gap(30), start, gap(8), ownMedia, gap(16));
     scroller.append(column);

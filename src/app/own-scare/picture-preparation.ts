@@ -59,8 +59,3 @@ export async function preparePicture(file: Blob, screen: ScreenPixels): Promise<
     decoded.close();
   }
 }
-
-/** A kept picture, decoded for drawing; fails when it no longer decodes. */
-export function decodeKeptPicture(picture: KeptPicture): Promise<ImageBitmap> {
-  return createImageBitmap(new Blob([picture.bytes], { type: picture.type }));
-}

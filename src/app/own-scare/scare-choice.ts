@@ -2,13 +2,14 @@ import type { ImageCache } from '../../engine';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../../game/asset-names';
 import type { AudioPort } from '../../platform/audio/audio-port';
 import type {
+  KeptPicture,
   KeptSound,
   OwnScareChoice,
   SaveResult,
   ScareMediaStore,
   StoredChoice,
 } from '../../platform/scare-media/scare-media-store';
-import { decodeKeptPicture, type PreparedPicture } from './picture-preparation';
+import type { PreparedPicture } from './picture-preparation';
 
 export interface ScareChoiceServices {
   readonly store: ScareMediaStore;
@@ -82,4 +83,9 @@ export class ScareChoice {
     if (result === 'saved') this.stored = { choice, unreadable: false };
     return result;
   }
+}
+
+/** A kept picture, decoded for drawing; fails when it no longer decodes. */
+function decodeKeptPicture(picture: KeptPicture): Promise<ImageBitmap> {
+  return createImageBitmap(new Blob([picture.bytes], { type: picture.type }));
 }
