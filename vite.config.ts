@@ -53,6 +53,29 @@ function smallLazyImportHelper(): Plugin {
   };
 }
 
+/**
+ * The start-up script asks the browser to compile every one of its functions while it streams in, off the
+ * main thread. Compiled lazily instead, each function is compiled the first time it runs: the scare's step,
+ * the first time it strikes, took twice as long as on later scares. The hint belongs at the very top of the
+ * file, so it goes in last of all: after minification, which would strip it as a comment, and after the
+ * table of what the lazy chunks depend on, which the bundler puts first. Browsers that do not know it
+ * ignore it.
+ */
+function compileStartUpScriptWhole(): Plugin {
+  return {
+    name: 'compile-start-up-script-whole',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   // Relative URLs let dist/ be served from any folder of any static host.
   base: './',
@@ -61,17 +84,9 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // No chunk is ever preloaded: the one lazily loaded chunk is for the native app, whose files are local.
     modulePreload: false,
-    rolldownOptions: {
-      output: {
-        // The start-up script asks the browser to compile every one of its functions while it streams in,
-        // off the main thread. Compiled lazily instead, each function is compiled the first time it runs:
-        // the scare's step, the first time it strikes, took twice as long as on later scares. After
-        // minification, which would strip it as a comment; browsers that do not know it ignore it.
-        postBanner: (chunk) => (chunk.isEntry ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
   plugins: [
+    compileStartUpScriptWhole(),
     smallLazyImportHelper(),
     policyOnlyInBuild(),
     VitePWA({
