@@ -298,22 +298,28 @@ describe('the installable app', () => {
   });
 });
 
+/** One visit online, on which the worker takes over and fills its cache; then the network is gone. */
+async function visitOnceThenGoOffline(phone: PhonePage): Promise<string> {
+  const online = await servePreview(DIST);
+  try {
+    // The first visit shows the one-time warning.
+    await phone.page.goto(online.url);
+    expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+  } finally {
+    await online.close();
+  }
+  await phone.context.setOffline(true);
+  return online.url;
+}
+
 describe('offline after one visit', () => {
   it(
     'starts the game with the network gone and plays the scare with its picture and its sound',
     async () => {
-      const online = await servePreview(DIST);
       const phone = await persistentPhone();
       const origins = new Set<string>();
       phone.context.on('request', (request) => origins.add(new URL(request.url()).origin));
-      try {
-        // The first visit shows the one-time warning; the worker takes over and fills its cache.
-        await phone.page.goto(online.url);
-        expect(await serviceWorkerInControl(phone.page)).toBe('activated');
-      } finally {
-        await online.close();
-      }
-      await phone.context.setOffline(true);
+      const url = await visitOnceThenGoOffline(phone);
 
       await phone.page.reload();
       await waitForField(phone);
@@ -333,7 +339,7 @@ describe('offline after one visit', () => {
       expect(violations).toEqual([]);
       expect(phone.consoleLines.filter((line) => /Content Security Policy/i.test(line.text))).toEqual([]);
       expect(phone.pageErrors).toEqual([]);
-      expect([...origins]).toEqual([new URL(online.url).origin]);
+      expect([...origins]).toEqual([new URL(url).origin]);
     },
     180_000,
   );
@@ -341,17 +347,10 @@ describe('offline after one visit', () => {
   // The page for the installer's own picture and sound is a chunk of its own, fetched only when opened:
   // a first visit that never opened it must still have it in the offline cache.
   it('opens the page for an own picture and sound from the warning and from its address, with the network gone', async () => {
-    const online = await servePreview(DIST);
     const phone = await persistentPhone();
     const requested: string[] = [];
     phone.context.on('request', (request) => requested.push(new URL(request.url()).pathname));
-    try {
-      await phone.page.goto(online.url);
-      expect(await serviceWorkerInControl(phone.page)).toBe('activated');
-    } finally {
-      await online.close();
-    }
-    await phone.context.setOffline(true);
+    const url = await visitOnceThenGoOffline(phone);
     const beforeOpening = requested.length;
 
     await phone.page.locator('text=Use my own picture and sound').tap();
@@ -361,7 +360,7 @@ describe('offline after one visit', () => {
     await phone.page.waitForSelector('.info-screen');
 
     // The address typed into the running page, then the page loaded anew at it.
-    for (const open of [() => phone.page.goto(`${online.url}#settings`), () => phone.page.reload()]) {
+    for (const open of [() => phone.page.goto(`${url}#settings`), () => phone.page.reload()]) {
       await open();
       await phone.page.waitForSelector('.settings-page__title');
       // Its style sheet came with it.
