@@ -1,7 +1,8 @@
 import jpeg from 'jpeg-js';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../scripts/media/wav-encoder';
+import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
@@ -11,7 +12,7 @@ import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
+import { servePreview } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
 
 const TOP: Rgb = { r: 230, g: 30, b: 200 };
@@ -146,28 +147,11 @@ async function openSettings(phone: PhonePage, url: string): Promise<void> {
   await phone.page.waitForSelector('.settings-page__title');
 }
 
-let browser: Browser;
-let server: PreviewServer;
-const phones: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await servePreview('dist');
-});
-
-// A game left open goes on drawing frames, taking the machine from the tests still to run.
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium();
 
 async function returningPlayer(): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
-  phones.push(phone);
+  const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
+  build.keep(phone);
   return phone;
 }
 
@@ -177,7 +161,7 @@ describe('a picture and a sound of the installer’s own', () => {
     async () => {
       const online = await servePreview('dist');
       const phone = await launchPersistentPhone({ initScript: [RECORD_PLATFORM_CALLS] });
-      phones.push(phone);
+      build.keep(phone);
       const origins = new Set<string>();
       phone.context.on('request', (request) => origins.add(new URL(request.url()).origin));
       const { page } = phone;
@@ -214,7 +198,7 @@ describe('a picture and a sound of the installer’s own', () => {
     'are tried on the page itself, exactly as the game shows them, and Restart comes back to the page',
     async () => {
       const phone = await returningPlayer();
-      await openSettings(phone, server.url);
+      await openSettings(phone, build.server.url);
       await pictureAndSoundChosen(phone.page);
       // Kept choices ask the browser not to clear them when space runs low.
       expect((await platformCalls(phone.page)).persistRequests).toBeGreaterThan(0);
@@ -237,7 +221,7 @@ describe('a picture and a sound of the installer’s own', () => {
     'give way to the shipped ones with “Use the original”',
     async () => {
       const phone = await returningPlayer();
-      await openSettings(phone, server.url);
+      await openSettings(phone, build.server.url);
       await pictureAndSoundChosen(phone.page);
 
       await phone.page.locator('text=Use the original').tap();
@@ -263,7 +247,7 @@ describe('the page on a phone with a notch and a home indicator', () => {
     // The override lasts as long as the DevTools session that set it, so that session stays open.
     const session = await phone.context.newCDPSession(phone.page);
     await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, right: 0, bottom: 34, left: 0 } } as never);
-    await openSettings(phone, server.url);
+    await openSettings(phone, build.server.url);
 
     const box = (selector: string) =>
       phone.page.$eval(selector, (element) => {
@@ -284,8 +268,8 @@ describe('a file that cannot be used', () => {
 
   // One page for the whole table: each file is offered to the same choice in turn.
   beforeAll(async () => {
-    phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
-    await openSettings(phone, server.url);
+    phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
+    await openSettings(phone, build.server.url);
     await pictureAndSoundChosen(phone.page);
   });
 
@@ -324,9 +308,9 @@ describe('a store that fails', () => {
         throw new DOMException('the quota is used up', 'QuotaExceededError');
       };
     };
-    const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, fullStore] });
-    phones.push(phone);
-    await openSettings(phone, server.url);
+    const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, fullStore] });
+    build.keep(phone);
+    await openSettings(phone, build.server.url);
 
     await choose(phone.page, 'audio/*', SOUND);
     await waitForText(phone.page, '.settings-page__message', 'This phone has no room left to keep it. The picture and sound chosen before stay.');
@@ -339,7 +323,7 @@ describe('a store that fails', () => {
 
   it('sets aside a kept choice that no longer reads, starts on the shipped scare and says so on the page', async () => {
     const phone = await returningPlayer();
-    await openSettings(phone, server.url);
+    await openSettings(phone, build.server.url);
     await evaluateWithoutActivation(
       phone.page,
       `new Promise((resolve, reject) => {
@@ -355,9 +339,9 @@ describe('a store that fails', () => {
       })`,
     );
 
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     await waitForField(phone);
-    await openSettings(phone, server.url);
+    await openSettings(phone, build.server.url);
 
     await waitForText(phone.page, '.settings-page__notice', 'Your own picture and sound could not be read, so the original ones are used.');
     expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
@@ -374,7 +358,7 @@ describe('a sound recorded on the page', () => {
       });
       try {
         const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
-        await openSettings(phone, server.url);
+        await openSettings(phone, build.server.url);
         await phone.page.locator('text=Record sound').tap();
         await phone.page.waitForFunction(() => /^Recording… \d+ s left$/.test(document.querySelector('.settings-page__message')?.textContent ?? ''));
         // Let some of the fake microphone's beeps in, then stop well before the time is up.
@@ -400,9 +384,9 @@ describe('a sound recorded on the page', () => {
     const refused = () => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));
     };
-    const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, refused] });
-    phones.push(phone);
-    await openSettings(phone, server.url);
+    const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, refused] });
+    build.keep(phone);
+    await openSettings(phone, build.server.url);
 
     await phone.page.locator('text=Record sound').tap();
     await waitForText(phone.page, '.settings-page__message', 'The microphone was not allowed, so nothing was recorded.');
@@ -433,9 +417,9 @@ describe('the press that opens the page in the installed app', () => {
   }
 
   it('opens the page after two fingers held still on the game for three seconds, and Done goes back to the game', async () => {
-    const phone = await newPhonePage(browser, { initScript: [nativeApp] });
-    phones.push(phone);
-    await phone.page.goto(server.url);
+    const phone = await newPhonePage(build.browser, { initScript: [nativeApp] });
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
     await waitForField(phone);
 
     await holdTwoFingers(phone.page, 10_000);

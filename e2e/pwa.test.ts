@@ -5,20 +5,20 @@ import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
-import type { Browser, Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { build as viteBuild } from 'vite';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
+import { servePreview } from './support/serve-preview';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const SCARE_PICTURE = 'assets/images/jumpscare_image.jpg';
@@ -198,35 +198,18 @@ function waveDurationS(wave: Buffer): number {
   throw new Error('waveDurationS: the file has no data chunk');
 }
 
-let browser: Browser;
-let server: PreviewServer;
-const phones: PhonePage[] = [];
-
-beforeAll(async () => {
-  browser = await launchChromium();
-  server = await servePreview(DIST);
-});
-
-// A game left open goes on drawing frames, taking the machine from the tests still to run.
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium(DIST);
 
 async function persistentPhone(): Promise<PhonePage> {
   const phone = await launchPersistentPhone({ initScript: [pageRecorder] });
-  phones.push(phone);
+  build.keep(phone);
   return phone;
 }
 
 describe('the installable app', () => {
   it('has a manifest that the browser reads without errors, and is installable', async () => {
     const phone = await persistentPhone();
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     expect(await serviceWorkerInControl(phone.page)).toBe('activated');
 
     const { installabilityErrors, manifest, errors, data } = await withCdpSession(phone.page, async (session) => ({
@@ -240,8 +223,8 @@ describe('the installable app', () => {
       name: 'Red Ball',
       display: 'kFullscreen',
       orientation: 'PORTRAIT',
-      startUrl: server.url,
-      scope: server.url,
+      startUrl: build.server.url,
+      scope: build.server.url,
       themeColor: 'rgba(135,206,235,1)',
       backgroundColor: 'rgba(135,206,235,1)',
     });
@@ -251,7 +234,7 @@ describe('the installable app', () => {
 
   it('registers its worker only once the first frame is painted, so its install never delays that frame', async () => {
     const phone = await persistentPhone();
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     expect(await serviceWorkerInControl(phone.page)).toBe('activated');
 
     const [registration, ...more] = (await pageRecord(phone.page)).workerRegistrations;
@@ -278,7 +261,7 @@ describe('the installable app', () => {
 
   it('keeps every file of the build in its offline cache, the scare picture and sound among them', async () => {
     const phone = await persistentPhone();
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     await serviceWorkerInControl(phone.page);
 
     const cached = (await evaluateWithoutActivation(
@@ -289,7 +272,7 @@ describe('the installable app', () => {
         return urls;
       })`,
     )) as string[];
-    const cachedPaths = cached.map((url) => new URL(url).pathname.slice(new URL(server.url).pathname.length)).sort();
+    const cachedPaths = cached.map((url) => new URL(url).pathname.slice(new URL(build.server.url).pathname.length)).sort();
     // The worker and its library are kept by the browser as the worker itself, not in the cache.
     const expected = (await builtFiles()).filter((file) => file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
 
@@ -427,7 +410,7 @@ async function buildWithReplacedMedia(workFolder: string): Promise<string> {
   const outDir = join(workFolder, 'dist');
   await cp(fileURLToPath(new URL('../public/', import.meta.url)), publicDir, { recursive: true });
   for (const file of REPLACED_MEDIA) await writeFile(join(publicDir, file), replacedMedia(file, await readFile(join(publicDir, file))));
-  await build({ logLevel: 'silent', publicDir, build: { outDir, emptyOutDir: true } });
+  await viteBuild({ logLevel: 'silent', publicDir, build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 
@@ -514,9 +497,9 @@ describe('the content security policy', () => {
       effect: 'window.__policyBreached === true',
     },
   ])('refuses $name and reports it', async ({ act, directive, effect }) => {
-    const phone = await newPhonePage(browser, { initScript: pageRecorder });
-    phones.push(phone);
-    await phone.page.goto(server.url);
+    const phone = await newPhonePage(build.browser, { initScript: pageRecorder });
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
     await nextFrame(phone.page);
 
     const violation = await evaluateWithoutActivation(
@@ -572,11 +555,11 @@ describe('where the page finds its platform', () => {
   }
 
   it('uses the browser services in a browser and never loads the native part', async () => {
-    const phone = await newPhonePage(browser);
-    phones.push(phone);
+    const phone = await newPhonePage(build.browser);
+    build.keep(phone);
     const asked: string[] = [];
     phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname));
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
 
     expect(await firstLaunchFlagWritten(phone.page, 'redball:hasShownWarning')).toBe('true');
     expect(asked.filter((path) => /native-platform|\/web-[\w-]+\.js$/.test(path))).toEqual([]);
@@ -588,8 +571,8 @@ describe('where the page finds its platform', () => {
       // What the app's bridge provides before the page's scripts; the wrapper's own library then takes over
       // with its browser fallbacks, which is as close to the native app as a browser gets.
       const bridge = () => Reflect.set(window, 'Capacitor', { isNativePlatform: () => true });
-      const phone = await newPhonePage(browser, { initScript: bridge });
-      phones.push(phone);
+      const phone = await newPhonePage(build.browser, { initScript: bridge });
+      build.keep(phone);
       await phone.page.goto(local.url);
 
       // The native store keeps the flag under its own name, and the browser store is never touched.
