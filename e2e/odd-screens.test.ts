@@ -1,28 +1,17 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, type ExpectStatic } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, type ExpectStatic } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
 import type { CssRect } from './support/color-region';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { findBall, RETURNING_PLAYER, SKY_BLUE } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { nextFrame } from './support/next-frame';
 import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview('dist')]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium();
 
 interface Screen {
   readonly name: string;
@@ -69,7 +58,7 @@ interface OpenScreen {
 }
 
 async function open(screen: Screen, options: { closeAds: boolean }): Promise<OpenScreen> {
-  const context = await browser.newContext({
+  const context = await build.browser.newContext({
     viewport: screen.viewport,
     deviceScaleFactor: 1,
     hasTouch: screen.touch,
@@ -82,7 +71,7 @@ async function open(screen: Screen, options: { closeAds: boolean }): Promise<Ope
   const page = await context.newPage();
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
-  await page.goto(server.url);
+  await page.goto(build.server.url);
   await waitForField(page, pageErrors);
   return {
     page,

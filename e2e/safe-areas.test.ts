@@ -1,17 +1,16 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { drag, playToTheScare, sendBackByBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { testAdShown } from './support/test-ad';
 
@@ -28,17 +27,7 @@ interface Insets {
 /** A phone with a notch and a home indicator, held upright. */
 const NOTCHED: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium(DIST);
 
 interface PhoneOptions {
   readonly insets?: Insets;
@@ -49,7 +38,7 @@ interface PhoneOptions {
 
 /** A phone whose glass has the given safe-area insets, as the browser's own emulation of them sets env(). */
 async function phone(options: PhoneOptions): Promise<PhonePage> {
-  const opened = await newPhonePage(browser, {
+  const opened = await newPhonePage(build.browser, {
     viewport: options.landscape ? { width: 800, height: 400 } : { width: 400, height: 800 },
     deviceScaleFactor: 1,
     initScript: [...(options.returning === false ? [] : [RETURNING_PLAYER]), ...(options.initScript ? [options.initScript] : [])],
@@ -60,7 +49,7 @@ async function phone(options: PhoneOptions): Promise<PhonePage> {
     const session = await opened.context.newCDPSession(opened.page);
     await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: options.insets } as never);
   }
-  await opened.page.goto(server.url);
+  await opened.page.goto(build.server.url);
   return opened;
 }
 

@@ -1,32 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe } from 'vitest';
+import { describe } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { encodeWav } from '../scripts/media/wav-encoder';
 import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { InitScript } from './support/phone-page';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium(DIST);
 
 interface OutputRecord {
   /** The largest sample that reached the speakers, full scale 1. */
@@ -112,7 +100,7 @@ const SOUNDS: { name: string; bytes: Buffer; shipped: boolean }[] = [
 
 describe.concurrent('the scream at the scare, both its plays together', () => {
   it.for(SOUNDS)('reaches the speakers loud and never beyond full scale: $name', { timeout: 120_000 }, async ({ name, bytes, shipped }, { expect, closeAfter }) => {
-    const phone = closeAfter(await openGame(browser, server.url, { deviceScaleFactor: 1, initScript: RECORD_OUTPUT, contextOptions: { serviceWorkers: 'block' } }));
+    const phone = closeAfter(await openGame(build.browser, build.server.url, { deviceScaleFactor: 1, initScript: RECORD_OUTPUT, contextOptions: { serviceWorkers: 'block' } }));
     if (!shipped) {
       await phone.page.route('**/jumpscare_sound.wav', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: bytes }));
       await phone.page.reload();

@@ -1,15 +1,14 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, describe } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { describe } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, RETURNING_PLAYER, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { tap } from './support/touch-gestures';
 
 const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
@@ -17,20 +16,10 @@ const SHOTS = process.env.SCREENSHOT_DIR;
 
 const FAILURE_TEXT = 'The game could not start.\nCheck the connection, then try again.';
 
-let browser: Browser;
-let server: PreviewServer;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchChromium(), servePreview(DIST)]);
-});
-
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium(DIST);
 
 async function phoneWith(initScript: InitScript[], options: { javaScript?: boolean } = {}): Promise<PhonePage> {
-  const phone = await newPhonePage(browser, {
+  const phone = await newPhonePage(build.browser, {
     initScript: [RETURNING_PLAYER, ...initScript],
     deviceScaleFactor: 1,
     contextOptions: { serviceWorkers: 'block', javaScriptEnabled: options.javaScript ?? true },
@@ -117,14 +106,14 @@ const START_UP_FAULTS: { name: string; script: InitScript; console: RegExp }[] =
 describe.concurrent('a fault during start-up', () => {
   it('plays the game without an offline copy when reading the service worker container throws', async ({ expect, closeAfter }) => {
     const phone = closeAfter(await phoneWith([THROWING_SERVICE_WORKER]));
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
     expect(phone.pageErrors).toEqual([]);
   });
 
   it.for(START_UP_FAULTS)('ends in the failure page, never a blank one, when $name', async ({ script, console }, { expect, closeAfter }) => {
     const phone = closeAfter(await phoneWith([script]));
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     await waitForScreen(phone, 'failure page', (state) => state.failure !== null);
     const state = await screenState(phone.page);
     expect(state).toEqual({ failure: FAILURE_TEXT, retry: true, progress: false, canvas: false });
@@ -145,7 +134,7 @@ describe('a start-up file that never answers', () => {
       return route.continue();
     });
     await phone.page.clock.install();
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     for (let frame = 0; frame < 300 && held.length === 0; frame += 1) await nextFrame(phone.page);
     expect(held.length).toBeGreaterThan(0);
     expect(await screenState(phone.page)).toEqual({ failure: null, retry: false, progress: false, canvas: false });
@@ -174,7 +163,7 @@ describe('a start-up file that never answers', () => {
 describe('with JavaScript turned off', () => {
   it('says that the game needs JavaScript', async ({ expect, closeAfter }) => {
     const phone = closeAfter(await phoneWith([], { javaScript: false }));
-    await phone.page.goto(server.url);
+    await phone.page.goto(build.server.url);
     const text = await phone.page.locator('body').innerText();
     expect(text.trim()).toBe("This game needs JavaScript. Turn it on in the browser's settings, then open the page again.");
     const pixels = await screenshotPixels(phone.page);
