@@ -36,19 +36,31 @@ const GOALS = {
   heapGrowthBytes: 10_000,
 } as const;
 
+/** What a run measured, group by group; a run limited to some groups leaves the others out. */
 export interface BenchResults {
-  readonly download: DownloadReport;
-  /** Cold, warm and over the slow network. */
-  readonly firstFrame: readonly FirstFrameSeries[];
-  /** Game and plain page in turn, a pair per trial. */
-  readonly drags: { readonly game: readonly DragRun[]; readonly plain: readonly DragRun[] };
-  readonly dragProfile: ScriptProfile;
-  /** Structural similarity of the shipped scare picture to the generator's unencoded pixels. */
-  readonly scarePictureSimilarity: number;
-  readonly routes: readonly RouteRecord[];
-  /** The noise floor measured beside each route run. */
-  readonly controls: readonly RouteRecord[];
-  readonly engine: EngineCost;
+  readonly firstFrame?: {
+    /** Cold, warm and over the slow network. */
+    readonly series: readonly FirstFrameSeries[];
+    readonly download: DownloadReport;
+    /** Structural similarity of the shipped scare picture to the generator's unencoded pixels. */
+    readonly scarePictureSimilarity: number;
+  };
+  readonly drags?: {
+    /** Game and plain page in turn, a pair per trial. */
+    readonly runs: DragPairs;
+    readonly profile: ScriptProfile;
+  };
+  readonly routes?: {
+    readonly routes: readonly RouteRecord[];
+    /** The noise floor measured beside each route run. */
+    readonly controls: readonly RouteRecord[];
+  };
+  readonly engine?: EngineCost;
+}
+
+export interface DragPairs {
+  readonly game: readonly DragRun[];
+  readonly plain: readonly DragRun[];
 }
 
 export interface RunFacts {
@@ -61,15 +73,15 @@ export interface RunFacts {
   readonly load: MachineLoad;
 }
 
-/** The run's facts and the table, without a title, as both the results file and the docs carry them. */
+/** The run's facts and the table of the groups it measured, without a title, as the results file and the docs carry them. */
 export function renderReport(results: BenchResults, facts: RunFacts): string {
+  const { firstFrame, drags, routes, engine } = results;
   const rows = [
-    ...downloadRows(results.download, results.scarePictureSimilarity),
-    ...results.firstFrame.flatMap(firstFrameRows),
-    ...dragRows(results.drags, results.dragProfile),
-    ...steadinessRows(results.routes, results.controls),
-    ...engineRows(results.engine),
-    ...scareRows(results.routes),
+    ...(firstFrame ? [...downloadRows(firstFrame.download, firstFrame.scarePictureSimilarity), ...firstFrame.series.flatMap(firstFrameRows)] : []),
+    ...(drags ? dragRows(drags.runs, drags.profile) : []),
+    ...(routes ? steadinessRows(routes.routes, routes.controls) : []),
+    ...(engine ? engineRows(engine) : []),
+    ...(routes ? scareRows(routes.routes) : []),
   ];
   return [
     `Written by \`npm run bench\` on ${facts.date}: ${facts.machine}, Chromium ${facts.chromium}, Node ${facts.node}. The run took ${facts.durationS.toFixed(0)} s; ${describeLoad(facts.load)}. How each figure is measured: docs/performance.md.`,
@@ -181,7 +193,7 @@ function firstFrameRows(series: FirstFrameSeries): Row[] {
   return rows;
 }
 
-function dragRows(drags: BenchResults['drags'], profile: ScriptProfile): Row[] {
+function dragRows(drags: DragPairs, profile: ScriptProfile): Row[] {
   const pairs = drags.game.map((game, index) => ({ game, plain: drags.plain[index] }));
   const droppedGame = summarize(drags.game.map((run) => run.droppedFrames));
   const droppedPlain = summarize(drags.plain.map((run) => run.droppedFrames));

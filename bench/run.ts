@@ -12,7 +12,7 @@ import { measureDrag, profileDrag, type DragRun } from './drag-cost';
 import { measureFirstFrame, type FirstFrameSeries } from './first-frame';
 import { scarePictureSimilarity } from './picture-similarity';
 import { REFERENCE_FOLDERS, buildProduction } from './production-build';
-import { renderReport } from './report';
+import { renderReport, type BenchResults } from './report';
 import { frameSteadiness } from './frame-steadiness';
 import { runControl, runRoute, type RouteRecord } from './route-run';
 
@@ -29,6 +29,29 @@ const ROUTE_MIN_DURATION_MS = 30_000;
 const HEAP_PROCESSES = 5;
 
 /**
+ * The groups a run measures. `--only=drags,routes` runs only those, prints their rows and writes no file:
+ * the results file and the docs keep a whole run's figures, all measured in one sitting.
+ */
+const GROUPS = ['first-frame', 'drags', 'routes', 'engine'] as const;
+type Group = (typeof GROUPS)[number];
+
+/** The groups the command line asks for; a mistyped one ends the run before anything is built. */
+function groupsAsked(args: readonly string[]): ReadonlySet<Group> {
+  const refuse = (why: string): never => {
+    console.error(`bench: ${why}; the one option is --only= with some of ${GROUPS.join(', ')}`);
+    process.exit(2);
+  };
+  const unknown = args.filter((arg) => !arg.startsWith('--only='));
+  if (unknown.length > 0) refuse(`unknown argument ${unknown.join(' ')}`);
+  const only = args.find((arg) => arg.startsWith('--only='));
+  if (!only) return new Set(GROUPS);
+  const names = only.slice('--only='.length).split(',');
+  const wrong = names.filter((name) => !GROUPS.some((group) => group === name));
+  if (wrong.length > 0 || names.length === 0) refuse(`no group named "${wrong.join(',')}"`);
+  return new Set(GROUPS.filter((group) => names.includes(group)));
+}
+
+/**
  * A browser of its own, as a phone that starts the game brings up its audio output for the first time; in
  * a browser that has played sound before, the first playing context of a page finds it ready.
  */
@@ -41,6 +64,8 @@ async function inFreshBrowser<T>(use: (fresh: Browser) => Promise<T>): Promise<T
   }
 }
 
+const groups = groupsAsked(process.argv.slice(2));
+const wholeRun = groups.size === GROUPS.length;
 const startedAt = performance.now();
 const machineLoad = watchMachineLoad();
 const progress = (line: string): void => {
@@ -50,9 +75,12 @@ const progress = (line: string): void => {
 progress('building the production site');
 const { outDir } = await buildProduction();
 
+const results: { -readonly [K in keyof BenchResults]: BenchResults[K] } = {};
 // Node first, while no browser competes for the machine.
-progress('engine cost in Node');
-const engine = await measureEngineCost(HEAP_PROCESSES);
+if (groups.has('engine')) {
+  progress('engine cost in Node');
+  results.engine = await measureEngineCost(HEAP_PROCESSES);
+}
 
 const browser = await launchChromium();
 const server = await servePreview(outDir);
@@ -64,54 +92,61 @@ try {
     plain: `${server.url}${REFERENCE_FOLDERS.plain}/`,
   };
   const setup = { urls, siteUrl: server.url };
-  const firstFrame: FirstFrameSeries[] = [];
-  progress('time to the first frame, cold: game, floor and plain page');
-  firstFrame.push(await measureFirstFrame(browser, setup, { visit: 'cold', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.cold }));
-  progress('time to the first frame, returning player: game, game with an own picture and sound, and floor');
-  firstFrame.push(
-    await measureFirstFrame(browser, setup, { visit: 'warm', pages: ['game', 'own media', 'floor'], trials: FIRST_FRAME_TRIALS.warm }),
-  );
-  progress('time to the first frame over a slow mobile network: game, floor and plain page');
-  firstFrame.push(
-    await measureFirstFrame(browser, setup, { visit: 'slow network', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.slowNetwork }),
-  );
-  const download = await measureDownload(outDir, (firstFrame[0]?.runs.game ?? []).map((run) => run.fetchedBeforeFirstFrame));
-
-  const drags: { game: DragRun[]; plain: DragRun[] } = { game: [], plain: [] };
-  for (let pair = 1; pair <= DRAG_PAIRS; pair += 1) {
-    progress(`drags on level 1, pair ${pair} of ${DRAG_PAIRS}`);
-    drags.game.push(await inFreshBrowser((fresh) => measureDrag(fresh, urls.game)));
-    drags.plain.push(await inFreshBrowser((fresh) => measureDrag(fresh, urls.plain)));
+  if (groups.has('first-frame')) {
+    const series: FirstFrameSeries[] = [];
+    progress('time to the first frame, cold: game, floor and plain page');
+    series.push(await measureFirstFrame(browser, setup, { visit: 'cold', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.cold }));
+    progress('time to the first frame, returning player: game, game with an own picture and sound, and floor');
+    series.push(
+      await measureFirstFrame(browser, setup, { visit: 'warm', pages: ['game', 'own media', 'floor'], trials: FIRST_FRAME_TRIALS.warm }),
+    );
+    progress('time to the first frame over a slow mobile network: game, floor and plain page');
+    series.push(
+      await measureFirstFrame(browser, setup, { visit: 'slow network', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.slowNetwork }),
+    );
+    const download = await measureDownload(outDir, (series[0]?.runs.game ?? []).map((run) => run.fetchedBeforeFirstFrame));
+    results.firstFrame = { series, download, scarePictureSimilarity: await scarePictureSimilarity(outDir) };
   }
-  progress('where the game spends its script time in a drag');
-  const dragProfile = await profileDrag(browser, urls.game);
 
-  const routes: RouteRecord[] = [];
-  const controls: RouteRecord[] = [];
-  for (let run = 1; run <= ROUTE_RUNS; run += 1) {
-    progress(`route through the levels, run ${run} of ${ROUTE_RUNS}, and its control`);
-    // The control runs next to each route run, so both meet the machine in the same state.
-    controls.push(await runControl(browser, urls.plain, ROUTE_MIN_DURATION_MS));
-    const route = await runRoute(browser, server.url, ROUTE_MIN_DURATION_MS);
-    const { longIntervalPlaces } = frameSteadiness(route);
-    if (longIntervalPlaces.length > 0) progress(`  long intervals: ${longIntervalPlaces.join('; ')}`);
-    routes.push(route);
+  if (groups.has('drags')) {
+    const runs: { game: DragRun[]; plain: DragRun[] } = { game: [], plain: [] };
+    for (let pair = 1; pair <= DRAG_PAIRS; pair += 1) {
+      progress(`drags on level 1, pair ${pair} of ${DRAG_PAIRS}`);
+      runs.game.push(await inFreshBrowser((fresh) => measureDrag(fresh, urls.game)));
+      runs.plain.push(await inFreshBrowser((fresh) => measureDrag(fresh, urls.plain)));
+    }
+    progress('where the game spends its script time in a drag');
+    results.drags = { runs, profile: await profileDrag(browser, urls.game) };
+  }
+
+  if (groups.has('routes')) {
+    const routes: RouteRecord[] = [];
+    const controls: RouteRecord[] = [];
+    for (let run = 1; run <= ROUTE_RUNS; run += 1) {
+      progress(`route through the levels, run ${run} of ${ROUTE_RUNS}, and its control`);
+      // The control runs next to each route run, so both meet the machine in the same state.
+      controls.push(await runControl(browser, urls.plain, ROUTE_MIN_DURATION_MS));
+      const route = await runRoute(browser, server.url, ROUTE_MIN_DURATION_MS);
+      const { longIntervalPlaces } = frameSteadiness(route);
+      if (longIntervalPlaces.length > 0) progress(`  long intervals: ${longIntervalPlaces.join('; ')}`);
+      routes.push(route);
+    }
+    results.routes = { routes, controls };
   }
 
   const cores = cpus();
-  const report = renderReport(
-    { download, scarePictureSimilarity: await scarePictureSimilarity(outDir), firstFrame, drags, dragProfile, routes, controls, engine },
-    {
+  const report = renderReport(results, {
       date: new Date().toISOString().slice(0, 10),
       machine: `${cores[0]?.model.trim() ?? 'unknown CPU'}, ${cores.length} cores`,
       chromium: browser.version(),
       node: process.version,
       durationS: (performance.now() - startedAt) / 1000,
-      load: machineLoad(),
-    },
-  );
-  await writeFile(RESULTS_FILE, `# Benchmark results\n\n${report}`);
-  await copyResultsIntoDoc(report);
+    load: machineLoad(),
+  });
+  if (wholeRun) {
+    await writeFile(RESULTS_FILE, `# Benchmark results\n\n${report}`);
+    await copyResultsIntoDoc(report);
+  }
   console.log(report);
 } finally {
   await browser.close();
