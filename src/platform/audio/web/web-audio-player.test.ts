@@ -185,6 +185,23 @@ describe('WebAudioPlayer play', () => {
     expect(page.context.sources.map((source) => source.startCount)).toEqual([1, 1]);
   });
 
+  it.each([
+    ['after the pass over its samples has run', true],
+    ['before the pass over its samples was given its turn', false],
+  ])('lowers the output bus by the peaks of two copies of a sound played %s', async (_case, measuredFirst) => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    page.context.decodedChannels = [Float32Array.of(0.5, -0.8, 0.25)];
+    const scheduled: (() => void)[] = [];
+    const player = new WebAudioPlayer({ ...page.options, soon: (work) => scheduled.push(work) });
+    await player.preload(SCREAM);
+    if (measuredFirst) for (const work of scheduled) work();
+
+    void player.play(SCREAM);
+    void player.play(SCREAM);
+    expect(page.context.gains[0]?.gain.value).toBeCloseTo(OUTPUT_CEILING / 1.6, 6);
+    expect(page.context.sources.map((source) => source.startCount)).toEqual([1, 1]);
+  });
+
   it('starts a preloaded sound within the play call itself, before any promise turn', async () => {
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
     const player = new WebAudioPlayer(page.options);
@@ -412,7 +429,7 @@ describe('WebAudioPlayer opening its context', () => {
     const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
     const createContext = vi.fn(page.options.createContext ?? (() => page.context));
     const scheduled: (() => void)[] = [];
-    const player = new WebAudioPlayer({ ...page.options, createContext, openSoon: (open) => scheduled.push(open) });
+    const player = new WebAudioPlayer({ ...page.options, createContext, soon: (work) => scheduled.push(work) });
     return { ...page, player, createContext, scheduled };
   }
 
@@ -420,7 +437,7 @@ describe('WebAudioPlayer opening its context', () => {
     const { createContext, scheduled } = deferredPage();
     expect(createContext).not.toHaveBeenCalled();
 
-    for (const open of scheduled) open();
+    for (const work of scheduled) work();
     expect(createContext).toHaveBeenCalledTimes(1);
   });
 
@@ -432,7 +449,7 @@ describe('WebAudioPlayer opening its context', () => {
     use(player);
     expect(createContext).toHaveBeenCalledTimes(1);
 
-    for (const open of scheduled) open();
+    for (const work of scheduled) work();
     expect(createContext).toHaveBeenCalledTimes(1);
   });
 
@@ -442,7 +459,7 @@ describe('WebAudioPlayer opening its context', () => {
     document.setVisibility('visible');
     expect(createContext).not.toHaveBeenCalled();
 
-    for (const open of scheduled) open();
+    for (const work of scheduled) work();
     expect(createContext).toHaveBeenCalledTimes(1);
   });
 
@@ -464,8 +481,8 @@ describe('WebAudioPlayer starting the output early', () => {
       return Promise.resolve([]);
     });
     const scheduled: (() => void)[] = [];
-    new WebAudioPlayer({ ...page.options, createContext, startOutputEarly, openSoon: (open) => scheduled.push(open) });
-    for (const open of scheduled) open();
+    new WebAudioPlayer({ ...page.options, createContext, startOutputEarly, soon: (work) => scheduled.push(work) });
+    for (const work of scheduled) work();
 
     expect(startOutputEarly).toHaveBeenCalledTimes(1);
     expect(createContext).toHaveBeenCalledTimes(1);
@@ -501,7 +518,7 @@ describe('WebAudioPlayer decoding context', () => {
       ...page.options,
       createContext,
       createDecoder: () => decoder,
-      openSoon: (open) => scheduled.push(open),
+      soon: (work) => scheduled.push(work),
     };
     return { ...page, decoder, createContext, scheduled, options };
   }

@@ -26,10 +26,11 @@ export interface WebAudioPlayerOptions {
   /** The folder URL the file names are appended to; relative, so the site works under any path. */
   readonly baseUrl?: string;
   /**
-   * Runs the opening of the playing context ahead of its first use; by default at once. A gesture, a play
-   * or a preload without a decoder that comes first opens it then.
+   * Runs work ahead of its first need that nothing waits for before then; by default at once: the opening
+   * of the playing context (a gesture, a play or a preload without a decoder that comes first opens it
+   * then) and the measuring of each decoded sound's loudest sample (a play that comes first measures it).
    */
-  readonly openSoon?: (open: () => void) => void;
+  readonly soon?: (work: () => void) => void;
   /**
    * Asks the browser to start its audio output without opening a context, where it can; its answer is
    * not needed. The first playing context of a run otherwise waits for that start on the main thread, in
@@ -78,9 +79,9 @@ function browserAudioPlayerOptions(): WebAudioPlayerOptions {
     gestureTarget: globals.document,
     page: globals.document,
     audioSession: globals.navigator?.audioSession,
-    // Nothing needs the playing context before the first gesture or sound; opening it before the first
-    // frame would only make that frame later.
-    openSoon: afterFirstPaint,
+    // Nothing needs the playing context or a sound's peak before the first gesture or sound; either, done
+    // before the first frame, would only make that frame later.
+    soon: afterFirstPaint,
     // Listing the devices has the browser bring up its audio output, with no prompt and no sound.
     startOutputEarly: devices === undefined ? undefined : () => devices.enumerateDevices(),
   };
@@ -120,7 +121,21 @@ export class WebAudioPlayer implements AudioPort {
     }
     this.page?.addEventListener('visibilitychange', () => this.resumeIfVisible());
     startOutputEarly(options);
-    (options.openSoon ?? ((open) => open()))(() => this.ensureContext());
+    this.soon(() => this.ensureContext());
+  }
+
+  private soon(work: () => void): void {
+    (this.options.soon ?? ((now) => now()))(work);
+  }
+
+  /** Found once per decoded sound: a pass over every sample, too long to run on the way to the first frame. */
+  private peakOf(buffer: AudioBufferLike): number {
+    let peak = this.peaks.get(buffer);
+    if (peak === undefined) {
+      peak = peakOf(buffer);
+      this.peaks.set(buffer, peak);
+    }
+    return peak;
   }
 
   /** The audio context, opened on first need; undefined where there is no Web Audio. */
@@ -167,7 +182,7 @@ export class WebAudioPlayer implements AudioPort {
     const source = context.createBufferSource();
     const gain = context.createGain();
     const output = this.output;
-    const peak = this.peaks.get(buffer) ?? 1;
+    const peak = this.peakOf(buffer);
     source.buffer = buffer;
     gain.gain.value = 1;
     source.connect(gain);
@@ -188,7 +203,7 @@ export class WebAudioPlayer implements AudioPort {
     // Decoding takes the buffer over, and the caller keeps its bytes.
     const loading = data === undefined ? this.fetchAndDecode(decoder, fileName) : decode(decoder, data.slice(0));
     const buffer = await loading;
-    this.peaks.set(buffer, peakOf(buffer));
+    this.soon(() => this.peakOf(buffer));
     this.sounds.set(fileName, loading);
     this.decoded.set(fileName, buffer);
   }
@@ -197,7 +212,7 @@ export class WebAudioPlayer implements AudioPort {
     const cached = this.sounds.get(fileName);
     if (cached !== undefined) return cached;
     const loading = this.fetchAndDecode(decoder, fileName).then((buffer) => {
-      this.peaks.set(buffer, peakOf(buffer));
+      this.soon(() => this.peakOf(buffer));
       // A replacement that came while this load was under way stays.
       if (this.sounds.get(fileName) === loading) this.decoded.set(fileName, buffer);
       return buffer;
