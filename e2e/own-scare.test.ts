@@ -194,6 +194,37 @@ describe('a picture and a sound of the installer’s own', () => {
     240_000,
   );
 
+  it('reach the scare when the store answers only after the game has started', async () => {
+    // The game's own address waits for the store until the test lets it answer; the page for the choice
+    // does not.
+    const slowStore = () => {
+      const open = IDBFactory.prototype.open;
+      IDBFactory.prototype.open = function (this: IDBFactory, ...args: Parameters<IDBFactory['open']>) {
+        const request = open.apply(this, args);
+        if (location.hash !== '') return request;
+        const answered = new Promise((resolve) => Object.assign(window, { answerStore: resolve }));
+        request.addEventListener('success', (event) => {
+          event.stopImmediatePropagation();
+          void answered.then(() => request.onsuccess?.call(request, event));
+        });
+        return request;
+      };
+    };
+    const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, slowStore] });
+    build.keep(phone);
+    await openSettings(phone, build.server.url);
+    await pictureAndSoundChosen(phone.page);
+
+    await phone.page.goto(build.server.url);
+    await waitForField(phone);
+    // The scare screen, with the picture that was there to draw, is built a moment after the first frame.
+    await waitUntil(async () => (await evaluateWithoutActivation(phone.page, "document.querySelector('.jumpscare-overlay') !== null")) === true, phone.page);
+    await evaluateWithoutActivation(phone.page, 'window.answerStore()');
+    await playToTheScare(phone);
+    await expectOwnScare(phone);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
   it(
     'are tried on the page itself, exactly as the game shows them, and Restart comes back to the page',
     async () => {
@@ -319,6 +350,29 @@ describe('a store that fails', () => {
     await phone.page.locator('text=Try the scare').tap();
     await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
     expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(SHIPPED_SOUND_S, 1), expect.closeTo(SHIPPED_SOUND_S, 1)]);
+  });
+
+  it('starts the game and strikes with the shipped scare when the store never answers', async () => {
+    // As some web views' databases do on their first opening.
+    const silentStore = () => {
+      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+    };
+    const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, silentStore] });
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
+    await waitForField(phone);
+
+    await playToTheScare(phone);
+    // The shipped picture is drawn on the scare screen: it does not wait for the store either. Its pale
+    // forehead lies where the screen would be black without it.
+    const foreheadShown = async () =>
+      (await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)) === true &&
+      isColorNear((await screenshotPixels(phone.page)).getCss(200, 180), { r: 200, g: 200, b: 195 }, 70);
+    await waitUntil(foreheadShown, phone.page);
+    expect(await foreheadShown()).toBe(true);
+    await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
+    expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(SHIPPED_SOUND_S, 1), expect.closeTo(SHIPPED_SOUND_S, 1)]);
+    expect(phone.pageErrors).toEqual([]);
   });
 
   it('sets aside a kept choice that no longer reads, starts on the shipped scare and says so on the page', async () => {

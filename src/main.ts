@@ -70,12 +70,15 @@ async function startApp(options: {
   const ads = adSettingsFromBuild();
   const platform = await selectPlatform(ads, { adHost });
   const images = new ImageCache(loadImageElement);
-  // Read beside the orientation lock and the ads' start, and waited for only by the scare's own media.
+  // Waited for only by the scare's picture and the page for an own choice. The store's first use opens
+  // its database, tens of milliseconds at a cheap phone's speed, and a web view's database may never
+  // answer at all: the first frame waits for neither, and the shipped scare stands in until the choice
+  // is read, a moment after the first frame and long before any scare.
   const scareChoice = ScareChoice.start({ store: platform.scareMedia, images, audio: platform.audio });
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 
-  await preloadGameMedia(images, platform.audio, scareChoice);
+  await preloadGameMedia(images, platform.audio);
 
   firstLaunch.answer ??= await checkIfFirstLaunch(platform.preferences);
 
@@ -87,11 +90,10 @@ async function startApp(options: {
     adUnitId: ads.adUnitId,
     log: (line) => console.log(line),
   };
-  const choice = await scareChoice;
   // Its own chunk, with its style sheet and the preparation of the installer's files: the game's first frame
   // needs none of it. The offline worker keeps the chunk, so the page still opens offline.
   const newSettingsPage = async (next: () => Page): Promise<Page> => {
-    const { SettingsPage } = await import('./app/settings-page');
+    const [{ SettingsPage }, choice] = await Promise.all([import('./app/settings-page'), scareChoice]);
     return new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
   };
   const showSettingsPage = (next: () => Page): void => {
@@ -101,6 +103,7 @@ async function startApp(options: {
     frame,
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
+    scareMediaChosen: scareChoice,
     openOwnMedia: installed ? () => showSettingsPage(newGamePage) : undefined,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);

@@ -35,6 +35,11 @@ export class BallGameWidget implements Page {
       /** An ad's page takes the touch away from the game for as long as it is up. */
       fullScreenAds: FullScreenAdEvents;
       /**
+       * Settles once the installer's own picture and sound, where they are kept, have taken the shipped
+       * ones' places in the caches, which may come after the game has started.
+       */
+      scareMediaChosen: Promise<unknown>;
+      /**
        * Opens the page for the installer's own picture and sound on a press of two fingers held still;
        * undefined in a browser tab, where the page's address opens it and a player's fingers should not.
        */
@@ -60,8 +65,10 @@ export class BallGameWidget implements Page {
       basePixelRatio: 1,
       overlayBuilderMap: {
         [JUMPSCARE_OVERLAY]: () => {
-          // The screen is built after the first frame, and the large picture waits for it too.
+          // The screen is built after the first frame, and the large picture waits for it too. The shipped
+          // picture stands in until the installer's own, where one is kept, has been read.
           picture.prepare();
+          void this.environment.scareMediaChosen.then(() => picture.prepare());
           return new JumpscareOverlay(() => this.restart(), picture.element).build();
         },
       },

@@ -23,7 +23,8 @@ export class ScarePicture {
   private picture: DecodedPicture | null = null;
   private box: PictureBox = { width: 0, height: 0, pixelRatio: 1 };
   private drawnBox: PictureBox | null = null;
-  private preparing = false;
+  /** What the last load gave, decoded or still decoding. */
+  private loaded: CanvasImageSource | null = null;
 
   /** `load` gives the picture: the shipped file or the installer's own. */
   constructor(private readonly load: () => Promise<CanvasImageSource>) {
@@ -31,13 +32,20 @@ export class ScarePicture {
     this.element.className = 'jumpscare-picture';
   }
 
-  /** Loads and decodes the picture; nothing waits for it, and a failure leaves black. */
+  /**
+   * Loads and decodes the picture; asked again, as the picture may have changed, it draws only another
+   * one than it has. Nothing waits for it, and a failure leaves what was drawn, black at first.
+   */
   prepare(): void {
-    if (this.preparing) return;
-    this.preparing = true;
-    this.load().then(decodedPixels).then(
-      (decoded) => {
+    this.load().then(
+      async (source) => {
+        if (source === this.loaded) return;
+        this.loaded = source;
+        const decoded = await decodedPixels(source);
+        // A newer picture came while this one decoded.
+        if (source !== this.loaded) return;
         this.picture = decoded;
+        this.drawnBox = null;
         this.draw();
       },
       () => {
