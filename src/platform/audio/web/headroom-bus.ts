@@ -34,9 +34,9 @@ export class HeadroomBus {
 }
 
 /**
- * The largest sample of a decoded sound, over all its channels. It runs once per sound, as start-up
- * decodes the scream, in code not yet optimised: a counted loop, since an array's iterator there took
- * 17 ms over a 2 s sound at a cheap phone's speed, on the way to the first frame.
+ * The largest sample of a decoded sound, over all its channels. It runs once per sound, in code not yet
+ * optimised: a counted loop, since an array's iterator there took three times as long, 17 ms over a 2 s
+ * sound at a cheap phone's speed.
  */
 export function peakOf(buffer: { readonly numberOfChannels: number; getChannelData(channel: number): Float32Array }): number {
   let peak = 0;
