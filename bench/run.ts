@@ -1,10 +1,9 @@
-import { writeFile } from 'node:fs/promises';
 import { cpus } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/launch-chromium';
 import { servePreview } from '../e2e/support/serve-preview';
-import { RESULTS_FILE } from './bench-paths';
-import { copyResultsIntoDoc } from './docs-copy';
+import { PERFORMANCE_DOC, RESULTS_FILE } from './bench-paths';
+import { fillResultsBlock } from './results-block';
 import { watchMachineLoad } from './machine-load';
 import { measureDownload } from './download-size';
 import { measureEngineCost } from './engine-cost';
@@ -144,8 +143,8 @@ try {
     load: machineLoad(),
   });
   if (wholeRun) {
-    await writeFile(RESULTS_FILE, `# Benchmark results\n\n${report}`);
-    await copyResultsIntoDoc(report);
+    await fillResultsBlock(RESULTS_FILE, report);
+    await fillResultsBlock(PERFORMANCE_DOC, report);
   }
   console.log(report);
 } finally {
