@@ -103,6 +103,20 @@ describe.concurrent('a phone with a notch and a home indicator', () => {
     expect((await boxOf(opened.page, '.jumpscare-restart')).bottom).toBeCloseTo(770, 0);
   });
 
+  it('moves Restart when the safe area changes and the window keeps its size', { timeout: 120_000 }, async ({ expect, closeAfter }) => {
+    const opened = closeAfter(await phone({}));
+    await waitFor(opened, (shot) => levelShown(shot) === 0, 'level 1');
+    await playToTheScare(opened);
+    expect((await boxOf(opened.page, '.jumpscare-restart')).bottom).toBeCloseTo(770, 0);
+
+    // As a browser's bars or a phone's home indicator come and go without a resize.
+    const session = await opened.context.newCDPSession(opened.page);
+    await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: NOTCHED } as never);
+    const restartBottom = async () => (await boxOf(opened.page, '.jumpscare-restart')).bottom;
+    for (let frame = 0; frame < 60 && Math.abs((await restartBottom()) - 736) > 0.5; frame += 1) await nextFrame(opened.page);
+    expect(await restartBottom()).toBeCloseTo(800 - NOTCHED.bottom - 30, 0);
+  });
+
   it('starts the warning below the notch and ends its scroll with START above the home indicator', async ({ expect, closeAfter }) => {
     const opened = closeAfter(await phone({ insets: NOTCHED, returning: false }));
     await opened.page.waitForSelector('.info-screen__start');

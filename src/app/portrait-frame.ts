@@ -74,8 +74,9 @@ export class PortraitFrame {
     document.body.append(this.insetProbe);
     window.addEventListener('resize', this.apply);
     screen.orientation?.addEventListener?.('change', this.apply);
-    // The insets can change without a resize, as when a browser's bars come and go.
-    if (typeof ResizeObserver === 'function') new ResizeObserver(this.apply).observe(this.insetProbe);
+    // The insets can change without a resize, as when a browser's bars come and go. They are the probe's
+    // padding, so only its border box changes with them; its content box stays empty.
+    if (typeof ResizeObserver === 'function') new ResizeObserver(this.apply).observe(this.insetProbe, { box: 'border-box' });
     this.apply();
   }
 
