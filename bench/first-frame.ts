@@ -71,15 +71,25 @@ async function firstFrameRun(
   // A returning player: the warning page is skipped, as for everyone after the first launch.
   const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, probe] });
   try {
-    if (visit === 'warm') await installOfflineWorker(phone.page, url);
+    let { page } = phone;
+    if (visit === 'warm') await installOfflineWorker(page, url);
     if (name === 'own media') {
       if (visit !== 'warm') throw new Error('firstFrameRun: an own picture and sound are kept by an earlier visit, so only a returning one has them');
-      await keepOwnMedia(phone.page);
+      await keepOwnMedia(page);
     }
-    const session = await slowCpu(phone.page);
+    if (visit === 'warm') {
+      // A returning player opens the game afresh, in a new tab or from the home screen; navigating away from
+      // the earlier visit would have each load pay for tearing that page down, the game's dearer than a
+      // reference page's.
+      page = await phone.context.newPage();
+      await phone.page.close();
+    }
+    const pageErrors: Error[] = [];
+    page.on('pageerror', (error) => pageErrors.push(error));
+    const session = await slowCpu(page);
     if (visit === 'slow network') await slowNetwork(session);
-    await phone.page.goto(url);
-    const record = await readPageJson(phone.page, 'window.__benchFirstFrame', 120_000);
+    await page.goto(url);
+    const record = await readPageJson(page, 'window.__benchFirstFrame', 120_000);
     const presentingFrameMs = numberAt(record, 'presentingFrameMs');
     const followingFrameMs = numberAt(record, 'followingFrameMs');
     const paintTimeMs = numberAt(record, 'firstContentfulPaint.paintTimeMs');
@@ -90,22 +100,22 @@ async function firstFrameRun(
         `firstFrameRun: at ${url} the first contentful paint (${paintTimeMs} ms) is not the update that drew the ball (frame ${presentingFrameMs}–${followingFrameMs} ms)`,
       );
     }
-    if (visit === 'warm' && (await readPageJson(phone.page, 'navigator.serviceWorker.controller !== null')) !== true) {
+    if (visit === 'warm' && (await readPageJson(page, 'navigator.serviceWorker.controller !== null')) !== true) {
       throw new Error(`firstFrameRun: the returning visit of ${url} was not served by its offline worker`);
     }
 
-    const pixels = await screenshotPixels(phone.page);
+    const pixels = await screenshotPixels(page);
     const centre = ballCentre(pixels);
     if (levelShown(pixels) !== 0 || Math.hypot(centre.x - 125, centre.y - 125) > 1.5) {
       throw new Error(`firstFrameRun: ${url} does not show level 1 with the ball at its start (ball at ${centre.x}, ${centre.y})`);
     }
-    if (phone.pageErrors.length > 0) throw new Error(`firstFrameRun: ${url} threw ${phone.pageErrors.join('; ')}`);
-    if (name === 'own media' && (await readPageJson(phone.page, OWN_MEDIA_STILL_KEPT)) !== true) {
+    if (pageErrors.length > 0) throw new Error(`firstFrameRun: ${url} threw ${pageErrors.join('; ')}`);
+    if (name === 'own media' && (await readPageJson(page, OWN_MEDIA_STILL_KEPT)) !== true) {
       throw new Error('firstFrameRun: the own picture and sound were set aside, so the shipped ones were measured');
     }
 
     const fetched = await readPageJson(
-      phone.page,
+      page,
       `[location.href, ...performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= ${paintTimeMs}).map((entry) => entry.name)]`,
     );
     return { firstFrameMs, fetchedBeforeFirstFrame: arrayAt(fetched, '').map((name) => filePath(String(name), siteUrl)) };
