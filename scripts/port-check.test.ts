@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPortFree, portTakenMessage } from './port-check';
+import { isPortFree, portFromSetting, portTakenMessage } from './port-check';
 
 const held: Server[] = [];
 
@@ -40,10 +40,30 @@ describe('isPortFree', () => {
 });
 
 describe('portTakenMessage', () => {
-  it('names the port and the host on one line, and shows how to choose another', () => {
-    const message = portTakenMessage('0.0.0.0', 4173);
+  it.each([
+    { port: 4173, another: 4174 },
+    { port: 65_535, another: 65_534 },
+  ])('names port $port and the host on one line, and suggests $another', ({ port, another }) => {
+    const message = portTakenMessage('0.0.0.0', port);
     expect(message).not.toContain('\n');
-    expect(message).toContain('Port 4173 on 0.0.0.0');
-    expect(message).toContain('PORT=4174 npm start');
+    expect(message).toContain(`Port ${port} on 0.0.0.0`);
+    expect(message).toContain(`PORT=${another} npm start`);
+  });
+});
+
+describe('portFromSetting', () => {
+  it.each([
+    { setting: undefined, port: 4173 },
+    { setting: '', port: 4173 },
+    { setting: '8080', port: 8080 },
+    { setting: '1', port: 1 },
+    { setting: '65535', port: 65_535 },
+  ])('takes $setting as port $port', ({ setting, port }) => {
+    expect(portFromSetting(setting, 4173)).toEqual({ port });
+  });
+
+  it.each(['abc', '0', '65536', '80.5', '-1', ' 80', '8e3', '0x50', '123456'])('refuses "%s" in one line that shows a good one', (setting) => {
+    const result = portFromSetting(setting, 4173);
+    expect(result).toEqual({ refusal: `PORT must be a whole number from 1 to 65535, not "${setting}". For example: PORT=4173 npm start` });
   });
 });

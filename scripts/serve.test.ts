@@ -46,3 +46,11 @@ describe('npm start on a port that is taken', () => {
     },
   );
 });
+
+describe('npm start with a PORT that is no port', () => {
+  it('stops before building, with one line that says what PORT takes', { timeout: PROCESS_START_TIMEOUT_MS }, async () => {
+    const run = await npmStart({ HOST: '127.0.0.1', PORT: 'abc' });
+
+    expect(run).toEqual({ code: 1, stdout: '', stderr: 'PORT must be a whole number from 1 to 65535, not "abc". For example: PORT=4173 npm start\n' });
+  });
+});
