@@ -37,7 +37,7 @@ export interface ContactPass {
   readonly overlayNumber: number;
   /** Whether it came up for the first time; element timing reports only an element's first paint. */
   readonly firstShown: boolean;
-  /** The element that shows the picture: 'img', 'canvas', or null when the overlay has none. */
+  /** What shows the picture: 'img', 'canvas' (one, or one per band of it), or null when the overlay has none. */
   readonly pictureKind: string | null;
   /** For a canvas, when the picture was last drawn into it before the pass ended; null if never. */
   readonly pictureDrawnAtMs: number | null;

@@ -6,7 +6,7 @@ import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
-import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea } from './support/level-routes';
+import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import type { PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
@@ -90,6 +90,22 @@ function differenceFrom(
   return total / count;
 }
 
+/** The screen shows the shipped picture laid out to cover it, not stretched to it. */
+function expectCovering(screen: ScreenshotPixels, size: { width: number; height: number }): void {
+  const { width, height } = size;
+  const picture = jpeg.decode(readFileSync('public/assets/images/jumpscare_image.jpg'), { useTArray: true });
+  const scale = Math.max(width / picture.width, height / picture.height);
+  const cover = (x: number, y: number) => ({
+    px: (x - (width - picture.width * scale) / 2) / scale,
+    py: (y - (height - picture.height * scale) / 2) / scale,
+  });
+  const stretch = (x: number, y: number) => ({ px: (x * picture.width) / width, py: (y * picture.height) / height });
+  const covered = differenceFrom(screen, picture, cover, size);
+  const stretched = differenceFrom(screen, picture, stretch, size);
+  expect(covered).toBeLessThan(25);
+  expect(covered * 2).toBeLessThan(stretched);
+}
+
 describe('the ball entering the hidden area of level 3', () => {
   it('covers the screen with the frightening picture and the Restart button', async () => {
     expect(await overlayShown(scare)).toBe(true);
@@ -129,21 +145,11 @@ describe('the ball entering the hidden area of level 3', () => {
   it.each([
     { width: 400, height: 800 },
     { width: 400, height: 600 },
+    { width: 300, height: 800 },
   ])('crops the picture to cover a $width × $height screen, never stretching it', async ({ width, height }) => {
     await scare.page.setViewportSize({ width, height });
     await nextFrame(scare.page, 3);
-    const screen = await screenshotPixels(scare.page);
-    const picture = jpeg.decode(readFileSync('public/assets/images/jumpscare_image.jpg'), { useTArray: true });
-    const scale = Math.max(width / picture.width, height / picture.height);
-    const cover = (x: number, y: number) => ({
-      px: (x - (width - picture.width * scale) / 2) / scale,
-      py: (y - (height - picture.height * scale) / 2) / scale,
-    });
-    const stretch = (x: number, y: number) => ({ px: (x * picture.width) / width, py: (y * picture.height) / height });
-    const covered = differenceFrom(screen, picture, cover, { width, height });
-    const stretched = differenceFrom(screen, picture, stretch, { width, height });
-    expect(covered).toBeLessThan(25);
-    expect(covered * 2).toBeLessThan(stretched);
+    expectCovering(await screenshotPixels(scare.page), { width, height });
   });
 
   it.each([
@@ -188,6 +194,20 @@ describe('the ball entering the hidden area of level 3', () => {
     expect(await overlayShown(scare)).toBe(true);
     await nextFrame(scare.page, 5);
     expect((await platformCalls(scare)).vibrations).toEqual([1500, 1500]);
+  });
+});
+
+describe('the scare on a screen with fewer pixels than the picture', () => {
+  it('shows the picture made smaller, still covering the screen', async () => {
+    const phone = await openGame(browser, server.url, { deviceScaleFactor: 1 });
+    try {
+      await playToTheScare(phone);
+      expect(await overlayShown(phone)).toBe(true);
+      expectCovering(await screenshotPixels(phone.page), { width: 400, height: 800 });
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
   });
 });
 

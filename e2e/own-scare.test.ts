@@ -5,7 +5,7 @@ import { encodeWav } from '../scripts/media/wav-encoder';
 import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { RETURNING_PLAYER, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
@@ -115,10 +115,10 @@ async function waitForField(phone: PhonePage): Promise<void> {
   await waitFor(phone, (pixels) => isColorNear(pixels.getCss(200.5, 5.5), SKY_BLUE, 2), 'the sky-blue field');
 }
 
-/** Waits for the scare screen on top with its picture drawn, then reads the colour at two heights. */
+/** Waits for the scare screen on top with its whole picture drawn, then reads the colour at two heights. */
 async function scareColours(phone: PhonePage): Promise<{ top: Rgb; bottom: Rgb }> {
   for (let frame = 0; frame < 120; frame += 1) {
-    if ((await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)) === true) {
+    if ((await evaluateWithoutActivation(phone.page, `${SCARE_SCREEN_ON_TOP} && ${SCARE_PICTURE_WHOLE}`)) === true) {
       const pixels = await screenshotPixels(phone.page);
       const top = pixels.getCss(200, 150);
       const bottom = pixels.getCss(200, 550);

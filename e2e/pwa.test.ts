@@ -12,7 +12,7 @@ import { buildInChromium } from './support/build-in-chromium';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
@@ -122,7 +122,7 @@ async function scarePictureShown(page: Page): Promise<ShownPicture> {
       page,
       `(() => {
         const picture = document.querySelector('.jumpscare-overlay .jumpscare-picture');
-        if (!(${SCARE_SCREEN_ON_TOP}) || !picture || picture.width === 0) return null;
+        if (!(${SCARE_SCREEN_ON_TOP}) || !picture || !(${SCARE_PICTURE_WHOLE})) return null;
         const { left, top, width, height } = picture.getBoundingClientRect();
         return { box: { left, top, width, height } };
       })()`,

@@ -56,13 +56,16 @@
           // An overlay built in this very callback is numbered here; the observer below sees it only later.
           if (!overlayNumbers.has(overlay)) numberOverlay(overlay);
           const picture = overlay.querySelector('.jumpscare-picture');
+          // The picture may be one canvas or several, one band of it each, every one given its pixels.
+          const canvases = picture === null ? [] : picture instanceof HTMLCanvasElement ? [picture] : [...picture.querySelectorAll('canvas')];
+          const drawnAtMs = canvases.map((canvas) => pictureDrawnAtMs.get(canvas));
           record.passes.push({
             ...current,
             endedAtMs: performance.now(),
             overlayNumber: overlayNumbers.get(overlay),
             firstShown: !shownBefore.has(overlay),
-            pictureKind: picture === null ? null : picture.localName,
-            pictureDrawnAtMs: picture instanceof HTMLCanvasElement ? (pictureDrawnAtMs.get(picture) ?? null) : null,
+            pictureKind: picture === null ? null : canvases.length > 0 ? 'canvas' : picture.localName,
+            pictureDrawnAtMs: canvases.length === 0 || drawnAtMs.includes(undefined) ? null : Math.max(...drawnAtMs),
           });
           shownBefore.add(overlay);
         }
@@ -75,7 +78,7 @@
   const isScarePicture = new WeakMap();
   const pictureDrawnAtMs = new WeakMap();
   // The page may decode the picture into an image bitmap first, from its element or from the file's
-  // bytes, and draw that.
+  // bytes, or make one bitmap from another, and draw that or give it to the canvas.
   const blobUrls = new WeakMap();
   const readBlob = Response.prototype.blob;
   Response.prototype.blob = function (...args) {
@@ -92,7 +95,7 @@
       const source = args[0];
       const made = makeBitmap.apply(window, args);
       const sourceUrl = source instanceof HTMLImageElement ? source.currentSrc : source instanceof Blob ? (blobUrls.get(source) ?? '') : '';
-      if (sourceUrl.endsWith(SCARE_PICTURE)) {
+      if (sourceUrl.endsWith(SCARE_PICTURE) || (source instanceof ImageBitmap && scareBitmaps.has(source))) {
         made.then((bitmap) => scareBitmaps.add(bitmap), () => undefined);
       }
       return made;
@@ -112,6 +115,15 @@
     }
     return drawImage.apply(this, args);
   };
+
+  // A canvas that only shows bitmaps is handed the picture, or one band of it, as a bitmap.
+  if (typeof ImageBitmapRenderingContext === 'function') {
+    const transfer = ImageBitmapRenderingContext.prototype.transferFromImageBitmap;
+    ImageBitmapRenderingContext.prototype.transferFromImageBitmap = function (bitmap) {
+      if (bitmap instanceof ImageBitmap && scareBitmaps.has(bitmap)) pictureDrawnAtMs.set(this.canvas, performance.now());
+      return transfer.call(this, bitmap);
+    };
+  }
 
   const start = AudioBufferSourceNode.prototype.start;
   AudioBufferSourceNode.prototype.start = function (...args) {

@@ -18,6 +18,17 @@ export const RETURNING_PLAYER = () => localStorage.setItem('redball:hasShownWarn
  */
 export const SCARE_SCREEN_ON_TOP = `document.elementFromPoint(innerWidth / 2, innerHeight / 2)?.closest('.jumpscare-overlay') != null`;
 
+/**
+ * A page expression: whether the scare screen's picture is whole. It reaches the screen in bands, one per
+ * frame, stacked within a box that covers the screen; a new stack comes in beneath the one shown.
+ */
+export const SCARE_PICTURE_WHOLE = `(() => {
+  const stack = document.querySelector('.jumpscare-overlay .jumpscare-picture')?.lastElementChild;
+  if (!stack) return false;
+  const banded = [...stack.children].reduce((sum, band) => sum + band.getBoundingClientRect().height, 0);
+  return banded >= stack.getBoundingClientRect().height - 0.5;
+})()`;
+
 /** A page on which the game opens straight away (warning seen), waiting until level 1 is drawn. */
 export async function openGame(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
   const extra = options.initScript === undefined ? [] : [options.initScript].flat();

@@ -4,49 +4,73 @@ export interface PictureBox {
   pixelRatio: number;
 }
 
-/** A decoded picture and its size in pixels. */
-interface DecodedPicture {
-  readonly source: CanvasImageSource;
+/**
+ * At most this many pixels of the picture go to the compositor in one frame. A software compositor copies a
+ * new bitmap on the main thread in the commit that hands it over: the whole scare picture at once, about
+ * two million pixels, was one task of 55–110 ms at a cheap phone's speed while level 1 was played; a
+ * quarter of it takes 12–23 ms.
+ */
+const BAND_PIXELS = 1 << 19;
+
+/** The picture as it can be cut into bands, and its own size in pixels. */
+interface PictureSource {
+  /** The file's bytes where there are some: a bitmap cut from them is decoded off the main thread. */
+  readonly pixels: ImageBitmapSource;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** One picture laid out to cover the box: a stack of bands, each a canvas that shows one bitmap. */
+interface BandStack {
+  readonly element: HTMLDivElement;
+  readonly source: PictureSource;
+  /** The size its bitmaps are made at, the whole picture's. */
   readonly width: number;
   readonly height: number;
 }
 
 /**
- * The scare's picture, drawn ahead of time, scaled to cover the screen, into a canvas that the scare
- * screen shows as it is. An image element shown at the scare would decode the large picture only when it
- * is first painted, several frames after the scare struck; a canvas keeps its pixels, so the face is there
- * in the very frame that shows the screen. Until the picture has loaded, or when it cannot, the canvas
- * stays empty and the scare screen's black shows.
+ * The scare's picture, decoded ahead of time and handed to canvases that the scare screen shows as they
+ * are. An image element shown at the scare would decode the large picture only when it is first painted,
+ * several frames after the scare struck; a canvas keeps its pixels, so the face is there in the very frame
+ * that shows the screen. Until the picture has loaded, or when it cannot, the scare screen's black shows.
+ *
+ * The canvases only show bitmaps ('bitmaprenderer'), one horizontal band of the picture each, handed over
+ * one band per frame. A 2D canvas is copied out again in every commit of the page's layers, the whole
+ * picture 5–50 ms each time with a software compositor while the ball was dragged; a bitmap given to a
+ * canvas is handed to the compositor once. The page's layout scales the bands to cover the box, so a new
+ * box size costs a style change, and new bitmaps only where a smaller one is worth making.
  */
 export class ScarePicture {
-  readonly element: HTMLCanvasElement;
-  private picture: DecodedPicture | null = null;
+  readonly element: HTMLDivElement;
+  private source: PictureSource | null = null;
   private box: PictureBox = { width: 0, height: 0, pixelRatio: 1 };
-  private drawnBox: PictureBox | null = null;
+  /** The stack on screen, and the one whose bands are still being made, beneath it. */
+  private shown: BandStack | null = null;
+  private coming: BandStack | null = null;
   /** What the last load gave, decoded or still decoding. */
   private loaded: CanvasImageSource | null = null;
 
   /** `load` gives the picture: the shipped file or the installer's own. */
   constructor(private readonly load: () => Promise<CanvasImageSource>) {
-    this.element = document.createElement('canvas');
+    this.element = document.createElement('div');
     this.element.className = 'jumpscare-picture';
   }
 
   /**
-   * Loads and decodes the picture; asked again, as the picture may have changed, it draws only another
-   * one than it has. Nothing waits for it, and a failure leaves what was drawn, black at first.
+   * Loads and decodes the picture; asked again, as the picture may have changed, it shows only another
+   * one than it has. Nothing waits for it, and a failure leaves what was shown, black at first.
    */
   prepare(): void {
     this.load().then(
-      async (source) => {
-        if (source === this.loaded) return;
-        this.loaded = source;
-        const decoded = await decodedPixels(source);
-        // A newer picture came while this one decoded.
-        if (source !== this.loaded) return;
-        this.picture = decoded;
-        this.drawnBox = null;
-        this.draw();
+      async (picture) => {
+        if (picture === this.loaded) return;
+        this.loaded = picture;
+        const source = await pictureSource(picture).catch(() => null);
+        // A newer picture came while this one was read.
+        if (picture !== this.loaded || !source || source.width <= 0 || source.height <= 0) return;
+        this.source = source;
+        this.makeBands();
       },
       () => {
         // No picture: the scare screen is its black fill and its button.
@@ -54,60 +78,147 @@ export class ScarePicture {
     );
   }
 
-  /** Draws the picture for a new screen size now, so that showing it later costs nothing. */
+  /** Lays the picture out for a new box size now, so that showing it later costs nothing. */
   fit(box: PictureBox): void {
+    // A page not laid out yet has no box to cover.
+    if (box.width <= 0 || box.height <= 0) return;
     this.box = box;
-    this.draw();
+    for (const stack of [this.shown, this.coming]) if (stack) coverBox(stack, box);
+    this.makeBands();
   }
 
-  private draw(): void {
-    const { picture, box } = this;
-    if (!picture || picture.width <= 0 || picture.height <= 0 || box.width <= 0 || box.height <= 0) return;
-    const drawn = this.drawnBox;
-    if (drawn && drawn.width === box.width && drawn.height === box.height && drawn.pixelRatio === box.pixelRatio) return;
-    const canvas = this.element;
-    const screenWidth = box.width * box.pixelRatio;
-    const screenHeight = box.height * box.pixelRatio;
-    // Cover: keep the aspect ratio, fill the whole box, cut what overflows evenly on both sides. A screen
-    // with more pixels than the part of the picture it shows gets no more detail from a larger canvas,
-    // only a larger bitmap to hand to the compositor in the frame that shows it.
-    const cover = Math.max(screenWidth / picture.width, screenHeight / picture.height);
-    const pixelsPerScreenPixel = Math.min(1, 1 / cover);
-    canvas.width = Math.max(1, Math.round(screenWidth * pixelsPerScreenPixel));
-    canvas.height = Math.max(1, Math.round(screenHeight * pixelsPerScreenPixel));
-    const context = canvas.getContext('2d');
-    if (!context) return;
-    const scale = Math.max(canvas.width / picture.width, canvas.height / picture.height);
-    const width = picture.width * scale;
-    const height = picture.height * scale;
-    context.drawImage(picture.source, (canvas.width - width) / 2, (canvas.height - height) / 2, width, height);
-    this.drawnBox = { ...box };
+  /** Starts a new stack unless the one shown or coming already shows this picture at the size wanted. */
+  private makeBands(): void {
+    const { source, box } = this;
+    if (!source || box.width <= 0 || box.height <= 0) return;
+    const size = sizeToShow(source, box);
+    const latest = this.coming ?? this.shown;
+    if (latest && latest.source === source && latest.width === size.width && latest.height === size.height) return;
+
+    const element = document.createElement('div');
+    element.className = 'jumpscare-picture__bands';
+    const stack: BandStack = { element, source, ...size };
+    coverBox(stack, box);
+    this.dropComing();
+    this.coming = stack;
+    // Beneath the stack shown, which stays until every band of this one is in.
+    this.element.prepend(element);
+    void this.handOver(stack);
+  }
+
+  /** Cuts the bands (the decoding runs off the main thread) and hands them over one per frame. */
+  private async handOver(stack: BandStack): Promise<void> {
+    const { source } = stack;
+    const bands = bandRows(source);
+    const scale = stack.height / source.height;
+    let made: { band: Band; bitmap: ImageBitmap }[];
+    try {
+      made = await Promise.all(
+        bands.map(async (band) => {
+          const height = Math.max(1, Math.round(band.rows * scale));
+          const resize =
+            stack.width === source.width && height === band.rows ? {} : { resizeWidth: stack.width, resizeHeight: height, resizeQuality: 'high' as const };
+          return { band, bitmap: await createImageBitmap(source.pixels, 0, band.top, source.width, band.rows, resize) };
+        }),
+      );
+    } catch {
+      // Bands that cannot be made leave the stack shown as it is.
+      if (stack === this.coming) this.dropComing();
+      return;
+    }
+    for (const [index, { band, bitmap }] of made.entries()) {
+      await nextFrame();
+      if (stack !== this.coming) {
+        for (const unused of made.slice(index)) unused.bitmap.close();
+        return;
+      }
+      const canvas = document.createElement('canvas');
+      canvas.className = 'jumpscare-picture__band';
+      canvas.style.top = `${(band.top / source.height) * 100}%`;
+      canvas.style.height = `${(band.rows / source.height) * 100}%`;
+      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+      stack.element.append(canvas);
+    }
+    this.shown?.element.remove();
+    this.shown = stack;
+    this.coming = null;
+  }
+
+  private dropComing(): void {
+    this.coming?.element.remove();
+    this.coming = null;
   }
 }
 
-/**
- * The picture's pixels, decoded off the main thread where the browser makes image bitmaps. An image
- * element's decode() leaves the pixels to the compositor: drawn into a canvas, the picture was decoded
- * once more on the main thread, one task of about 80 ms at a cheap phone's speed while level 1 is played.
- * A bitmap made from the element is decoded on the main thread too; one made from the file's bytes is
- * decoded on a thread of its own.
- */
-async function decodedPixels(picture: CanvasImageSource): Promise<DecodedPicture> {
-  const size = sizeOf(picture);
-  // A bitmap or a canvas, as the installer's own picture comes, holds its pixels already.
-  if (!(picture instanceof HTMLImageElement) || typeof createImageBitmap !== 'function') return { source: picture, ...size };
-  try {
-    const response = await fetch(picture.currentSrc);
-    if (response.ok) return { source: await createImageBitmap(await response.blob()), ...size };
-  } catch {
-    // The file could not be had again: the element it was loaded into still holds it.
+/** Rows of the picture, counted from its top. */
+interface Band {
+  readonly top: number;
+  readonly rows: number;
+}
+
+/** Horizontal bands of whole rows, none over BAND_PIXELS, of nearly the same height. */
+function bandRows(source: { width: number; height: number }): Band[] {
+  const count = Math.max(1, Math.ceil((source.width * source.height) / BAND_PIXELS));
+  const bands: Band[] = [];
+  for (let index = 0; index < count; index += 1) {
+    const top = Math.round((index * source.height) / count);
+    const bottom = Math.round(((index + 1) * source.height) / count);
+    if (bottom > top) bands.push({ top, rows: bottom - top });
   }
-  return { source: picture, ...size };
+  return bands;
+}
+
+/**
+ * The picture's size in its bitmaps: scaled to cover the box, but never above its own size. A screen with
+ * more pixels than the part of the picture it shows gets no more detail from larger bitmaps, only larger
+ * ones to hand to the compositor.
+ */
+function sizeToShow(picture: { width: number; height: number }, box: PictureBox): { width: number; height: number } {
+  const cover = Math.max((box.width * box.pixelRatio) / picture.width, (box.height * box.pixelRatio) / picture.height);
+  const scale = Math.min(1, cover);
+  return { width: Math.max(1, Math.round(picture.width * scale)), height: Math.max(1, Math.round(picture.height * scale)) };
+}
+
+/** Cover: the aspect ratio kept, the whole box filled, what overflows cut evenly on both sides. */
+function coverBox(stack: BandStack, box: PictureBox): void {
+  const { source } = stack;
+  const scale = Math.max(box.width / source.width, box.height / source.height);
+  const width = ((source.width * scale) / box.width) * 100;
+  const height = ((source.height * scale) / box.height) * 100;
+  const { style } = stack.element;
+  style.width = `${width}%`;
+  style.height = `${height}%`;
+  style.left = `${(100 - width) / 2}%`;
+  style.top = `${(100 - height) / 2}%`;
+}
+
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => resolve()));
+}
+
+/**
+ * What the bands are cut from. An image element's picture is read again as the file's bytes: a bitmap cut
+ * from the element is decoded on the main thread, one task of about 80 ms at a cheap phone's speed while
+ * level 1 is played; one cut from the bytes is decoded on a thread of its own. A bitmap or a canvas, as the
+ * installer's own picture comes, holds its pixels already.
+ */
+async function pictureSource(picture: CanvasImageSource): Promise<PictureSource> {
+  if (picture instanceof HTMLImageElement) {
+    const size = { width: picture.naturalWidth, height: picture.naturalHeight };
+    try {
+      const response = await fetch(picture.currentSrc);
+      if (response.ok) return { pixels: await response.blob(), ...size };
+    } catch {
+      // The file could not be had again: the element it was loaded into still holds it, decoded once more
+      // here, so that the bands are cut from pixels.
+    }
+    return { pixels: await createImageBitmap(picture), ...size };
+  }
+  return { pixels: picture, ...sizeOf(picture) };
 }
 
 /** A picture's own size in pixels, before any scaling for the page. */
 function sizeOf(source: CanvasImageSource): { width: number; height: number } {
-  if ('naturalWidth' in source) return { width: source.naturalWidth, height: source.naturalHeight };
   if ('videoWidth' in source) return { width: source.videoWidth, height: source.videoHeight };
   if ('displayWidth' in source) return { width: source.displayWidth, height: source.displayHeight };
   if (typeof source.width === 'number' && typeof source.height === 'number') return { width: source.width, height: source.height };

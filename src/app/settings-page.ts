@@ -12,7 +12,7 @@ import type { ScareChoice } from './own-scare/scare-choice';
 import { prepareSound } from './own-scare/sound-preparation';
 import { recordSound, type RecordingOutcome, type SoundRecording } from './own-scare/sound-recording';
 import type { Page } from './page';
-import { ScarePicture } from './scare-picture';
+import { ScarePicture, type PictureBox } from './scare-picture';
 import './settings-page.css';
 
 export const SETTINGS_TITLE = 'Your own picture and sound';
@@ -101,6 +101,10 @@ export class SettingsPage implements Page {
     return page;
   }
 
+  onShown(): void {
+    this.fitScarePicture();
+  }
+
   dispose(): void {
     this.recording?.stop();
     this.view = null;
@@ -169,7 +173,7 @@ export class SettingsPage implements Page {
     if (!view) return;
     const { images, audio, vibration } = this.options;
     const picture = this.scarePicture ?? this.newScarePicture();
-    picture.fit({ width: view.page.clientWidth, height: view.page.clientHeight, pixelRatio: window.devicePixelRatio || 1 });
+    picture.fit(pageBox(view));
     const overlay = new JumpscareOverlay(() => overlay.remove(), picture.element).build();
     view.page.append(overlay);
     void audio.play(JUMPSCARE_SOUND);
@@ -226,6 +230,12 @@ export class SettingsPage implements Page {
     thumbnail.fit({ ...THUMBNAIL, pixelRatio: window.devicePixelRatio || 1 });
     view.thumbnail.replaceChildren(thumbnail.element);
     this.scarePicture = this.newScarePicture();
+    this.fitScarePicture();
+  }
+
+  /** Ahead of a try, so that the picture is made for the page's size before the scare shows it. */
+  private fitScarePicture(): void {
+    if (this.view && this.scarePicture) this.scarePicture.fit(pageBox(this.view));
   }
 
   private newScarePicture(): ScarePicture {
@@ -250,6 +260,10 @@ export class SettingsPage implements Page {
       this.measuringOriginalSound = false;
     }
   }
+}
+
+function pageBox(view: SettingsView): PictureBox {
+  return { width: view.page.clientWidth, height: view.page.clientHeight, pixelRatio: window.devicePixelRatio || 1 };
 }
 
 function recordingProblem(kind: Exclude<RecordingOutcome['kind'], 'recorded'>): string {
