@@ -203,6 +203,7 @@ describe('what a frame paints', () => {
     ['a piece leaves the world', (game: Game) => game.children.at(-1)?.removeFromParent()],
     ['a piece that stands still is moved', (game: Game) => (game.children.at(-1) as Patch).position.setValues(1, 2)],
     ['a piece changes size', (game: Game) => (game.children.at(-1) as Patch).size.setValues(5, 5)],
+    ['a piece that stands still gains a child', (game: Game) => void game.children.at(-1)?.add(new Patch('spot', 1, 1, { size: 2 }))],
     ['the game area changes size', (game: Game) => game.resize(120, 200)],
   ])('repaints the base and the layer when %s', async (_case, change) => {
     const { game, base, layers, painter } = await ballScene();
@@ -256,6 +257,21 @@ describe('what a frame paints', () => {
     expect(baseDrawn[0]).toBe(baseFirst);
     expect(baseDrawn).toContainEqual(expect.stringMatching(/^bar /));
     expect(layers[0]?.recorder.take()[0]).toBe('clear');
+  });
+});
+
+describe('a layered piece', () => {
+  it('has its layer alone repainted when a child joins it, the base left as it is', async () => {
+    const { game, base, layers, painter, ball } = await ballScene();
+    painter.paint(2);
+    base.take();
+    layers[0]?.recorder.take();
+
+    void ball.add(new Patch('shine', 2, 2, { size: 4 }));
+    game.runUpdatePass(0);
+    painter.paint(2);
+    expect(base.take()).toEqual([]);
+    expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 20x20', 'shine 4,4 8x8', 'bar 10,10 40x40']);
   });
 });
 

@@ -1,4 +1,5 @@
 import type { Component } from './component';
+import { DrawingInputs } from './drawing-inputs';
 import type { Game } from './game';
 import { PositionComponent } from './position-component';
 
@@ -34,12 +35,16 @@ export interface ScenePainterOptions {
 export class ScenePainter {
   private readonly layers: PaintSurface[] = [];
   private paintedChildren: readonly Component[] = [];
+  /** The children with a layer of their own, in drawing order, the same list for as long as the children are. */
+  private layeredPieces: readonly PositionComponent[] = [];
   /**
-   * The numbers each surface's last drawing depended on (places, sizes, child counts, the pixel ratio):
-   * equal inputs would draw the same pixels, so that surface is left as it is.
+   * What each surface's last drawing depended on (places, sizes, child counts, the pixel ratio): equal
+   * inputs would draw the same pixels, so that surface is left as it is.
    */
-  private baseInputs: number[] = [];
-  private readonly layerInputs: number[][] = [];
+  private readonly baseInputs = new DrawingInputs();
+  private readonly layerInputs: DrawingInputs[] = [];
+  /** The box of the layer being painted, in logical pixels; one value, overwritten for each layer. */
+  private readonly layerBox: Box = { left: 0, top: 0, right: 0, bottom: 0 };
   /** Clearing a phone-sized canvas costs as much as filling it, so a canvas known to be blank is not cleared. */
   private baseBlank = true;
 
@@ -50,42 +55,51 @@ export class ScenePainter {
    * last painted (a canvas is, once it is sized), which spares the next paint clearing it.
    */
   invalidate(baseBlanked = false): void {
-    // Inputs that match nothing repaint the base, and with it every layer.
-    this.baseInputs = [];
+    // A stale base is repainted, and with it every layer.
+    this.baseInputs.markStale();
     if (baseBlanked) this.baseBlank = true;
   }
 
   /**
    * Paints the layers at `pixelRatio` device pixels per logical pixel and the base at `basePixelRatio`,
-   * which the view may keep lower and scale up.
+   * which the view may keep lower and scale up. A frame in which nothing changed allocates nothing: it runs
+   * on every frame of a drag, most of them with only the ball moved.
    */
   paint(pixelRatio: number, basePixelRatio = pixelRatio): void {
     const { game } = this.options;
     const children = game.children;
-    const layered = children.filter(hasOwnLayer);
     if (!sameItems(children, this.paintedChildren)) {
       this.paintedChildren = [...children];
+      this.layeredPieces = children.filter(hasOwnLayer);
       this.invalidate();
-      this.keepLayers(layered.length);
+      this.keepLayers(this.layeredPieces.length);
     }
 
-    const baseInputs = [game.size.x, game.size.y, basePixelRatio];
-    for (const child of children) if (!hasOwnLayer(child)) appendTreeGeometry(child, baseInputs);
-    const baseRepainted = !sameItems(baseInputs, this.baseInputs);
-    if (baseRepainted) {
-      this.baseInputs = baseInputs;
-      this.paintBase(children, basePixelRatio);
-    }
+    const baseInputs = this.baseInputs;
+    baseInputs.begin();
+    baseInputs.push(game.size.x);
+    baseInputs.push(game.size.y);
+    baseInputs.push(basePixelRatio);
+    for (const child of children) if (!hasOwnLayer(child)) recordTreeGeometry(child, baseInputs);
+    const baseRepainted = baseInputs.end();
+    if (baseRepainted) this.paintBase(children, basePixelRatio);
 
-    layered.forEach((piece, index) => {
+    const pieces = this.layeredPieces;
+    for (let index = 0; index < pieces.length; index += 1) {
+      const piece = pieces[index];
       const layer = this.layers[index];
-      if (layer) this.paintLayer(layer, index, piece, children, pixelRatio, baseRepainted);
-    });
+      const inputs = this.layerInputs[index];
+      if (piece && layer && inputs) this.paintLayer(layer, inputs, piece, children, pixelRatio, baseRepainted);
+    }
   }
 
   private keepLayers(count: number): void {
-    while (this.layers.length < count) this.layers.push(this.options.createLayer());
+    while (this.layers.length < count) {
+      this.layers.push(this.options.createLayer());
+      this.layerInputs.push(new DrawingInputs());
+    }
     for (const surplus of this.layers.splice(count)) surplus.remove();
+    this.layerInputs.splice(count);
   }
 
   private paintBase(children: readonly Component[], pixelRatio: number): void {
@@ -105,7 +119,7 @@ export class ScenePainter {
    */
   private paintLayer(
     layer: PaintSurface,
-    index: number,
+    inputs: DrawingInputs,
     piece: PositionComponent,
     children: readonly Component[],
     pixelRatio: number,
@@ -120,15 +134,22 @@ export class ScenePainter {
     layer.place(left / pixelRatio, top / pixelRatio, width / pixelRatio, height / pixelRatio);
 
     // What is drawn after the piece covers it, clipped by the layer's edges to the piece's box.
-    const box = { left: left / pixelRatio, top: top / pixelRatio, right: (left + width) / pixelRatio, bottom: (top + height) / pixelRatio };
-    const covering = children
-      .slice(children.indexOf(piece) + 1)
-      .filter((later) => !hasOwnLayer(later) && mayCover(later, box));
-    const inputs = [pixelRatio, piece.absoluteLeft - box.left, piece.absoluteTop - box.top];
-    appendLookInputs(piece, inputs);
-    for (const later of covering) appendCoverInputs(later, box, inputs);
-    if (!force && sameItems(inputs, this.layerInputs[index] ?? [])) return;
-    this.layerInputs[index] = inputs;
+    const box = this.layerBox;
+    box.left = left / pixelRatio;
+    box.top = top / pixelRatio;
+    box.right = (left + width) / pixelRatio;
+    box.bottom = (top + height) / pixelRatio;
+    const firstLater = children.indexOf(piece) + 1;
+    inputs.begin();
+    inputs.push(pixelRatio);
+    inputs.push(piece.absoluteLeft - box.left);
+    inputs.push(piece.absoluteTop - box.top);
+    recordLookInputs(piece, inputs);
+    for (let index = firstLater; index < children.length; index += 1) {
+      const later = children[index];
+      if (later && coversLayer(later, box)) recordCoverInputs(later, box, inputs);
+    }
+    if (!inputs.end() && !force) return;
 
     const context = layer.context;
     if (!context) return;
@@ -136,7 +157,10 @@ export class ScenePainter {
     context.clearRect(0, 0, width, height);
     context.setTransform(pixelRatio, 0, 0, pixelRatio, -left, -top);
     piece.renderTree(context);
-    for (const later of covering) later.renderTree(context);
+    for (let index = firstLater; index < children.length; index += 1) {
+      const later = children[index];
+      if (later && coversLayer(later, box)) later.renderTree(context);
+    }
   }
 }
 
@@ -145,6 +169,11 @@ interface Box {
   top: number;
   right: number;
   bottom: number;
+}
+
+/** Whether a piece drawn after a layered one shows on its layer: a piece without a layer of its own that may reach the box. */
+function coversLayer(component: Component, box: Box): boolean {
+  return !hasOwnLayer(component) && mayCover(component, box);
 }
 
 /** A positioned piece draws within its box; a piece without a place may draw anywhere. */
@@ -159,32 +188,40 @@ function hasOwnLayer(component: Component): component is PositionComponent {
   return component instanceof PositionComponent && component.ownLayer;
 }
 
-/** Appends what the piece's own drawing depends on: its size and its children's places, not its own place. */
-function appendLookInputs(piece: PositionComponent, inputs: number[]): void {
-  inputs.push(piece.size.x, piece.size.y, piece.children.length);
-  for (const child of piece.children) appendTreeGeometry(child, inputs);
+/** Records what the piece's own drawing depends on: its size and its children's places, not its own place. */
+function recordLookInputs(piece: PositionComponent, inputs: DrawingInputs): void {
+  inputs.push(piece.size.x);
+  inputs.push(piece.size.y);
+  inputs.push(piece.children.length);
+  for (const child of piece.children) recordTreeGeometry(child, inputs);
 }
 
-/** Appends a piece's place as seen from a box's corner and what its own drawing depends on. */
-function appendCoverInputs(component: Component, box: Box, inputs: number[]): void {
+/** Records a piece's place as seen from a box's corner and what its own drawing depends on. */
+function recordCoverInputs(component: Component, box: Box, inputs: DrawingInputs): void {
   if (component instanceof PositionComponent) {
-    inputs.push(component.absoluteLeft - box.left, component.absoluteTop - box.top);
-    appendLookInputs(component, inputs);
+    inputs.push(component.absoluteLeft - box.left);
+    inputs.push(component.absoluteTop - box.top);
+    recordLookInputs(component, inputs);
   } else {
     // Nothing tells what a piece without a place depends on: draw it again every time.
     inputs.push(Number.NaN);
   }
 }
 
-/** Appends the place and size of every positioned piece of the subtree, and how many children each has. */
-function appendTreeGeometry(component: Component, inputs: number[]): void {
+/** Records the place and size of every positioned piece of the subtree, and how many children each has. */
+function recordTreeGeometry(component: Component, inputs: DrawingInputs): void {
   if (component instanceof PositionComponent) {
-    inputs.push(component.position.x, component.position.y, component.size.x, component.size.y);
+    inputs.push(component.position.x);
+    inputs.push(component.position.y);
+    inputs.push(component.size.x);
+    inputs.push(component.size.y);
   }
   inputs.push(component.children.length);
-  for (const child of component.children) appendTreeGeometry(child, inputs);
+  for (const child of component.children) recordTreeGeometry(child, inputs);
 }
 
 function sameItems<T>(a: readonly T[], b: readonly T[]): boolean {
-  return a.length === b.length && a.every((item, index) => item === b[index]);
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index += 1) if (a[index] !== b[index]) return false;
+  return true;
 }
