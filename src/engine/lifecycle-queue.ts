@@ -24,6 +24,8 @@ export class LifecycleQueue {
 
   /** Leaving children leave first, then loaded children attach in order of addition. */
   drain(): void {
+    // The pass of almost every frame finds nothing queued.
+    if (this.removals.length === 0 && this.attaching.length === 0) return;
     for (const child of this.removals) {
       if (child.isRemoving) child.detach();
     }

@@ -3,6 +3,7 @@ import { outlinesMeet } from './shape-contact';
 import { SweepAndPrune } from './sweep-and-prune';
 
 interface Contact {
+  readonly key: number;
   readonly a: ShapeHitbox;
   readonly b: ShapeHitbox;
   seenInPass: number;
@@ -32,9 +33,9 @@ export class CollisionDetection {
   remove(hitbox: ShapeHitbox): void {
     if (!this.ids.delete(hitbox)) return;
     this.broadPhase.remove(hitbox);
-    for (const [key, contact] of this.contacts) {
+    for (const contact of this.contacts.values()) {
       if (contact.a === hitbox || contact.b === hitbox) {
-        this.contacts.delete(key);
+        this.contacts.delete(contact.key);
         notifyEnd(contact);
       }
     }
@@ -51,19 +52,7 @@ export class CollisionDetection {
     touching.length = 0;
 
     for (const hitbox of this.ids.keys()) hitbox.refresh();
-    this.broadPhase.query((a, b) => {
-      if (a.parent === b.parent || !outlinesMeet(a.shape, b.shape)) return;
-      const key = this.pairKey(a, b);
-      let contact = this.contacts.get(key);
-      if (contact) {
-        contact.isNew = false;
-      } else {
-        contact = { a, b, seenInPass: pass, isNew: true };
-        this.contacts.set(key, contact);
-      }
-      contact.seenInPass = pass;
-      touching.push(contact);
-    });
+    this.broadPhase.query(this.visitPair);
 
     // Reactions run after the search, so a reaction that asks pieces to leave or adds new ones cannot
     // disturb the pairs of this pass; every pair of the pass is still handled with the old pieces present.
@@ -78,13 +67,28 @@ export class CollisionDetection {
       ownerB.onCollision(ownerA);
     }
 
-    for (const [key, contact] of this.contacts) {
+    for (const contact of this.contacts.values()) {
       if (contact.seenInPass !== pass) {
-        this.contacts.delete(key);
+        this.contacts.delete(contact.key);
         notifyEnd(contact);
       }
     }
   }
+
+  /** Made once, so a pass hands the broad phase no new closure. */
+  private readonly visitPair = (a: ShapeHitbox, b: ShapeHitbox): void => {
+    if (a.parent === b.parent || !outlinesMeet(a.shape, b.shape)) return;
+    const key = this.pairKey(a, b);
+    let contact = this.contacts.get(key);
+    if (contact) {
+      contact.isNew = false;
+    } else {
+      contact = { key, a, b, seenInPass: this.pass, isNew: true };
+      this.contacts.set(key, contact);
+    }
+    contact.seenInPass = this.pass;
+    this.touching.push(contact);
+  };
 
   private pairKey(a: ShapeHitbox, b: ShapeHitbox): number {
     const idA = this.ids.get(a) ?? 0;
