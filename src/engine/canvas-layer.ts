@@ -9,13 +9,17 @@ export function createCanvasLayer(above: Element): PaintSurface {
   canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;pointer-events:none';
   above.before(canvas);
   const placed = { left: Number.NaN, top: Number.NaN, width: Number.NaN, height: Number.NaN };
+  // Kept here like the place, so that a frame asks the canvas nothing: only this layer sizes it.
+  const pixelSize = { width: canvas.width, height: canvas.height };
   return {
     context: canvas.getContext('2d'),
     setPixelSize: (width, height) => {
       // Setting a canvas's size clears it and makes a new backing store, even for the same size.
-      if (canvas.width === width && canvas.height === height) return;
+      if (pixelSize.width === width && pixelSize.height === height) return;
       canvas.width = width;
       canvas.height = height;
+      pixelSize.width = width;
+      pixelSize.height = height;
     },
     place: (left, top, width, height) => {
       const { style } = canvas;
