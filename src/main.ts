@@ -1,7 +1,6 @@
 import { AppHost } from './app/app-host';
 import { BallGameWidget, type ContentFrame } from './app/ball-game-widget';
 import { checkIfFirstLaunch } from './app/check-if-first-launch';
-import { InfoScreen } from './app/info-screen';
 import { LoadFailurePage } from './app/load-failure-page';
 import { ScareChoice } from './app/own-scare/scare-choice';
 import type { Page } from './app/page';
@@ -107,8 +106,10 @@ async function startApp(options: {
     openOwnMedia: installed ? () => showSettingsPage(newGamePage) : undefined,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
-  const isFirstLaunch = firstLaunch.answer;
-  const startPage = (): Page => (isFirstLaunch ? new InfoScreen({ host, newGamePage, showSettingsPage }) : newGamePage());
+  // A chunk of its own as well, with its style sheet: only a first launch shows it, so every later start's
+  // first frame waits for none of it. The offline worker keeps the chunk.
+  const warningScreen = firstLaunch.answer ? (await import('./app/info-screen')).InfoScreen : undefined;
+  const startPage = (): Page => (warningScreen ? new warningScreen({ host, newGamePage, showSettingsPage }) : newGamePage());
   settingsRoute.open = () => showSettingsPage(startPage);
   return location.hash === SETTINGS_ADDRESS ? await newSettingsPage(startPage) : startPage();
 }
