@@ -129,7 +129,7 @@ export class WebAudioPlayer implements AudioPort {
   }
 
   /** Found once per decoded sound: a pass over every sample, too long to run on the way to the first frame. */
-  private peakOf(buffer: AudioBufferLike): number {
+  private peakFor(buffer: AudioBufferLike): number {
     let peak = this.peaks.get(buffer);
     if (peak === undefined) {
       peak = peakOf(buffer);
@@ -182,7 +182,7 @@ export class WebAudioPlayer implements AudioPort {
     const source = context.createBufferSource();
     const gain = context.createGain();
     const output = this.output;
-    const peak = this.peakOf(buffer);
+    const peak = this.peakFor(buffer);
     source.buffer = buffer;
     gain.gain.value = 1;
     source.connect(gain);
@@ -203,7 +203,7 @@ export class WebAudioPlayer implements AudioPort {
     // Decoding takes the buffer over, and the caller keeps its bytes.
     const loading = data === undefined ? this.fetchAndDecode(decoder, fileName) : decode(decoder, data.slice(0));
     const buffer = await loading;
-    this.soon(() => this.peakOf(buffer));
+    this.soon(() => this.peakFor(buffer));
     this.sounds.set(fileName, loading);
     this.decoded.set(fileName, buffer);
   }
@@ -212,7 +212,7 @@ export class WebAudioPlayer implements AudioPort {
     const cached = this.sounds.get(fileName);
     if (cached !== undefined) return cached;
     const loading = this.fetchAndDecode(decoder, fileName).then((buffer) => {
-      this.soon(() => this.peakOf(buffer));
+      this.soon(() => this.peakFor(buffer));
       // A replacement that came while this load was under way stays.
       if (this.sounds.get(fileName) === loading) this.decoded.set(fileName, buffer);
       return buffer;
