@@ -46,7 +46,7 @@ function groupsAsked(args: readonly string[]): ReadonlySet<Group> {
   if (!only) return new Set(GROUPS);
   const names = only.slice('--only='.length).split(',');
   const wrong = names.filter((name) => !GROUPS.some((group) => group === name));
-  if (wrong.length > 0 || names.length === 0) refuse(`no group named "${wrong.join(',')}"`);
+  if (wrong.length > 0) refuse(`no group named "${wrong.join(',')}"`);
   return new Set(GROUPS.filter((group) => names.includes(group)));
 }
 
