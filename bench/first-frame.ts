@@ -12,10 +12,11 @@ import { slowNetwork } from './network-profile';
 import { arrayAt, numberAt, readPageJson } from './page-values';
 
 /**
- * The game, the game with an own picture and sound kept by an earlier visit, and the two reference pages
- * beside them (see bench/baseline/ and bench/plain/).
+ * The game, the game with an own picture and sound kept by an earlier visit, and the reference pages
+ * beside them (see bench/baseline/ and bench/plain/): the ordered floor is the floor loading the sound only
+ * after both pictures, as the game's start-up does.
  */
-export type PageName = 'game' | 'own media' | 'floor' | 'plain';
+export type PageName = 'game' | 'own media' | 'floor' | 'ordered floor' | 'plain';
 
 /**
  * cold: a fresh context, nothing cached, the machine's own network; warm: a returning player, whose

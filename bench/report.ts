@@ -1,7 +1,7 @@
 import type { DownloadReport, FetchedFile, FileKind } from './download-size';
 import type { EngineCost } from './engine-cost';
 import type { DragRun, ScriptProfile } from './drag-cost';
-import type { FirstFrameSeries, PageName } from './first-frame';
+import type { FirstFrameRun, FirstFrameSeries, PageName } from './first-frame';
 import { DISPLAY_INTERVAL_MS, frameSteadiness, LONG_INTERVAL_MS } from './frame-steadiness';
 import {
   fixed,
@@ -18,7 +18,7 @@ import {
 import type { MachineLoad } from './machine-load';
 import type { RouteRecord } from './route-run';
 import { scareRuns, type OverlayPaint } from './scare-latency';
-import { summarize } from './statistics';
+import { summarize, type Summary } from './statistics';
 
 const GOALS = {
   jsGzipBytes: 20_000,
@@ -155,6 +155,7 @@ const PAGE_TITLES: Readonly<Record<PageName, string>> = {
   game: 'Game',
   'own media': 'Game with an own picture and sound kept',
   floor: 'Same-work floor (bench/baseline/)',
+  'ordered floor': "Same-work floor in start-up's order, the sound after the pictures (bench/baseline/?ordered)",
   plain: 'Plain canvas page, ball picture only (bench/plain/)',
 };
 
@@ -169,28 +170,35 @@ function firstFrameRows(series: FirstFrameSeries): Row[] {
   const rows: Row[] = [
     group(`Time to the first game frame, ${VISIT_TITLES[series.visit]}, 400 × 800 at 3×, CPU 4× slower (${game.length} trials)`),
   ];
-  for (const name of ['game', 'own media', 'floor', 'plain'] as const) {
+  for (const name of ['game', 'own media', 'floor', 'ordered floor', 'plain'] as const) {
     const runs = series.runs[name];
     if (runs !== undefined) rows.push(measured(PAGE_TITLES[name], summarize(runs.map((run) => run.firstFrameMs)), formatMs));
   }
-  for (const reference of ['floor', 'plain'] as const) {
-    const runs = series.runs[reference];
-    if (runs === undefined) continue;
-    const ratios = summarize(game.map((run, index) => run.firstFrameMs / (runs[index]?.firstFrameMs ?? Number.NaN)));
+  for (const reference of ['floor', 'ordered floor', 'plain'] as const) {
+    const ratios = pairedRatios(game, series.runs[reference]);
+    if (ratios === undefined) continue;
     // The goal is against the floor, on the machine's own network; a slow network is measured beside it.
     const goal =
       reference === 'floor' && series.visit !== 'slow network'
         ? { text: `≤ ${formatRatio(GOALS.firstFrameRatio)}`, met: ratios.median <= GOALS.firstFrameRatio }
         : undefined;
-    rows.push(measured(`Game / ${reference === 'floor' ? 'floor' : 'plain page'}, median of the trials' ratios`, ratios, formatRatio, goal));
+    rows.push(measured(`Game / ${REFERENCE_NAMES[reference]}, median of the trials' ratios`, ratios, formatRatio, goal));
   }
-  const own = series.runs['own media'];
-  if (own !== undefined) {
-    // Reading the kept choice runs beside the rest of start-up; it should cost the first frame nothing.
-    const ratios = summarize(own.map((run, index) => run.firstFrameMs / (game[index]?.firstFrameMs ?? Number.NaN)));
-    rows.push(measured("Game with own picture and sound / game, median of the trials' ratios", ratios, formatRatio));
-  }
+  // What the start-up's order alone costs: how far the goal is out of reach of a game with no cost of its own.
+  const order = pairedRatios(series.runs['ordered floor'], series.runs.floor);
+  if (order !== undefined) rows.push(measured("Ordered floor / floor, median of the trials' ratios", order, formatRatio));
+  // Reading the kept choice runs beside the rest of start-up; it should cost the first frame nothing.
+  const own = pairedRatios(series.runs['own media'], game);
+  if (own !== undefined) rows.push(measured("Game with own picture and sound / game, median of the trials' ratios", own, formatRatio));
   return rows;
+}
+
+const REFERENCE_NAMES = { floor: 'floor', 'ordered floor': 'ordered floor', plain: 'plain page' } as const;
+
+/** Each trial's load of one page over the other page's load in the same trial, summarised; undefined if either was not loaded. */
+function pairedRatios(runs: readonly FirstFrameRun[] | undefined, references: readonly FirstFrameRun[] | undefined): Summary | undefined {
+  if (runs === undefined || references === undefined) return undefined;
+  return summarize(runs.map((run, index) => run.firstFrameMs / (references[index]?.firstFrameMs ?? Number.NaN)));
 }
 
 function dragRows(drags: DragPairs, profile: ScriptProfile): Row[] {

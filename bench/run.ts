@@ -88,16 +88,19 @@ try {
     game: server.url,
     'own media': server.url,
     floor: `${server.url}${REFERENCE_FOLDERS.floor}/`,
+    'ordered floor': `${server.url}${REFERENCE_FOLDERS.floor}/?ordered`,
     plain: `${server.url}${REFERENCE_FOLDERS.plain}/`,
   };
   const setup = { urls, siteUrl: server.url };
   if (groups.has('first-frame')) {
     const series: FirstFrameSeries[] = [];
-    progress('time to the first frame, cold: game, floor and plain page');
-    series.push(await measureFirstFrame(browser, setup, { visit: 'cold', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.cold }));
-    progress('time to the first frame, returning player: game, game with an own picture and sound, and floor');
+    progress('time to the first frame, cold: game, floor, ordered floor and plain page');
     series.push(
-      await measureFirstFrame(browser, setup, { visit: 'warm', pages: ['game', 'own media', 'floor'], trials: FIRST_FRAME_TRIALS.warm }),
+      await measureFirstFrame(browser, setup, { visit: 'cold', pages: ['game', 'floor', 'ordered floor', 'plain'], trials: FIRST_FRAME_TRIALS.cold }),
+    );
+    progress('time to the first frame, returning player: game, game with an own picture and sound, floor and ordered floor');
+    series.push(
+      await measureFirstFrame(browser, setup, { visit: 'warm', pages: ['game', 'own media', 'floor', 'ordered floor'], trials: FIRST_FRAME_TRIALS.warm }),
     );
     progress('time to the first frame over a slow mobile network: game, floor and plain page');
     series.push(

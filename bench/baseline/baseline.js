@@ -49,11 +49,16 @@ ballCanvas.style.height = `${BALL.size}px`;
 ballCanvas.style.transform = `translate(${BALL.x}px,${BALL.y}px)`;
 registerWorkerAfterFirstPaint();
 
-const [, ball] = await Promise.all([
+// All three at once; at ?ordered, the sound only after both pictures, the order the game's start-up keeps.
+// The two loads' difference is what that order costs a page that does nothing else.
+const loadingPictures = Promise.all([
   loadPicture('../assets/images/jumpscare_image.jpg'),
   loadPicture('../assets/images/red_ball.png'),
-  loadSound('../assets/audio/jumpscare_sound.wav'),
 ]);
+const soundUrl = '../assets/audio/jumpscare_sound.wav';
+const keepsStartUpOrder = new URLSearchParams(location.search).has('ordered');
+const loadingSound = keepsStartUpOrder ? loadingPictures.then(() => loadSound(soundUrl)) : loadSound(soundUrl);
+const [[, ball]] = await Promise.all([loadingPictures, loadingSound]);
 
 const context = field.getContext('2d');
 context.fillStyle = SKY_BLUE;
