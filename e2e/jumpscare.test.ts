@@ -90,18 +90,24 @@ function differenceFrom(
   return total / count;
 }
 
-/** The screen shows the shipped picture laid out to cover it, not stretched to it. */
-function expectCovering(screen: ScreenshotPixels, size: { width: number; height: number }): void {
+const SHIPPED_PICTURE = jpeg.decode(readFileSync('public/assets/images/jumpscare_image.jpg'), { useTArray: true });
+
+/** How far the screen is from the shipped picture laid out to cover it, and from the picture stretched to it. */
+function coverDifferences(screen: ScreenshotPixels, size: { width: number; height: number }): { covered: number; stretched: number } {
   const { width, height } = size;
-  const picture = jpeg.decode(readFileSync('public/assets/images/jumpscare_image.jpg'), { useTArray: true });
+  const picture = SHIPPED_PICTURE;
   const scale = Math.max(width / picture.width, height / picture.height);
   const cover = (x: number, y: number) => ({
     px: (x - (width - picture.width * scale) / 2) / scale,
     py: (y - (height - picture.height * scale) / 2) / scale,
   });
   const stretch = (x: number, y: number) => ({ px: (x * picture.width) / width, py: (y * picture.height) / height });
-  const covered = differenceFrom(screen, picture, cover, size);
-  const stretched = differenceFrom(screen, picture, stretch, size);
+  return { covered: differenceFrom(screen, picture, cover, size), stretched: differenceFrom(screen, picture, stretch, size) };
+}
+
+/** The screen shows the shipped picture laid out to cover it, not stretched to it. */
+function expectCovering(screen: ScreenshotPixels, size: { width: number; height: number }): void {
+  const { covered, stretched } = coverDifferences(screen, size);
   expect(covered).toBeLessThan(25);
   expect(covered * 2).toBeLessThan(stretched);
 }
@@ -204,6 +210,38 @@ describe('the scare on a screen with fewer pixels than the picture', () => {
       await playToTheScare(phone);
       expect(await overlayShown(phone)).toBe(true);
       expectCovering(await screenshotPixels(phone.page), { width: 400, height: 800 });
+      expect(phone.pageErrors).toEqual([]);
+    } finally {
+      await phone.close();
+    }
+  });
+});
+
+/**
+ * The picture's file as fetched again by the page's script fails, as when it is gone from the cache and the
+ * phone is offline; the image element start-up loaded it into still works.
+ */
+const pictureRefetch = (answer: 'fails' | 'errors'): string => `(() => {
+  const fetchFile = window.fetch;
+  window.fetch = function (input, init) {
+    if (!String(input instanceof Request ? input.url : input).includes('jumpscare_image.jpg')) return fetchFile.call(this, input, init);
+    return ${answer === 'fails' ? "Promise.reject(new TypeError('Failed to fetch'))" : "Promise.resolve(new Response('', { status: 503 }))"};
+  };
+})()`;
+
+describe('the scare when the picture cannot be read again as a file', () => {
+  it.each([
+    { answer: 'fails' as const, when: 'the request fails' },
+    { answer: 'errors' as const, when: 'the server answers with an error' },
+  ])('still covers the screen with the picture, cut from the loaded one, when $when', async ({ answer }) => {
+    const phone = await openGame(browser, server.url, { initScript: pictureRefetch(answer) });
+    try {
+      await playToTheScare(phone);
+      expect(await overlayShown(phone)).toBe(true);
+      const size = { width: 400, height: 800 };
+      // Cut from the loaded picture on the main thread, the bands may come in after the scare on a busy machine.
+      const shot = await waitFor(phone, (pixels) => coverDifferences(pixels, size).covered < 25, 'the picture covering the screen');
+      expectCovering(shot, size);
       expect(phone.pageErrors).toEqual([]);
     } finally {
       await phone.close();
