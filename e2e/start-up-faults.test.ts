@@ -118,6 +118,9 @@ describe.concurrent('a fault during start-up', () => {
     const state = await screenState(phone.page);
     expect(state).toEqual({ failure: FAILURE_TEXT, retry: true, progress: false, canvas: false });
     expect(phone.consoleLines.map((line) => line.text).filter((text) => console.test(text))).toHaveLength(1);
+    // What start-up set up before it failed stays quiet, even as the window changes under the failure page.
+    await phone.page.setViewportSize({ width: 420, height: 780 });
+    await nextFrame(phone.page, 3);
     expect(phone.pageErrors).toEqual([]);
   });
 });

@@ -72,12 +72,14 @@ export class PortraitFrame {
     this.insetProbe = document.createElement('div');
     this.insetProbe.className = 'safe-area-probe';
     document.body.append(this.insetProbe);
+    // Laid out before anything is listened to: a window whose screen cannot be read fails here, and leaves
+    // no listener behind to fail again under the failure page.
+    this.apply();
     window.addEventListener('resize', this.apply);
     screen.orientation?.addEventListener?.('change', this.apply);
     // The insets can change without a resize, as when a browser's bars come and go. They are the probe's
     // padding, so only its border box changes with them; its content box stays empty.
     if (typeof ResizeObserver === 'function') new ResizeObserver(this.apply).observe(this.insetProbe, { box: 'border-box' });
-    this.apply();
   }
 
   /** A finger's movement on the page, as the same movement in the frame's own coordinates. */
