@@ -13,14 +13,18 @@ function recordingContainer(result: () => Promise<unknown> = () => Promise.resol
 }
 
 describe('registerOfflineWorker', () => {
-  it("registers the worker beside the page, for the page's folder, only once the first frame is painted", () => {
+  it("reads the container and registers the worker beside the page, for the page's folder, only once the first frame is painted", () => {
     const { container, calls } = recordingContainer();
     const painted: (() => void)[] = [];
-    registerOfflineWorker(() => container, (run) => painted.push(run));
+    let reads = 0;
+    registerOfflineWorker(() => {
+      reads += 1;
+      return container;
+    }, (run) => painted.push(run));
 
-    expect(calls).toEqual([]);
+    expect({ reads, calls }).toEqual({ reads: 0, calls: [] });
     for (const run of painted) run();
-    expect(calls).toEqual([{ scriptUrl: './sw.js', scope: './' }]);
+    expect({ reads, calls }).toEqual({ reads: 1, calls: [{ scriptUrl: './sw.js', scope: './' }] });
   });
 
   it('leaves a refused registration at that, with no unhandled rejection', async () => {
@@ -48,10 +52,26 @@ describe('registerOfflineWorker', () => {
         throw new DOMException('Failed to read the serviceWorker property from Navigator', 'SecurityError');
       },
     },
-  ])('waits for nothing and throws nothing where the browser $name', ({ read }) => {
+  ])('throws nothing, then or after the first paint, where the browser $name', ({ read }) => {
     const painted: (() => void)[] = [];
     expect(() => registerOfflineWorker(read, (run) => painted.push(run))).not.toThrow();
-    expect(painted).toEqual([]);
+    expect(painted).toHaveLength(1);
+    expect(() => {
+      for (const run of painted) run();
+    }).not.toThrow();
+  });
+
+  it('goes without the worker where even waiting for the paint throws', () => {
+    const { container, calls } = recordingContainer();
+    expect(() =>
+      registerOfflineWorker(
+        () => container,
+        () => {
+          throw new TypeError('PerformanceObserver is not allowed here');
+        },
+      ),
+    ).not.toThrow();
+    expect(calls).toEqual([]);
   });
 
   it('lets a registration refused by a throw go, like a rejected one', () => {
