@@ -47,6 +47,37 @@ describe('afterFirstPaint', () => {
     expect(runs).toBe(1);
   });
 
+  it('waits with one observer for everything asked for before the paint, each run then in a task of its own', () => {
+    const { Observer, observers } = fakeObserver(['paint']);
+    const tasks: (() => void)[] = [];
+    const runs: string[] = [];
+    for (const name of ['worker', 'audio', 'peak']) afterFirstPaint(() => runs.push(name), Observer, (task) => tasks.push(task));
+    expect(observers).toHaveLength(1);
+
+    observers[0]?.deliver(['first-contentful-paint']);
+    expect(tasks).toHaveLength(3);
+    for (const task of tasks) task();
+    expect(runs).toEqual(['worker', 'audio', 'peak']);
+
+    // Asked after the paint, it watches afresh and finds the paint already made in the buffered entries.
+    afterFirstPaint(() => runs.push('later'), Observer, (task) => tasks.push(task));
+    expect(observers).toHaveLength(2);
+    expect(observers[1]?.observed).toEqual({ type: 'paint', buffered: true });
+    observers[1]?.deliver(['first-paint', 'first-contentful-paint']);
+    tasks.at(-1)?.();
+    expect(runs).toEqual(['worker', 'audio', 'peak', 'later']);
+  });
+
+  it('throws on every call where the observer cannot be made, leaving none of them waiting in vain', () => {
+    const Refused = Object.assign(
+      function () {
+        throw new TypeError('PerformanceObserver is not allowed here');
+      },
+      { supportedEntryTypes: ['paint'] },
+    ) as unknown as PaintObserverConstructor;
+    for (let call = 0; call < 2; call += 1) expect(() => afterFirstPaint(() => undefined, Refused, () => undefined)).toThrow('not allowed');
+  });
+
   it.each([
     { browser: 'has no performance observer', Observer: undefined },
     { browser: 'does not report paints', Observer: fakeObserver(['mark', 'measure']).Observer },

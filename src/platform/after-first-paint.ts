@@ -9,6 +9,13 @@ export type PaintObserverConstructor = (new (
 ) => PaintObserverLike) & { readonly supportedEntryTypes?: readonly string[] };
 
 /**
+ * What waits for the first paint, by the observer type watching for it. Each observer made and set
+ * watching costs about a millisecond of the script that runs before the first frame on a cheap phone,
+ * so all that waits shares one.
+ */
+const waitingForPaint = new WeakMap<PaintObserverConstructor, (() => void)[]>();
+
+/**
  * Runs `run` in a task of its own once the page has painted its first content, or at once in a task of
  * its own where the browser does not report paints.
  */
@@ -21,11 +28,21 @@ export function afterFirstPaint(
     schedule(run);
     return;
   }
+  const start = (): void => schedule(run);
+  const waiting = waitingForPaint.get(Observer);
+  if (waiting) {
+    waiting.push(start);
+    return;
+  }
+  const starts = [start];
   const observer = new Observer((entries) => {
     if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
     observer.disconnect();
-    schedule(run);
+    waitingForPaint.delete(Observer);
+    for (const each of starts) each();
   });
   // Buffered: a paint that came before this call counts too.
   observer.observe({ type: 'paint', buffered: true });
+  // Only an observer that is watching is shared: where making one throws, every call throws alike.
+  waitingForPaint.set(Observer, starts);
 }
