@@ -6,7 +6,9 @@ import type { BallGame } from './ball-game';
 import { Flag } from './flag';
 import { JumpscareZone } from './jumpscare-zone';
 import { Obstacle } from './obstacle';
+import { deferred } from '../testing/deferred';
 import { flushMicrotasks } from '../testing/flush-microtasks';
+import { fakePicture } from './testing/quiet-services';
 import { createTestGame, frame } from './testing/test-ball-game';
 
 function kinds(game: BallGame): string[] {
@@ -63,14 +65,26 @@ describe('a new game', () => {
     expect(game.children[0]).toBeInstanceOf(BackgroundComponent);
   });
 
-  it('preloads the sound and both pictures before building the level', async () => {
-    const { game, audio, loader } = createTestGame();
-    await game.load();
-    expect(audio.preload).toHaveBeenCalledWith('jumpscare_sound.wav');
-    expect(loader.mock.calls.map((call: unknown[]) => call[0])).toEqual([
-      'assets/images/red_ball.png',
-      'assets/images/jumpscare_image.jpg',
-    ]);
+  it('preloads the sound, then both pictures at the same time, then builds the level', async () => {
+    const sound = deferred<undefined>();
+    const pictures = [deferred<CanvasImageSource>(), deferred<CanvasImageSource>()];
+    const { game, audio, loader } = createTestGame({ loadPicture: () => pictures[loader.mock.calls.length - 1]?.promise ?? Promise.reject(new Error('a third picture')) });
+    audio.preload.mockReturnValueOnce(sound.promise);
+    const loading = game.load();
+    await flushMicrotasks();
+    expect(audio.preload.mock.calls).toEqual([['jumpscare_sound.wav']]);
+    expect(loader).not.toHaveBeenCalled();
+
+    sound.resolve(undefined);
+    await flushMicrotasks();
+    // Both asked for before either has come.
+    expect(loader.mock.calls.map((call: unknown[]) => call[0])).toEqual(['assets/images/red_ball.png', 'assets/images/jumpscare_image.jpg']);
+    pictures[0]?.resolve(fakePicture);
+    await flushMicrotasks();
+    expect(game.ball).toBeUndefined();
+    pictures[1]?.resolve(fakePicture);
+    await loading;
+    expectOneLevel(game, 0);
   });
 
   it('does not start when the sound cannot be preloaded', async () => {

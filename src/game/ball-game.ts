@@ -3,7 +3,7 @@ import { type Component, Game, type ImageCache, Vector2 } from '../engine';
 import type { AdsSdk } from '../platform/ads/ads-sdk';
 import type { AudioPort } from '../platform/audio/audio-port';
 import type { VibrationPort } from '../platform/vibration/vibration-port';
-import { JUMPSCARE_SOUND } from './asset-names';
+import { BALL_IMAGE, JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from './asset-names';
 import { BackgroundComponent } from './background-component';
 import { Ball } from './ball';
 import { Flag } from './flag';
@@ -12,7 +12,6 @@ import { JumpscareZone } from './jumpscare-zone';
 import { FLAG_SIZE, flagPosition, levelLayout, resolveRatio } from './level-table';
 import { Obstacle } from './obstacle';
 import { JUMPSCARE_OVERLAY } from './overlay-names';
-import { preloadGameMedia } from './preload-game-media';
 
 const COMPLETION_LINE = 'Tüm bölümleri tamamladınız!';
 
@@ -52,7 +51,9 @@ export class BallGame extends Game {
   }
 
   override async onLoad(): Promise<void> {
-    await preloadGameMedia(this.images, this.audio);
+    // The sound first, then both pictures at the same time; start-up has cached all three already.
+    await this.audio.preload(JUMPSCARE_SOUND);
+    await this.images.loadAll([BALL_IMAGE, JUMPSCARE_IMAGE]);
     // The first level is playable at once; nothing waits for the ad.
     this.adManager.loadInterstitialAd();
     await this.loadLevel(this.currentLevel);
