@@ -1,5 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { TRY_PARAMETER } from './src/platform/file-requests.ts';
 
 const FIELD_COLOR = '#87ceeb';
 
@@ -131,6 +132,8 @@ export default defineConfig({
         // answered offline; any other navigation goes to the network as it would without a worker.
         navigateFallback: undefined,
         cleanupOutdatedCaches: true,
+        // A later try at start-up numbers its requests, which are still the same files.
+        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${TRY_PARAMETER}$`)],
       },
     }),
   ],

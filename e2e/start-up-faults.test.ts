@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Page, Route } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
@@ -9,6 +9,7 @@ import { levelShown, RETURNING_PLAYER, waitFor } from './support/game-page';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
+import { servePreview } from './support/serve-preview';
 import { tap } from './support/touch-gestures';
 
 const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
@@ -125,42 +126,47 @@ describe.concurrent('a fault during start-up', () => {
   });
 });
 
-describe('a start-up file that never answers', () => {
-  it('shows a progress ring after a few seconds, the failure page after a long wait, and starts on Try again', { timeout: 120_000 }, async ({ expect, closeAfter }) => {
-    const phone = closeAfter(await phoneWith([]));
-    const held: Route[] = [];
-    let answer = false;
-    let answered = 0;
-    await phone.page.route('**/jumpscare_sound.wav', (route) => {
-      if (!answer) return void held.push(route);
-      answered += 1;
-      return route.continue();
-    });
-    await phone.page.clock.install();
-    await phone.page.goto(build.server.url);
-    for (let frame = 0; frame < 300 && held.length === 0; frame += 1) await nextFrame(phone.page);
-    expect(held.length).toBeGreaterThan(0);
-    expect(await screenState(phone.page)).toEqual({ failure: null, retry: false, progress: false, canvas: false });
+const START_UP_FILES = ['jumpscare_image.jpg', 'red_ball.png', 'jumpscare_sound.wav'] as const;
 
-    await phone.page.clock.fastForward(3_000);
-    await waitForScreen(phone, 'progress ring', (state) => state.progress);
-    await saveShot(phone.page, 'start-up-progress');
-    await phone.page.clock.fastForward(27_000);
-    await waitForScreen(phone, 'failure page', (state) => state.failure !== null);
-    expect((await screenState(phone.page)).failure).toBe(FAILURE_TEXT);
-    await saveShot(phone.page, 'start-up-failure');
-    expect(phone.consoleLines.map((line) => line.text)).toContain('Start-up failed: start-up did not finish within 30 s');
+describe.concurrent('a start-up file whose connection dies', () => {
+  it.for(START_UP_FILES)(
+    'shows a progress ring after a few seconds and the failure page after a long wait for %s, and Try again asks for it afresh',
+    { timeout: 120_000 },
+    async (fileName, { expect, closeAfter }) => {
+      // A server of its own: the connections it holds open are this test's alone.
+      const server = closeAfter(await servePreview(DIST));
+      server.hold(fileName);
+      const phone = closeAfter(await phoneWith([]));
+      await phone.page.clock.install();
+      // A held picture is waited for by the page's load event, and so would be the navigation.
+      await phone.page.goto(server.url, { waitUntil: 'domcontentloaded' });
+      for (let frame = 0; frame < 300 && server.held.length === 0; frame += 1) await nextFrame(phone.page);
+      expect(server.held.length).toBeGreaterThan(0);
+      expect(await screenState(phone.page)).toEqual({ failure: null, retry: false, progress: false, canvas: false });
 
-    answer = true;
-    // A mark on this document: a reload would make a new one without it.
-    await evaluateWithoutActivation(phone.page, `Object.defineProperty(window, '__beforeRetry', { value: true }) === window`);
-    await tapRetry(phone);
-    await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1 after Try again');
-    expect(await evaluateWithoutActivation(phone.page, 'window.__beforeRetry === true')).toBe(true);
-    // Asked for anew, not waited for on the request that never answered.
-    expect(answered).toBeGreaterThan(0);
-    expect(phone.pageErrors).toEqual([]);
-  });
+      await phone.page.clock.fastForward(3_000);
+      await waitForScreen(phone, 'progress ring', (state) => state.progress);
+      if (fileName === 'jumpscare_sound.wav') await saveShot(phone.page, 'start-up-progress');
+      await phone.page.clock.fastForward(27_000);
+      await waitForScreen(phone, 'failure page', (state) => state.failure !== null);
+      expect((await screenState(phone.page)).failure).toBe(FAILURE_TEXT);
+      if (fileName === 'jumpscare_sound.wav') await saveShot(phone.page, 'start-up-failure');
+      expect(phone.consoleLines.map((line) => line.text)).toContain('Start-up failed: start-up did not finish within 30 s');
+
+      // The network is back; what was held stays held, as a dead connection does.
+      server.hold(undefined);
+      // A mark on this document: a reload would make a new one without it.
+      await evaluateWithoutActivation(phone.page, `Object.defineProperty(window, '__beforeRetry', { value: true }) === window`);
+      await tapRetry(phone);
+      // The press had left a stalled picture waiting for good, and a stalled sound for the browser's own 20 s.
+      await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1 after Try again');
+      expect(await evaluateWithoutActivation(phone.page, 'window.__beforeRetry === true')).toBe(true);
+      const answered = server.requests.filter((request) => request.url.includes(fileName));
+      expect(answered.length).toBeGreaterThan(0);
+      expect(answered.filter((request) => request.status !== 200 || !request.url.endsWith('?try=2'))).toEqual([]);
+      expect(phone.pageErrors).toEqual([]);
+    },
+  );
 });
 
 describe('with JavaScript turned off', () => {

@@ -5,12 +5,13 @@ import { LoadFailurePage } from './app/load-failure-page';
 import { ScareChoice } from './app/own-scare/scare-choice';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
-import { runStartUp } from './app/run-start-up';
+import { runStartUp, type StartUpTry } from './app/run-start-up';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
+import { type FileRequests, TRY_PARAMETER } from './platform/file-requests';
 import { registerOfflineWorker } from './platform/offline-worker';
 import { isInstalledApp } from './platform/installed-app';
 import { isNativeShell, selectPlatform } from './platform/select-platform';
@@ -43,7 +44,7 @@ export function main(): void {
     if (location.hash === SETTINGS_ADDRESS) settingsRoute.open?.();
   });
   runStartUp({
-    attempt: () => startApp({ host, adHost: frame.element, frame, firstLaunch, settingsRoute, installed }),
+    attempt: (startUpTry) => startApp({ host, adHost: frame.element, frame, firstLaunch, settingsRoute, installed, startUpTry }),
     show: (page) => host.show(page),
     log: (line) => console.log(line),
   });
@@ -64,11 +65,16 @@ async function startApp(options: {
   settingsRoute: SettingsRoute;
   /** Inside the native app or the web app opened from the home screen, where no address can be typed. */
   installed: boolean;
+  startUpTry: StartUpTry;
 }): Promise<Page> {
-  const { host, adHost, frame, firstLaunch, settingsRoute, installed } = options;
+  const { host, adHost, frame, firstLaunch, settingsRoute, installed, startUpTry } = options;
   const ads = adSettingsFromBuild();
-  const platform = await selectPlatform(ads, { adHost });
-  const images = new ImageCache(loadImageElement);
+  const requests: FileRequests = {
+    signal: startUpTry.signal,
+    query: startUpTry.number === 1 ? '' : `?${TRY_PARAMETER}=${startUpTry.number}`,
+  };
+  const platform = await selectPlatform(ads, { adHost, requests });
+  const images = new ImageCache((url, fileName) => loadImageElement(url + requests.query, fileName, requests.signal));
   // Waited for only by the scare's picture and the page for an own choice. The store's first use opens
   // its database, tens of milliseconds at a cheap phone's speed, and a web view's database may never
   // answer at all: the first frame waits for neither, and the shipped scare stands in until the choice

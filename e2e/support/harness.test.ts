@@ -166,6 +166,25 @@ describe('servePreview', () => {
     await expect(servePreview(join(folder, 'no-such-folder'))).rejects.toThrow(/no-such-folder is not a folder/);
   });
 
+  it('holds requests open until the client gives them up, and answers again once told', async () => {
+    const server = await servePreview(folder);
+    try {
+      server.hold('a.png');
+      const client = new AbortController();
+      const stalled = fetch(new URL('a.png?try=1', server.url), { signal: client.signal });
+      expect((await fetch(new URL('a.js', server.url))).status).toBe(200);
+      await expect.poll(() => server.held).toEqual([{ url: '/a.png?try=1', givenUp: false }]);
+      client.abort();
+      await expect(stalled).rejects.toThrow();
+      await expect.poll(() => server.held).toEqual([{ url: '/a.png?try=1', givenUp: true }]);
+      server.hold(undefined);
+      expect((await fetch(new URL('a.png', server.url))).status).toBe(200);
+      expect(server.requests.map((request) => request.url)).toEqual(['/a.js', '/a.png']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('stops answering once closed, and closing twice is harmless', async () => {
     const server = await servePreview(folder);
     expect((await fetch(server.url)).status).toBe(200);

@@ -16,11 +16,27 @@ export interface ServedRequest {
   readonly status: number;
 }
 
+/** A request left unanswered on purpose. */
+export interface HeldRequest {
+  /** Path and query as the browser asked for them. */
+  readonly url: string;
+  /** The browser gave the request up: its connection is closed. */
+  readonly givenUp: boolean;
+}
+
 export interface PreviewServer {
   /** The mounted folder's URL, ending with '/'. */
   readonly url: string;
   /** Every request answered so far, in order, so a test can assert that nothing was missing. */
   readonly requests: readonly ServedRequest[];
+  /** Every request held so far, in order, given up or still open. */
+  readonly held: readonly HeldRequest[];
+  /**
+   * From now on leaves each request whose path ends with `pathEnd` unanswered, its connection open, as
+   * a server whose connection died does: only the browser can give it up. Undefined answers every
+   * request again; those held so far stay held.
+   */
+  hold(pathEnd: string | undefined): void;
   close(): Promise<void>;
 }
 
@@ -40,7 +56,18 @@ export async function servePreview(dir = 'dist', options: ServePreviewOptions = 
   }
 
   const requests: ServedRequest[] = [];
+  const held: { url: string; givenUp: boolean }[] = [];
+  let holding: string | undefined;
   const server = createServer((request, response) => {
+    const url = request.url ?? '';
+    if (holding !== undefined && new URL(url, 'http://127.0.0.1').pathname.endsWith(holding)) {
+      const entry = { url, givenUp: false };
+      held.push(entry);
+      response.once('close', () => {
+        entry.givenUp = true;
+      });
+      return;
+    }
     void answer(request, { root, basePath }).then(
       (reply) => send(request, response, reply, requests),
       (error: unknown) => send(request, response, { status: 500, body: String(error) }, requests),
@@ -56,6 +83,10 @@ export async function servePreview(dir = 'dist', options: ServePreviewOptions = 
   return {
     url: `http://127.0.0.1:${port}${basePath}`,
     requests,
+    held,
+    hold(pathEnd) {
+      holding = pathEnd;
+    },
     close() {
       closed ??= new Promise<void>((done) => {
         server.close(() => done());

@@ -7,9 +7,17 @@ export const PROGRESS_AFTER_MS = 3_000;
 /** A start-up still unfinished after this long is given up: a phone on a poor network gets there sooner. */
 export const GIVE_UP_AFTER_MS = 30_000;
 
+/** One try at start-up, as the try itself sees it. */
+export interface StartUpTry {
+  /** Aborted once the try is given up: whatever it still waits on may be let go. */
+  readonly signal: AbortSignal;
+  /** 1 for the first try, one more for each Try again. */
+  readonly number: number;
+}
+
 export interface RunStartUpOptions {
   /** One try at start-up, from selecting the platform to the home page. It may throw or never settle. */
-  readonly attempt: () => Promise<Page>;
+  readonly attempt: (startUpTry: StartUpTry) => Promise<Page>;
   /** Puts a page on the screen in place of the one there. */
   readonly show: (page: Page) => void;
   /** Prints one plain console line. */
@@ -21,17 +29,19 @@ export interface RunStartUpOptions {
 /**
  * Runs start-up to its home page, and never leaves the screen blank: a start-up that has not finished
  * after a few seconds shows a progress ring; one that fails, or has not finished in a generous time,
- * shows the failure page, whose button tries again in the same page. An attempt given up and finishing
- * late is dropped; only the newest one may show its page.
+ * shows the failure page, whose button tries again in the same page. A try given up is aborted, so that
+ * the next asks afresh for what it still waited on; one finishing late is dropped, and only the newest one
+ * may show its page.
  */
 export function runStartUp(options: RunStartUpOptions): void {
   const schedule = options.schedule ?? defaultSchedule;
-  let newest = 0;
+  let tries = 0;
 
   const run = (): void => {
-    newest += 1;
-    const attemptNumber = newest;
-    const isCurrent = () => attemptNumber === newest;
+    tries += 1;
+    // A try ends aborted only when it is given up, and the next starts only after that.
+    const giveUp = new AbortController();
+    const isCurrent = () => !giveUp.signal.aborted;
     const cancelProgress = schedule(() => {
       if (isCurrent()) options.show(new StartUpProgressPage());
     }, PROGRESS_AFTER_MS);
@@ -41,7 +51,7 @@ export function runStartUp(options: RunStartUpOptions): void {
     const fail = (reason: string): void => {
       cancelProgress();
       cancelDeadline();
-      newest += 1;
+      giveUp.abort(new Error(`start-up failed: ${reason}`));
       options.log(`Start-up failed: ${reason}`);
       options.show(new LoadFailurePage(run));
     };
@@ -57,7 +67,7 @@ export function runStartUp(options: RunStartUpOptions): void {
     };
     let attempt: Promise<Page>;
     try {
-      attempt = options.attempt();
+      attempt = options.attempt({ signal: giveUp.signal, number: tries });
     } catch (error) {
       attempt = Promise.reject(error);
     }

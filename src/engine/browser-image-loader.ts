@@ -1,13 +1,19 @@
-import type { ImageLoader } from './image-cache';
-
-/** Loads and decodes a picture through an image element, so the first draw of it does not stall a frame. */
-export const loadImageElement: ImageLoader = async (url, fileName) => {
+/**
+ * Loads and decodes a picture through an image element, so the first draw of it does not stall a frame.
+ * Aborted, the element lets its request go.
+ */
+export async function loadImageElement(url: string, fileName: string, signal?: AbortSignal): Promise<CanvasImageSource> {
   const image = new Image();
-  image.src = url;
+  const giveUp = (): void => image.removeAttribute('src');
+  signal?.addEventListener('abort', giveUp, { once: true });
   try {
+    signal?.throwIfAborted();
+    image.src = url;
     await image.decode();
   } catch {
     throw new Error(`${fileName} could not be loaded`);
+  } finally {
+    signal?.removeEventListener('abort', giveUp);
   }
   return image;
-};
+}

@@ -8,7 +8,8 @@ import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
 import { NativeAdsSdk, servesTestAds } from './ads/native/native-ads-sdk';
 import { NativeAppVisibility } from './app-lifecycle/native/native-app-visibility';
-import { WebAudioPlayer } from './audio/web/web-audio-player';
+import { browserAudioPlayerOptions, WebAudioPlayer } from './audio/web/web-audio-player';
+import type { FileRequests } from './file-requests';
 import { NativeOrientation } from './orientation/native/native-orientation';
 import type { Platform } from './platform';
 import { NativePreferences } from './preferences/native/native-preferences';
@@ -27,14 +28,15 @@ function installed<T>(name: string, plugin: T): T | undefined {
 /**
  * The native app's services. Sound stays on the web view's own audio, which starts a sound as fast as
  * anything the app could offer; the app's audio session lets it play with the phone's ring switch off.
+ * The game's files are asked for as `requests` says.
  */
-export function nativePlatform(ads: AdSettings): Platform {
+export function nativePlatform(ads: AdSettings, requests?: FileRequests): Platform {
   const preferences = new NativePreferences(installed('Preferences', Preferences));
   return {
     orientation: new NativeOrientation(installed('ScreenOrientation', ScreenOrientation)),
     preferences: () => Promise.resolve(preferences),
     vibration: new NativeVibration(installed('Haptics', Haptics)),
-    audio: new WebAudioPlayer(),
+    audio: new WebAudioPlayer(browserAudioPlayerOptions(requests)),
     adsSdk: new NativeAdsSdk({ plugin: installed('AdMob', AdMob), testing: servesTestAds(ads.adUnitId) }),
     appVisibility: new NativeAppVisibility({ app: installed('App', App), fallback: documentVisibility() }),
     scareMedia: new IndexedDbScareMediaStore(),

@@ -55,15 +55,17 @@ describe('isNativeShell', () => {
   });
 });
 
+const REQUESTS = { signal: new AbortController().signal, query: '?try=2' };
+
 describe('selectPlatform', () => {
   it('builds the browser platform in a browser, with the place for its ads, without loading the native part', async () => {
     const loadNativePlatform = vi.fn(() => Promise.resolve(() => NATIVE));
     const webPlatform = vi.fn(() => WEB);
     const adHost = { name: 'frame' } as unknown as HTMLElement;
 
-    await expect(selectPlatform(ADS, { globals: {}, loadNativePlatform, webPlatform, adHost })).resolves.toBe(WEB);
+    await expect(selectPlatform(ADS, { globals: {}, loadNativePlatform, webPlatform, adHost, requests: REQUESTS })).resolves.toBe(WEB);
 
-    expect(webPlatform).toHaveBeenCalledWith(ADS, adHost);
+    expect(webPlatform).toHaveBeenCalledWith(ADS, adHost, REQUESTS);
     expect(loadNativePlatform).not.toHaveBeenCalled();
   });
 
@@ -75,10 +77,11 @@ describe('selectPlatform', () => {
       globals: { Capacitor: { isNativePlatform: () => true } },
       loadNativePlatform: () => Promise.resolve(nativePlatform),
       webPlatform,
+      requests: REQUESTS,
     });
 
     expect(platform).toBe(NATIVE);
-    expect(nativePlatform).toHaveBeenCalledWith(ADS);
+    expect(nativePlatform).toHaveBeenCalledWith(ADS, REQUESTS);
     expect(webPlatform).not.toHaveBeenCalled();
   });
 

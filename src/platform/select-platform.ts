@@ -1,4 +1,5 @@
 import type { AdSettings } from './ads/ad-settings';
+import type { FileRequests } from './file-requests';
 import type { Platform } from './platform';
 import { webPlatform } from './web-platform';
 
@@ -23,14 +24,16 @@ export function isNativeShell(globals: object): boolean {
 export interface SelectPlatformOptions {
   /** Where the bridge would be; the page's globals by default. */
   readonly globals?: object;
-  readonly loadNativePlatform?: () => Promise<(ads: AdSettings) => Platform>;
-  readonly webPlatform?: (ads: AdSettings, adHost?: HTMLElement) => Platform;
+  readonly loadNativePlatform?: () => Promise<(ads: AdSettings, requests?: FileRequests) => Platform>;
+  readonly webPlatform?: (ads: AdSettings, adHost?: HTMLElement, requests?: FileRequests) => Platform;
   /** Where the browser's test ads put their page; the native app's ads have a screen of their own. */
   readonly adHost?: HTMLElement;
+  /** How the platform asks for the game's files. */
+  readonly requests?: FileRequests;
 }
 
 // A separate chunk, fetched only inside the native app: the plugins never weigh on the web build.
-const loadNativePlatform = async (): Promise<(ads: AdSettings) => Platform> =>
+const loadNativePlatform = async (): Promise<(ads: AdSettings, requests?: FileRequests) => Platform> =>
   (await import('./native-platform')).nativePlatform;
 
 /**
@@ -39,12 +42,12 @@ const loadNativePlatform = async (): Promise<(ads: AdSettings) => Platform> =>
  */
 export async function selectPlatform(ads: AdSettings, options: SelectPlatformOptions = {}): Promise<Platform> {
   const web = options.webPlatform ?? webPlatform;
-  if (!isNativeShell(options.globals ?? globalThis)) return web(ads, options.adHost);
-  let native: (ads: AdSettings) => Platform;
+  if (!isNativeShell(options.globals ?? globalThis)) return web(ads, options.adHost, options.requests);
+  let native: (ads: AdSettings, requests?: FileRequests) => Platform;
   try {
     native = await (options.loadNativePlatform ?? loadNativePlatform)();
   } catch {
-    return web(ads, options.adHost);
+    return web(ads, options.adHost, options.requests);
   }
-  return native(ads);
+  return native(ads, options.requests);
 }

@@ -1,21 +1,25 @@
 import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
 import { TestAdSdk } from './ads/web/test-ad-sdk';
-import { WebAudioPlayer } from './audio/web/web-audio-player';
+import { browserAudioPlayerOptions, WebAudioPlayer } from './audio/web/web-audio-player';
+import type { FileRequests } from './file-requests';
 import { WebOrientation } from './orientation/web/web-orientation';
 import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';
 import { IndexedDbScareMediaStore } from './scare-media/web/indexed-db-scare-media-store';
 import { WebVibration } from './vibration/web/web-vibration';
 
-/** The browser's own services; ads come from the local test-ad SDK, whose page goes into `adHost`. */
-export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body): Platform {
+/**
+ * The browser's own services; ads come from the local test-ad SDK, whose page goes into `adHost`. The
+ * game's files are asked for as `requests` says.
+ */
+export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body, requests?: FileRequests): Platform {
   const preferences = new WebPreferences();
   return {
     orientation: new WebOrientation(),
     preferences: () => Promise.resolve(preferences),
     vibration: new WebVibration(),
-    audio: new WebAudioPlayer(),
+    audio: new WebAudioPlayer(browserAudioPlayerOptions(requests)),
     adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: adHost }),
     appVisibility: documentVisibility(),
     scareMedia: new IndexedDbScareMediaStore(),

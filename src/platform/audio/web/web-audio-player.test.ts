@@ -3,7 +3,7 @@ import { FakeAudioContext, FakeDocument, fakeAudioPage } from './fake-web-audio'
 import type { DecodeStyle, FakeFile } from './fake-web-audio';
 import { silenceConsole } from '../../../testing/silence-console';
 import { OUTPUT_CEILING } from './headroom-bus';
-import { WebAudioPlayer } from './web-audio-player';
+import { browserAudioPlayerOptions, WebAudioPlayer } from './web-audio-player';
 import type { WebAudioPlayerOptions } from './web-audio-player';
 import type { AudioContextLike } from './web-audio-types';
 
@@ -607,6 +607,28 @@ describe('WebAudioPlayer default options', () => {
 
     expect(contexts).toHaveLength(1);
     expect(contexts[0]?.resumeCount).toBe(1);
+  });
+
+  it.each([
+    { name: 'a first try', query: '', url: `assets/audio/${SCREAM}` },
+    { name: 'a later try', query: '?try=3', url: `assets/audio/${SCREAM}?try=3` },
+  ])('asks for a file as $name at its own address, and lets the request go when the try is given up', async ({ query, url }) => {
+    vi.stubGlobal('AudioContext', function () {
+      return new FakeAudioContext();
+    });
+    const fetchFile = vi.fn((_url: string, init?: { signal?: AbortSignal }) => {
+      const { promise, reject } = Promise.withResolvers<never>();
+      init?.signal?.addEventListener('abort', () => reject(init.signal?.reason));
+      return promise;
+    });
+    vi.stubGlobal('fetch', fetchFile);
+    const giveUp = new AbortController();
+
+    const loading = new WebAudioPlayer(browserAudioPlayerOptions({ signal: giveUp.signal, query })).preload(SCREAM);
+    await vi.waitFor(() => expect(fetchFile).toHaveBeenCalled());
+    expect(fetchFile.mock.calls[0]?.[0]).toBe(url);
+    giveUp.abort(new Error('start-up failed'));
+    await expect(loading).rejects.toThrow(`${SCREAM} could not be loaded: start-up failed`);
   });
 
   it('decodes on an offline context at 48 kHz where there is one', async () => {

@@ -1,5 +1,6 @@
 import type { AudioPort } from '../audio-port';
 import { afterFirstPaint } from '../../after-first-paint';
+import type { FileRequests } from '../../file-requests';
 import { HeadroomBus, peakOf } from './headroom-bus';
 import type {
   AudioBufferLike,
@@ -53,7 +54,7 @@ interface AudioGlobals {
   readonly AudioContext?: new (options: AudioContextOptions) => AudioContextLike;
   readonly webkitAudioContext?: new (options: AudioContextOptions) => AudioContextLike;
   readonly OfflineAudioContext?: new (channelCount: number, sampleCount: number, sampleRateHz: number) => AudioDecoderLike;
-  readonly fetch?: (url: string) => Promise<AudioResponseLike>;
+  readonly fetch?: (url: string, init?: { readonly signal?: AbortSignal }) => Promise<AudioResponseLike>;
   readonly document?: GestureTargetLike & PageVisibilityLike;
   readonly navigator?: Omit<Navigator, 'mediaDevices'> & {
     readonly audioSession?: AudioSessionLike;
@@ -62,8 +63,8 @@ interface AudioGlobals {
   };
 }
 
-/** The player's options taken from this page's globals. */
-function browserAudioPlayerOptions(): WebAudioPlayerOptions {
+/** The player's options taken from this page's globals; its files are asked for as `requests` says. */
+export function browserAudioPlayerOptions(requests?: FileRequests): WebAudioPlayerOptions {
   const globals: AudioGlobals = globalThis;
   const Context = globals.AudioContext ?? globals.webkitAudioContext;
   // Only the unprefixed one: browsers that have no other keep decoding on the playing context, as ever.
@@ -75,7 +76,7 @@ function browserAudioPlayerOptions(): WebAudioPlayerOptions {
     createDecoder: Decoder === undefined ? undefined : () => new Decoder(1, 1, DECODING_SAMPLE_RATE_HZ),
     fetch: fetchFile === undefined
       ? () => Promise.reject(new Error('this browser cannot fetch'))
-      : (url) => fetchFile.call(globalThis, url),
+      : (url) => fetchFile.call(globalThis, url + (requests?.query ?? ''), { signal: requests?.signal }),
     gestureTarget: globals.document,
     page: globals.document,
     audioSession: globals.navigator?.audioSession,
