@@ -229,12 +229,16 @@ const pictureRefetch = (answer: 'fails' | 'errors'): string => `(() => {
   };
 })()`;
 
-describe('the scare when the picture cannot be read again as a file', () => {
+const NO_BITMAPS = `delete window.createImageBitmap`;
+
+describe('the scare when the picture cannot be read again as a file, or cut into bitmaps', () => {
   it.each([
-    { answer: 'fails' as const, when: 'the request fails' },
-    { answer: 'errors' as const, when: 'the server answers with an error' },
-  ])('still covers the screen with the picture, cut from the loaded one, when $when', async ({ answer }) => {
-    const phone = await openGame(browser, server.url, { initScript: pictureRefetch(answer) });
+    { script: pictureRefetch('fails'), when: 'the request fails' },
+    { script: pictureRefetch('errors'), when: 'the server answers with an error' },
+    // The scare had been its black fill and Restart alone.
+    { script: NO_BITMAPS, when: 'the browser has no createImageBitmap' },
+  ])('still covers the screen with the picture, cut from the loaded one, when $when', async ({ script }) => {
+    const phone = await openGame(browser, server.url, { initScript: script });
     try {
       await playToTheScare(phone);
       expect(await overlayShown(phone)).toBe(true);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -5,6 +6,7 @@ import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { expectLevel1AtStart, expectPlayable, openFaultPhone, pressStart, settledScreen } from './support/fault-phone';
 import { levelShown, RETURNING_PLAYER, waitFor } from './support/game-page';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
@@ -81,18 +83,6 @@ const THROWING_SERVICE_WORKER: InitScript = () => {
 
 const START_UP_FAULTS: { name: string; script: InitScript; console: RegExp }[] = [
   {
-    name: 'the screen orientation cannot be read',
-    script: () => {
-      Object.defineProperty(Screen.prototype, 'orientation', {
-        configurable: true,
-        get() {
-          throw new DOMException('The operation is insecure.', 'SecurityError');
-        },
-      });
-    },
-    console: /^Start-up failed: .*insecure/,
-  },
-  {
     name: 'the paint observer throws',
     script: () => {
       const refused = function () {
@@ -123,6 +113,100 @@ describe.concurrent('a fault during start-up', () => {
     await phone.page.setViewportSize({ width: 420, height: 780 });
     await nextFrame(phone.page, 3);
     expect(phone.pageErrors).toEqual([]);
+  });
+});
+
+const ODD_BROWSERS: { name: string; script: InitScript }[] = [
+  {
+    // It had given the failure page for good.
+    name: 'reading the screen orientation throws',
+    script: () => {
+      Object.defineProperty(Screen.prototype, 'orientation', {
+        configurable: true,
+        get() {
+          throw new DOMException('The operation is insecure.', 'SecurityError');
+        },
+      });
+    },
+  },
+  {
+    // START had done nothing but throw.
+    name: 'there is no ResizeObserver',
+    script: () => {
+      delete (window as unknown as Record<string, unknown>).ResizeObserver;
+    },
+  },
+];
+
+describe.concurrent('an odd browser', () => {
+  it.for(ODD_BROWSERS)('shows the warning, and START starts a game that plays, when $name', async ({ script }, { expect, closeAfter }) => {
+    const phone = closeAfter(await openFaultPhone(build.browser, build.server.url, { returning: false, initScript: script }));
+    expect((await settledScreen(phone)).warning).toBe(true);
+    await pressStart(phone);
+    await expectLevel1AtStart(phone, expect);
+    await expectPlayable(phone, expect);
+    // The window turned and back: the game is laid out again, and nothing throws.
+    await phone.page.setViewportSize({ width: 800, height: 400 });
+    await nextFrame(phone.page, 3);
+    await phone.page.setViewportSize({ width: 400, height: 800 });
+    await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1 after the turn');
+    await expectPlayable(phone, expect);
+    expect(phone.pageErrors).toEqual([]);
+    expect(phone.consoleLines.filter((line) => line.text.startsWith('Start-up failed'))).toEqual([]);
+  });
+});
+
+/** The address of the start-up script, as the built page names it. */
+function entryScript(): string {
+  const found = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'));
+  if (!found?.[1]) throw new Error('entryScript: the built page names no module script');
+  return found[1];
+}
+
+/** The slow-start line's state, with every animation of the page moved on by `afterMs`. */
+async function slowStartLineAfter(page: Page, afterMs: number): Promise<{ shown: boolean; text: string }> {
+  return JSON.parse(
+    String(
+      await evaluateWithoutActivation(
+        page,
+        `(() => {
+          for (const animation of document.getAnimations()) animation.currentTime = ${afterMs};
+          const line = document.querySelector('.slow-start-message');
+          const style = line && getComputedStyle(line);
+          return JSON.stringify({ shown: style?.display !== 'none' && style?.visibility === 'visible', text: document.body.innerText.trim() });
+        })()`,
+      ),
+    ),
+  ) as { shown: boolean; text: string };
+}
+
+const SLOW_START_LINE = 'The game is taking a long time to load. Check the connection, then open the page again.';
+
+describe('a start-up script that never arrives', () => {
+  it('leaves the page black for a while, then shows a plain line without any script', async ({ expect, closeAfter }) => {
+    const server = closeAfter(await servePreview(DIST));
+    server.hold(entryScript());
+    const phone = closeAfter(await phoneWith([]));
+    await phone.page.goto(server.url, { waitUntil: 'commit' });
+    await phone.page.waitForFunction(() => [...document.styleSheets].some((sheet) => sheet.href?.endsWith('.css')));
+    for (let frame = 0; frame < 300 && server.held.length === 0; frame += 1) await nextFrame(phone.page);
+    expect(server.held.map((request) => request.url)).toEqual([expect.stringContaining(entryScript())]);
+
+    expect(await slowStartLineAfter(phone.page, 9_000)).toEqual({ shown: false, text: '' });
+    expect(await slowStartLineAfter(phone.page, 10_000)).toEqual({ shown: true, text: SLOW_START_LINE });
+    const pixels = await screenshotPixels(phone.page);
+    let lit = 0;
+    for (let y = 350; y < 450; y += 1) for (let x = 0; x < 400; x += 1) if (pixels.getCss(x + 0.5, y + 0.5).r > 128) lit += 1;
+    expect(lit).toBeGreaterThan(0);
+    await saveShot(phone.page, 'start-up-script-stalled');
+  });
+
+  it('never shows the line once start-up has put its page up', async ({ expect, closeAfter }) => {
+    const phone = closeAfter(await phoneWith([]));
+    await phone.page.goto(build.server.url);
+    await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
+    expect((await slowStartLineAfter(phone.page, 60_000)).shown).toBe(false);
+    expect(await evaluateWithoutActivation(phone.page, 'document.body.innerText.includes("taking a long time")')).toBe(false);
   });
 });
 

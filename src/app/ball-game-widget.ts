@@ -1,4 +1,4 @@
-import { GameView, type Vector2 } from '../engine';
+import { GameView, type Vector2, watchSize } from '../engine';
 import { JUMPSCARE_IMAGE } from '../game/asset-names';
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import type { BallGame } from '../game/ball-game';
@@ -21,7 +21,8 @@ export class BallGameWidget implements Page {
     page: HTMLElement;
     view: GameView<BallGame>;
     pan: PanGestureRecognizer;
-    resizes: ResizeObserver;
+    fitPicture: () => void;
+    stopWatchingSize: (() => void) | null;
     stopWatchingAds: () => void;
     hold: TwoFingerHold | null;
   } | null = null;
@@ -53,9 +54,7 @@ export class BallGameWidget implements Page {
     page.className = 'page game-page';
     const picture = new ScarePicture(() => this.game.images.load(JUMPSCARE_IMAGE));
     // The scare picture is drawn for the screen's size as soon as that size is known, never at the scare.
-    const resizes = new ResizeObserver(() =>
-      picture.fit({ width: page.clientWidth, height: page.clientHeight, pixelRatio: window.devicePixelRatio || 1 }),
-    );
+    const fitPicture = () => picture.fit({ width: page.clientWidth, height: page.clientHeight, pixelRatio: window.devicePixelRatio || 1 });
     const view = new GameView({
       game: this.game,
       appVisibility: this.environment.appVisibility,
@@ -84,21 +83,21 @@ export class BallGameWidget implements Page {
     page.addEventListener('contextmenu', (event) => event.preventDefault());
     const { openOwnMedia } = this.environment;
     const hold = openOwnMedia ? new TwoFingerHold({ target: page, onHold: openOwnMedia }) : null;
-    this.built = { page, view, pan, resizes, stopWatchingAds, hold };
+    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, hold, stopWatchingAds };
     return page;
   }
 
   onShown(): void {
     if (!this.built) return;
-    const { page, view, resizes } = this.built;
+    const { page, view, fitPicture } = this.built;
     view.mount(page);
-    resizes.observe(page);
+    this.built.stopWatchingSize = watchSize(page, fitPicture);
   }
 
   dispose(): void {
     this.built?.view.unmount();
     this.built?.pan.dispose();
-    this.built?.resizes.disconnect();
+    this.built?.stopWatchingSize?.();
     this.built?.stopWatchingAds();
     this.built?.hold?.dispose();
     this.built = null;

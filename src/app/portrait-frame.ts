@@ -62,6 +62,8 @@ export class PortraitFrame {
   /** Holds the window's safe-area insets as its padding, where the browser resolves them. */
   private readonly insetProbe: HTMLDivElement;
   private layout: FrameLayout = { width: 0, height: 0, rotationDeg: 0, scale: 1 };
+  /** Read once: some browsers throw from its getter, and the frame then lays itself out without it. */
+  private readonly orientation = screenOrientation();
 
   constructor() {
     this.element = document.createElement('div');
@@ -76,7 +78,7 @@ export class PortraitFrame {
     // no listener behind to fail again under the failure page.
     this.apply();
     window.addEventListener('resize', this.apply);
-    screen.orientation?.addEventListener?.('change', this.apply);
+    this.orientation?.addEventListener?.('change', this.apply);
     // The insets can change without a resize, as when a browser's bars come and go. They are the probe's
     // padding, so only its border box changes with them; its content box stays empty.
     if (typeof ResizeObserver === 'function') new ResizeObserver(this.apply).observe(this.insetProbe, { box: 'border-box' });
@@ -94,7 +96,7 @@ export class PortraitFrame {
       innerWidth: window.innerWidth,
       innerHeight: window.innerHeight,
       isPhone: navigator.maxTouchPoints > 0 && Math.min(screen.width, screen.height) <= PHONE_MAX_SHORT_SIDE,
-      orientationAngle: screen.orientation?.angle ?? 0,
+      orientationAngle: this.orientation?.angle ?? 0,
     });
     const { width, height, rotationDeg, scale } = this.layout;
     const style = this.element.style;
@@ -117,5 +119,13 @@ export class PortraitFrame {
       bottom: read(padding.paddingBottom),
       left: read(padding.paddingLeft),
     };
+  }
+}
+
+function screenOrientation(): ScreenOrientation | undefined {
+  try {
+    return screen.orientation ?? undefined;
+  } catch {
+    return undefined;
   }
 }

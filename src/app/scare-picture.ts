@@ -16,9 +16,14 @@ const BAND_PIXELS = 1 << 19;
 interface PictureSource {
   /** The file's bytes where there are some: a bitmap cut from them is decoded off the main thread. */
   readonly pixels: ImageBitmapSource;
+  /** The picture as loaded, drawn from where the browser cannot cut bitmaps. */
+  readonly drawable: CanvasImageSource;
   readonly width: number;
   readonly height: number;
 }
+
+/** One band's pixels: a bitmap, or a canvas drawn with them where the browser makes no bitmaps. */
+type BandPixels = ImageBitmap | HTMLCanvasElement;
 
 /** One picture laid out to cover the box: a stack of bands, each a canvas that shows one bitmap. */
 interface BandStack {
@@ -111,32 +116,27 @@ export class ScarePicture {
     const { source } = stack;
     const bands = bandRows(source);
     const scale = stack.height / source.height;
-    let made: { band: Band; bitmap: ImageBitmap }[];
+    let made: { band: Band; pixels: BandPixels }[];
     try {
       made = await Promise.all(
-        bands.map(async (band) => {
-          const height = Math.max(1, Math.round(band.rows * scale));
-          const resize =
-            stack.width === source.width && height === band.rows ? {} : { resizeWidth: stack.width, resizeHeight: height, resizeQuality: 'high' as const };
-          return { band, bitmap: await createImageBitmap(source.pixels, 0, band.top, source.width, band.rows, resize) };
-        }),
+        bands.map(async (band) => ({ band, pixels: await cutBand(source, band, stack.width, Math.max(1, Math.round(band.rows * scale))) })),
       );
     } catch {
       // Bands that cannot be made leave the stack shown as it is.
       if (stack === this.coming) this.dropComing();
       return;
     }
-    for (const [index, { band, bitmap }] of made.entries()) {
+    for (const [index, { band, pixels }] of made.entries()) {
       await nextFrame();
       if (stack !== this.coming) {
-        for (const unused of made.slice(index)) unused.bitmap.close();
+        for (const unused of made.slice(index)) if (!(unused.pixels instanceof HTMLCanvasElement)) unused.pixels.close();
         return;
       }
-      const canvas = document.createElement('canvas');
+      const canvas = pixels instanceof HTMLCanvasElement ? pixels : document.createElement('canvas');
       canvas.className = 'jumpscare-picture__band';
       canvas.style.top = `${(band.top / source.height) * 100}%`;
       canvas.style.height = `${(band.rows / source.height) * 100}%`;
-      canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(bitmap);
+      if (!(pixels instanceof HTMLCanvasElement)) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(pixels);
       stack.element.append(canvas);
     }
     this.shown?.element.remove();
@@ -148,6 +148,24 @@ export class ScarePicture {
     this.coming?.element.remove();
     this.coming = null;
   }
+}
+
+/**
+ * One band of the picture at `width` × `height`. Where the browser makes no bitmaps, the band is drawn on a
+ * canvas of its own from the picture as loaded, on the main thread.
+ */
+async function cutBand(source: PictureSource, band: Band, width: number, height: number): Promise<BandPixels> {
+  if (typeof createImageBitmap !== 'function') {
+    const canvas = document.createElement('canvas');
+    canvas.width = width;
+    canvas.height = height;
+    const context = canvas.getContext('2d');
+    if (!context) throw new Error('ScarePicture: a band canvas has no 2D context');
+    context.drawImage(source.drawable, 0, band.top, source.width, band.rows, 0, 0, width, height);
+    return canvas;
+  }
+  const resize = width === source.width && height === band.rows ? {} : { resizeWidth: width, resizeHeight: height, resizeQuality: 'high' as const };
+  return createImageBitmap(source.pixels, 0, band.top, source.width, band.rows, resize);
 }
 
 /** Rows of the picture, counted from its top. */
@@ -204,7 +222,9 @@ function nextFrame(): Promise<void> {
  */
 async function pictureSource(picture: CanvasImageSource): Promise<PictureSource> {
   if (picture instanceof HTMLImageElement) {
-    const size = { width: picture.naturalWidth, height: picture.naturalHeight };
+    const size = { width: picture.naturalWidth, height: picture.naturalHeight, drawable: picture };
+    // Without bitmaps the bands are drawn from the element itself.
+    if (typeof createImageBitmap !== 'function') return { pixels: picture, ...size };
     try {
       const response = await fetch(picture.currentSrc);
       if (response.ok) return { pixels: await response.blob(), ...size };
@@ -214,7 +234,7 @@ async function pictureSource(picture: CanvasImageSource): Promise<PictureSource>
     }
     return { pixels: await createImageBitmap(picture), ...size };
   }
-  return { pixels: picture, ...sizeOf(picture) };
+  return { pixels: picture, drawable: picture, ...sizeOf(picture) };
 }
 
 /** A picture's own size in pixels, before any scaling for the page. */

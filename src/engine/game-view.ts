@@ -4,6 +4,7 @@ import type { Game } from './game';
 import { animationFrameScheduler, GameLoop } from './game-loop';
 import { type OverlayBuilder, OverlayScreens } from './overlay-screens';
 import { ScenePainter } from './scene-painter';
+import { watchSize } from './watch-size';
 
 export interface GameViewOptions<G extends Game> {
   game: G;
@@ -43,7 +44,7 @@ export class GameView<G extends Game> {
   private readonly overlayScreens: OverlayScreens<G>;
   private readonly painter: ScenePainter;
   private readonly loop: GameLoop;
-  private readonly resizeObserver: ResizeObserver;
+  private stopWatchingSize: (() => void) | null = null;
   private unsubscribeVisibility: (() => void) | null = null;
   private pixelRatio = 1;
   private basePixelRatio = 1;
@@ -76,21 +77,21 @@ export class GameView<G extends Game> {
     });
 
     this.loop = new GameLoop((dt) => this.frame(dt), animationFrameScheduler(view));
-    this.resizeObserver = new ResizeObserver(() => this.layOut());
   }
 
   /** Puts the view on the page; it lays itself out, takes input focus and starts its game. */
   mount(parent: HTMLElement): void {
     parent.append(this.element);
     this.unsubscribeVisibility = this.options.appVisibility.subscribe((visible) => this.options.game.setAppVisible(visible));
-    this.resizeObserver.observe(this.element);
+    this.stopWatchingSize = watchSize(this.element, () => this.layOut());
     this.layOut();
     this.element.focus({ preventScroll: true });
   }
 
   unmount(): void {
     this.loop.stop();
-    this.resizeObserver.disconnect();
+    this.stopWatchingSize?.();
+    this.stopWatchingSize = null;
     this.overlayScreens.dispose();
     this.unsubscribeVisibility?.();
     this.unsubscribeVisibility = null;

@@ -11,3 +11,4 @@ export { PositionComponent, type PositionOptions } from './position-component';
 export { RectangleComponent } from './rectangle-component';
 export { SpriteComponent } from './sprite-component';
 export { Vector2 } from './vector2';
+export { watchSize } from './watch-size';
