@@ -18,6 +18,7 @@ import {
   pageErrorTexts,
   pressStart,
   settledScreen,
+  waitForState,
 } from './support/fault-phone';
 import { SKY_BLUE } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
@@ -105,11 +106,39 @@ function breakFile(fileName: string, fault: MediaFault): (page: Page) => Promise
 
 const START_UP_MEDIA = ['red_ball.png', 'jumpscare_image.jpg', 'jumpscare_sound.wav'] as const;
 
+/** Notes, in order, each start-up file the page's script asks for: a picture given to an image element, a sound fetched. */
+const RECORD_FILE_ASKS: InitScript = () => {
+  const asks: string[] = [];
+  Object.defineProperty(window, '__fileAsks', { value: asks });
+  const note = (url: string) => {
+    const name = /red_ball\.png|jumpscare_image\.jpg|jumpscare_sound\.wav/.exec(url)?.[0];
+    if (name) asks.push(name);
+  };
+  const src = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'src');
+  Object.defineProperty(HTMLImageElement.prototype, 'src', {
+    ...src,
+    set(this: HTMLImageElement, value: string) {
+      note(String(value));
+      src?.set?.call(this, value);
+    },
+  });
+  const fetchFile = window.fetch;
+  window.fetch = function (input, init) {
+    note(input instanceof Request ? input.url : String(input));
+    return fetchFile.call(this, input, init);
+  };
+};
+
+/** Start-up asks for both pictures at once, the scare's first, and for the sound only once both have come. */
+function asksBeforeFailing(fileName: (typeof START_UP_MEDIA)[number]): string[] {
+  return fileName === 'jumpscare_sound.wav' ? ['jumpscare_image.jpg', 'red_ball.png', 'jumpscare_sound.wav'] : ['jumpscare_image.jpg', 'red_ball.png'];
+}
+
 describe.concurrent('a shipped file that cannot be had', () => {
   it.for(START_UP_MEDIA.flatMap((fileName) => (['missing', 'corrupt'] as const).map((fault) => ({ fileName, fault }))))(
     'shows only the plain failure page when $fileName is $fault, and names the file on the console alone',
     async ({ fileName, fault }, { expect, closeAfter }) => {
-      const phone = closeAfter(await launch({ routes: breakFile(fileName, fault) }));
+      const phone = closeAfter(await launch({ routes: breakFile(fileName, fault), initScript: RECORD_FILE_ASKS }));
       const state = await settledScreen(phone);
       const page = 'The game could not start.\nCheck the connection, then try again.\n\nTry again';
       expect(state).toEqual({ failure: page, warning: false, canvas: false, overlay: false, testAds: 0 });
@@ -117,6 +146,7 @@ describe.concurrent('a shipped file that cannot be had', () => {
       expect(await evaluateWithoutActivation(phone.page, `document.body.innerText.trim()`)).toBe(page);
       const lines = phone.consoleLines.map((line) => line.text).filter((text) => text.startsWith('Start-up failed: '));
       expect(lines).toEqual([expect.stringContaining(fileName)]);
+      expect(JSON.parse(String(await evaluateWithoutActivation(phone.page, 'JSON.stringify(window.__fileAsks)')))).toEqual(asksBeforeFailing(fileName));
       expect(pageErrorTexts(phone)).toEqual([]);
     },
   );
@@ -366,4 +396,48 @@ describe.concurrent('an ads SDK that fails', () => {
     await expectPlayable(phone, expect);
     expect(pageErrorTexts(phone)).toEqual([]);
   });
+});
+
+// ---------------------------------------------------------------------------------------------------------------
+// The own picture and sound page's script
+
+async function missingSettingsScript(page: Page): Promise<void> {
+  await page.route('**/assets/settings-page-*.js', (route) => route.fulfill({ status: 404, body: '' }));
+}
+
+const SETTINGS_SCRIPT_FAULTS: { name: string; script?: InitScript; reloads: number; text: string }[] = [
+  {
+    name: 'a page loaded anew cannot have it either',
+    reloads: 1,
+    text: 'The game could not start.\nCheck the connection, then try again.\n\nTry again',
+  },
+  {
+    name: 'the tab can note no reload',
+    script: () => {
+      Storage.prototype.setItem = () => {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    },
+    reloads: 0,
+    text: 'This page could not open.\nCheck the connection, then try again.\n\nTry again',
+  },
+];
+
+describe.concurrent('the own picture and sound page when its script cannot be had', () => {
+  it.for(SETTINGS_SCRIPT_FAULTS)(
+    'loads the page anew at most once, then says so, never leaving the game silently, when $name',
+    async ({ script, reloads, text }, { expect, closeAfter }) => {
+      const phone = closeAfter(await launch({ routes: missingSettingsScript, initScript: script === undefined ? [] : [script] }));
+      await expectLevel1AtStart(phone, expect);
+      let loads = 0;
+      phone.page.on('load', () => (loads += 1));
+      await evaluateWithoutActivation(phone.page, `location.hash = '#settings'`);
+      const state = await waitForState(phone, (now) => now.failure !== null, 'failure page');
+      expect(state.failure).toBe(text);
+      // Long enough for a reload that was not wanted to have begun.
+      await nextFrame(phone.page, 10);
+      expect(loads).toBe(reloads);
+      expect(pageErrorTexts(phone)).toEqual([]);
+    },
+  );
 });

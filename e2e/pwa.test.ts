@@ -12,7 +12,7 @@ import { buildInChromium } from './support/build-in-chromium';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { RETURNING_PLAYER, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
@@ -404,13 +404,23 @@ function replacedMedia(file: string, bytes: Buffer): Buffer {
 
 const REPLACED_MEDIA = ['assets/images/red_ball.png', SCARE_PICTURE, SCARE_SOUND] as const;
 
-/** The build again, from a copy of the shipped files in which the ball, the scare picture and the scream are replaced. */
-async function buildWithReplacedMedia(workFolder: string): Promise<string> {
+/** What the next version's bundler names its scripts: a change of code gives each of them a new name. */
+const NEXT_SCRIPT_NAMES = 'assets/[name]-next-[hash].js';
+
+/**
+ * The next version: the build again, from a copy of the shipped files in which the ball, the scare picture
+ * and the scream are replaced, and with scripts of other names, none of which the previous version had.
+ */
+async function buildNextVersion(workFolder: string): Promise<string> {
   const publicDir = join(workFolder, 'public');
   const outDir = join(workFolder, 'dist');
   await cp(fileURLToPath(new URL('../public/', import.meta.url)), publicDir, { recursive: true });
   for (const file of REPLACED_MEDIA) await writeFile(join(publicDir, file), replacedMedia(file, await readFile(join(publicDir, file))));
-  await viteBuild({ logLevel: 'silent', publicDir, build: { outDir, emptyOutDir: true } });
+  await viteBuild({
+    logLevel: 'silent',
+    publicDir,
+    build: { outDir, emptyOutDir: true, rolldownOptions: { output: { entryFileNames: NEXT_SCRIPT_NAMES, chunkFileNames: NEXT_SCRIPT_NAMES } } },
+  });
   return outDir;
 }
 
@@ -436,7 +446,7 @@ describe('a returning player after an update', () => {
   // Built before the test, so that its own limit is spent on the browser alone.
   beforeAll(async () => {
     workFolder = await mkdtemp(join(tmpdir(), 'red-ball-update-'));
-    update = await buildWithReplacedMedia(workFolder);
+    update = await buildNextVersion(workFolder);
   });
 
   afterAll(async () => {
@@ -468,7 +478,46 @@ describe('a returning player after an update', () => {
       await served.close();
     }
   });
+
+  // The new worker takes over the open page and drops the old version's files: typing the address of the
+  // own picture and sound page had done nothing on screen, with only a console line (404 online, a failed
+  // fetch offline).
+  it.each([{ network: 'online' }, { network: 'offline' }])(
+    "opens the own picture and sound page in the new version from a page of the previous one, $network",
+    async ({ network }) => {
+      const site = join(workFolder, `site-${network}`);
+      await cp(DIST, site, { recursive: true });
+      const served = await servePreview(site);
+      try {
+        const phone = build.keep(await launchPersistentPhone({ initScript: [pageRecorder, RETURNING_PLAYER] }));
+        await phone.page.goto(served.url);
+        expect(await serviceWorkerInControl(phone.page)).toBe('activated');
+        await waitForField(phone);
+        expect(await entryScriptOfPage(phone.page)).not.toContain('-next-');
+
+        await rm(site, { recursive: true });
+        await cp(update, site, { recursive: true });
+        expect(await newestWorkerActivated(phone.page)).toBe('activated');
+        if (network === 'offline') await phone.context.setOffline(true);
+
+        await phone.page.goto(`${served.url}#settings`);
+        await phone.page.waitForSelector('.settings-page__title');
+        expect(await entryScriptOfPage(phone.page)).toContain('-next-');
+        expect(new URL(phone.page.url()).hash).toBe('#settings');
+        expect(await phone.page.$eval('.settings-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+        expect(phone.pageErrors).toEqual([]);
+      } finally {
+        await served.close();
+      }
+    },
+    120_000,
+  );
 });
+
+/** The start-up script the page runs, by its address. */
+async function entryScriptOfPage(page: Page): Promise<string> {
+  return String(await evaluateWithoutActivation(page, `document.querySelector('script[type="module"]').src`));
+}
 
 describe('the content security policy', () => {
   it.each<{ name: string; act: string; directive: string; effect: string }>([

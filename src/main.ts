@@ -1,7 +1,8 @@
 import { AppHost } from './app/app-host';
 import { BallGameWidget, type ContentFrame } from './app/ball-game-widget';
 import { checkIfFirstLaunch } from './app/check-if-first-launch';
-import { LoadFailurePage } from './app/load-failure-page';
+import { browserReload, importOrReload } from './app/import-or-reload';
+import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/load-failure-page';
 import { ScareChoice } from './app/own-scare/scare-choice';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
@@ -96,13 +97,19 @@ async function startApp(options: {
     log: (line) => console.log(line),
   };
   // Its own chunk, with its style sheet and the preparation of the installer's files: the game's first frame
-  // needs none of it. The offline worker keeps the chunk, so the page still opens offline.
+  // needs none of it. The offline worker keeps the chunk, so the page still opens offline. A page of an
+  // older build, whose chunk an update took away, opens it in the new build: opening it leaves the game
+  // anyway, so the reload interrupts nothing.
   const newSettingsPage = async (next: () => Page): Promise<Page> => {
-    const [{ SettingsPage }, choice] = await Promise.all([import('./app/settings-page'), scareChoice]);
+    const [{ SettingsPage }, choice] = await Promise.all([importOrReload(() => import('./app/settings-page'), SETTINGS_ADDRESS), scareChoice]);
     return new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
   };
   const showSettingsPage = (next: () => Page): void => {
-    host.showWhenReady(newSettingsPage(next)).catch((error: unknown) => console.log(`Opening the own media page failed: ${String(error)}`));
+    const page = newSettingsPage(next).catch((error: unknown) => {
+      console.log(`Opening the own media page failed: ${String(error)}`);
+      return new LoadFailurePage(() => browserReload.reloadAt(SETTINGS_ADDRESS), PAGE_FAILURE_TEXT);
+    });
+    host.showWhenReady(page).catch((error: unknown) => console.log(`Showing the own media page failed: ${String(error)}`));
   };
   const environment = {
     frame,
