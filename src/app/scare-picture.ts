@@ -16,7 +16,7 @@ const BAND_PIXELS = 1 << 19;
 interface PictureSource {
   /** The file's bytes where there are some: a bitmap cut from them is decoded off the main thread. */
   readonly pixels: ImageBitmapSource;
-  /** The picture as loaded, drawn from where the browser cannot cut bitmaps. */
+  /** The picture as loaded, which the bands are drawn from where the browser makes no bitmaps. */
   readonly drawable: CanvasImageSource;
   readonly width: number;
   readonly height: number;
