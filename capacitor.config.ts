@@ -1,4 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
+import { FIELD_COLOR_CSS } from './src/game/field-color';
 
 // The native app shows the same built page as the web; its own settings (orientation, full screen,
 // audio session, the ads app id) live in android/ and ios/.
@@ -7,7 +8,7 @@ const config: CapacitorConfig = {
   appName: 'Red Ball',
   webDir: 'dist',
   // Shown behind the page while it loads: the colour of the field, so start-up shows no flash.
-  backgroundColor: '#87ceeb',
+  backgroundColor: FIELD_COLOR_CSS,
   android: {
     // The page needs nothing from outside the app, so nothing from outside is let in.
     allowMixedContent: false,

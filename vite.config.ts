@@ -1,8 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { FIELD_COLOR_CSS } from './src/game/field-color';
 import { TRY_PARAMETER } from './src/platform/file-requests.ts';
-
-const FIELD_COLOR = '#87ceeb';
 
 /**
  * The page's Content-Security-Policy lives in index.html for the built site. The development server
@@ -103,8 +102,8 @@ export default defineConfig({
         lang: 'en',
         display: 'fullscreen',
         orientation: 'portrait',
-        theme_color: FIELD_COLOR,
-        background_color: FIELD_COLOR,
+        theme_color: FIELD_COLOR_CSS,
+        background_color: FIELD_COLOR_CSS,
         start_url: '.',
         scope: '.',
         categories: ['games'],

@@ -6,6 +6,7 @@ import { newPhonePage } from '../e2e/support/phone-page';
 import { screenshotPixels } from '../e2e/support/screenshot-pixels';
 import { readMediaStructure } from '../src/app/own-scare/media-structure';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../src/game/asset-names';
+import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/scare-media/web/indexed-db-scare-media-store';
 import { BENCH_DIR } from './bench-paths';
 import { slowCpu } from './cpu-throttle';
 import { slowNetwork } from './network-profile';
@@ -156,7 +157,7 @@ async function keepOwnMedia(page: Page): Promise<void> {
     `new Promise((resolve, reject) => {
       const given = ${JSON.stringify(record)};
       const bytes = (base64) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)).buffer;
-      const opening = indexedDB.open('redball-media', 1);
+      const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore('records');
       opening.onsuccess = () => {
         const transaction = opening.result.transaction('records', 'readwrite');
@@ -175,7 +176,7 @@ async function keepOwnMedia(page: Page): Promise<void> {
 
 /** Whether the page's store still holds the own choice, not set aside as unreadable at the start. */
 const OWN_MEDIA_STILL_KEPT = `new Promise((resolve) => {
-  const opening = indexedDB.open('redball-media', 1);
+  const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
   opening.onsuccess = () => {
     const reading = opening.result.transaction('records').objectStore('records').getAllKeys();
     reading.onsuccess = () => resolve(reading.result.includes('current') && !reading.result.includes('set-aside'));

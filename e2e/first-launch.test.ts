@@ -6,6 +6,7 @@ import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb, type Rgba } from './support/color';
 import { findColorRegion, type CssRect } from './support/color-region';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { STORED_FIRST_LAUNCH_KEY } from './support/game-page';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
@@ -22,8 +23,6 @@ const WARNING_LINES = [
   'This notice will not appear again, and the game will fully disguise itself as a regular red ball game.',
 ];
 const WARNING_TEXT = WARNING_LINES.join('\n');
-// The key as installs in the field hold it: the adapter's prefix and the gate's name.
-const STORED_FLAG_KEY = 'redball:hasShownWarning';
 
 const SKY: Rgb = { r: 135, g: 206, b: 235 };
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };
@@ -129,7 +128,7 @@ async function waitForScreen(page: Page, want: Want): Promise<Screen> {
 }
 
 async function storedFlag(page: Page): Promise<unknown> {
-  return evaluateWithoutActivation(page, `localStorage.getItem(${JSON.stringify(STORED_FLAG_KEY)})`);
+  return evaluateWithoutActivation(page, `localStorage.getItem(${JSON.stringify(STORED_FIRST_LAUNCH_KEY)})`);
 }
 
 const isSky = (pixel: Rgba) => isColorNear(pixel, SKY, 3);

@@ -2,6 +2,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../scripts/media/wav-encoder';
+import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/scare-media/web/indexed-db-scare-media-store';
 import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -381,7 +382,7 @@ describe('a store that fails', () => {
     await evaluateWithoutActivation(
       phone.page,
       `new Promise((resolve, reject) => {
-        const opening = indexedDB.open('redball-media', 1);
+        const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
         opening.onsuccess = () => {
           const transaction = opening.result.transaction('records', 'readwrite');
           const garbage = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0, 4, 1, 2, 0xff, 0xd9]).buffer;

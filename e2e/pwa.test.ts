@@ -12,7 +12,15 @@ import { buildInChromium } from './support/build-in-chromium';
 import { withCdpSession } from './support/cdp-session';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import {
+  NATIVE_STORED_FIRST_LAUNCH_KEY,
+  RETURNING_PLAYER,
+  SCARE_PICTURE_WHOLE,
+  SCARE_SCREEN_ON_TOP,
+  SKY_BLUE,
+  STORED_FIRST_LAUNCH_KEY,
+  waitFor,
+} from './support/game-page';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
@@ -610,7 +618,7 @@ describe('where the page finds its platform', () => {
     phone.page.on('request', (request) => asked.push(new URL(request.url()).pathname));
     await phone.page.goto(build.server.url);
 
-    expect(await firstLaunchFlagWritten(phone.page, 'redball:hasShownWarning')).toBe('true');
+    expect(await firstLaunchFlagWritten(phone.page, STORED_FIRST_LAUNCH_KEY)).toBe('true');
     expect(asked.filter((path) => /native-platform|\/web-[\w-]+\.js$/.test(path))).toEqual([]);
   });
 
@@ -625,8 +633,8 @@ describe('where the page finds its platform', () => {
       await phone.page.goto(local.url);
 
       // The native store keeps the flag under its own name, and the browser store is never touched.
-      expect(await firstLaunchFlagWritten(phone.page, 'CapacitorStorage.hasShownWarning')).toBe('true');
-      expect(await evaluateWithoutActivation(phone.page, `localStorage.getItem('redball:hasShownWarning')`)).toBeNull();
+      expect(await firstLaunchFlagWritten(phone.page, NATIVE_STORED_FIRST_LAUNCH_KEY)).toBe('true');
+      expect(await evaluateWithoutActivation(phone.page, `localStorage.getItem(${JSON.stringify(STORED_FIRST_LAUNCH_KEY)})`)).toBeNull();
       await phone.page.reload();
       await waitForField(phone);
 

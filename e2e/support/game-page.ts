@@ -1,4 +1,6 @@
 import type { Browser } from 'playwright-core';
+import { HAS_SHOWN_WARNING_KEY } from '../../src/app/check-if-first-launch';
+import { PREFERENCES_KEY_PREFIX } from '../../src/platform/preferences/web/web-preferences';
 import { findColorRegion, type ColorRegion, type CssRect } from './color-region';
 import { isColorNear, type Rgb } from './color';
 import { nextFrame } from './next-frame';
@@ -9,8 +11,14 @@ export const SKY_BLUE: Rgb = { r: 0x87, g: 0xce, b: 0xeb };
 export const BAR_RED: Rgb = { r: 0xf4, g: 0x43, b: 0x36 };
 export const FLAG_GREEN: Rgb = { r: 0x4c, g: 0xaf, b: 0x50 };
 
-/** The stored flag of a player who has seen the warning already, as the browser store keeps it. */
-export const RETURNING_PLAYER = () => localStorage.setItem('redball:hasShownWarning', 'true');
+/** The first-launch flag as the browser store keeps it: the web adapter's prefix and the gate's name. */
+export const STORED_FIRST_LAUNCH_KEY = PREFERENCES_KEY_PREFIX + HAS_SHOWN_WARNING_KEY;
+
+/** The same flag as the native app's preferences plugin keeps it, in the web view's local storage. */
+export const NATIVE_STORED_FIRST_LAUNCH_KEY = `CapacitorStorage.${HAS_SHOWN_WARNING_KEY}`;
+
+/** An init script: the stored flag of a player who has seen the warning already, in the browser store. */
+export const RETURNING_PLAYER = `localStorage.setItem(${JSON.stringify(STORED_FIRST_LAUNCH_KEY)}, 'true')`;
 
 /**
  * A page expression: whether the scare screen is what a person sees and touches, the topmost element at

@@ -1,10 +1,11 @@
+import { FIELD_COLOR_CSS } from '../../src/game/field-color.ts';
 import { hexColor, withAlpha } from './color.ts';
 import { encodeRgbaPng } from './png-encoder.ts';
 import { Raster } from './raster.ts';
 import { paintGlossyBall } from './red-ball.ts';
 import { capsule, circle, ellipse, polygon, rounded, type Shape } from './shapes.ts';
 
-const SKY = hexColor('#87CEEB');
+const SKY = hexColor(FIELD_COLOR_CSS);
 const GOAL = hexColor('#4CAF50');
 const GOAL_DARK = hexColor('#388E3C');
 const POLE = hexColor('#FFFFFF');

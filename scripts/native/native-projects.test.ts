@@ -11,6 +11,7 @@ import {
   IOS_ICON_SET,
   LAUNCHER_ICON_DP,
 } from '../media/native-icon-assets.ts';
+import { FIELD_COLOR_CSS } from '../../src/game/field-color.ts';
 import { storeBuildNumber } from './app-version.ts';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
@@ -178,7 +179,7 @@ describe('the Android launcher icons', () => {
       elements(xml(`${ANDROID_MAIN}/res/values/colors.xml`), 'color').map((colour) => [colour.getAttribute('name'), colour.textContent]),
     );
     const background = colours.get('ic_launcher_background') ?? '';
-    expect(colours.get(background.replace('@color/', '')) ?? background).toBe('#87CEEB');
+    expect((colours.get(background.replace('@color/', '')) ?? background)?.toLowerCase()).toBe(FIELD_COLOR_CSS);
   });
 
   describe.each(ANDROID_DENSITIES)('at $name', ({ name, scale }) => {

@@ -1,7 +1,7 @@
 import type { PreferencesPort } from '../platform/preferences/preferences-port';
 
 /** Set once the warning has been shown on this install. */
-const HAS_SHOWN_WARNING_KEY = 'hasShownWarning';
+export const HAS_SHOWN_WARNING_KEY = 'hasShownWarning';
 
 /**
  * Decides at start-up whether this is the first launch, and records that the warning is about to be

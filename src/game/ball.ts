@@ -6,16 +6,19 @@ import { Flag } from './flag';
 import { Obstacle } from './obstacle';
 
 const BALL_SIZE = 50;
+/** The ball's top left corner, in game-area pixels, at the start of each level and after a bar. */
+const START_X = 100;
+const START_Y = 100;
 
 /** The player's red ball, moved by drags; it reports reaching the flag once and sends the game back on a bar. */
 export class Ball extends SpriteComponent {
-  readonly startPosition = new Vector2(100, 100);
+  readonly startPosition = new Vector2(START_X, START_Y);
   readonly game: BallGame;
   hasReachedFlag = false;
 
   constructor(game: BallGame) {
     // Drags move the ball on almost every frame while the rest of the level stands still.
-    super({ position: new Vector2(100, 100), size: new Vector2(BALL_SIZE, BALL_SIZE), ownLayer: true });
+    super({ position: new Vector2(START_X, START_Y), size: new Vector2(BALL_SIZE, BALL_SIZE), ownLayer: true });
     this.game = game;
   }
 

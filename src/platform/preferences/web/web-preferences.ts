@@ -2,7 +2,7 @@ import type { PreferencesPort } from '../preferences-port';
 import { formatStoredBool, parseStoredBool } from '../stored-bool';
 
 /** Keeps this game's entries apart from anything else stored under the same site. */
-const PREFERENCES_KEY_PREFIX = 'redball:';
+export const PREFERENCES_KEY_PREFIX = 'redball:';
 
 export interface PreferencesStorageLike {
   getItem(key: string): string | null;

@@ -1,7 +1,8 @@
 import { fromKeptRecord, toKeptRecord } from '../kept-choice-record';
 import type { OwnScareChoice, SaveResult, ScareMediaStore, StoredChoice } from '../scare-media-store';
 
-const DATABASE_NAME = 'redball-media';
+/** The database the own choice is kept in; tests and benchmarks that write a kept choice open it by this name. */
+export const SCARE_MEDIA_DATABASE_NAME = 'redball-media';
 const RECORDS = 'records';
 const CURRENT_KEY = 'current';
 const SET_ASIDE_KEY = 'set-aside';
@@ -108,7 +109,7 @@ function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase | un
     }
     let opening: IDBOpenDBRequest;
     try {
-      opening = factory.open(DATABASE_NAME, 1);
+      opening = factory.open(SCARE_MEDIA_DATABASE_NAME, 1);
     } catch {
       resolve(undefined);
       return;

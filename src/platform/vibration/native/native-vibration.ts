@@ -1,3 +1,4 @@
+import { checkVibrationDuration } from '../check-vibration-duration';
 import type { VibrationPort } from '../vibration-port';
 
 /** The part of the shell's haptics plugin this adapter uses. */
@@ -15,9 +16,7 @@ export class NativeVibration implements VibrationPort {
   }
 
   async vibrate(durationMs: number): Promise<void> {
-    if (!Number.isFinite(durationMs) || durationMs < 0) {
-      throw new Error(`NativeVibration.vibrate: durationMs must be a finite number of at least 0, not ${durationMs}`);
-    }
+    checkVibrationDuration('NativeVibration.vibrate', durationMs);
     const haptics = this.haptics;
     if (haptics === undefined) return;
     try {

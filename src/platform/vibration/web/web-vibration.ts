@@ -1,3 +1,4 @@
+import { checkVibrationDuration } from '../check-vibration-duration';
 import type { VibrationPort } from '../vibration-port';
 
 /** The part of the navigator that vibrates; browsers without a motor API leave it out. */
@@ -29,10 +30,7 @@ export class WebVibration implements VibrationPort {
   }
 
   async vibrate(durationMs: number): Promise<void> {
-    // The browser reads the duration as an unsigned integer: a negative one would wrap to weeks.
-    if (!Number.isFinite(durationMs) || durationMs < 0) {
-      throw new Error(`WebVibration.vibrate: durationMs must be a finite number of at least 0, not ${durationMs}`);
-    }
+    checkVibrationDuration('WebVibration.vibrate', durationMs);
     const navigator = this.navigator;
     if (typeof navigator?.vibrate !== 'function') return;
     try {
