@@ -1,7 +1,8 @@
 import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
 import { TestAdSdk } from './ads/web/test-ad-sdk';
-import { browserAudioPlayerOptions, WebAudioPlayer } from './audio/web/web-audio-player';
+import { WebAudioPlayer } from './audio/web/web-audio-player';
+import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
 import type { FileRequests } from './file-requests';
 import { WebOrientation } from './orientation/web/web-orientation';
 import type { Platform } from './platform';

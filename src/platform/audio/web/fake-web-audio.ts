@@ -8,7 +8,7 @@ import type {
   GestureTargetLike,
   PageVisibilityLike,
 } from './web-audio-types';
-import type { WebAudioPlayerOptions } from './web-audio-player';
+import type { WebAudioPlayerOptions } from './web-audio-player-options';
 
 /** Test doubles for the browser pieces the audio player uses; none of them is real audio. */
 

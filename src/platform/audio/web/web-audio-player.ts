@@ -1,92 +1,13 @@
 import type { AudioPort } from '../audio-port';
-import { afterFirstPaint } from '../../after-first-paint';
-import type { FileRequests } from '../../file-requests';
+import { decode, fetchAndDecode } from './fetch-and-decode';
 import { HeadroomBus, peakOf } from './headroom-bus';
-import type {
-  AudioBufferLike,
-  AudioContextLike,
-  AudioDecoderLike,
-  AudioResponseLike,
-  AudioSessionLike,
-  GestureTargetLike,
-  PageVisibilityLike,
-} from './web-audio-types';
-
-export interface WebAudioPlayerOptions {
-  /** Undefined where the browser has no Web Audio; may throw, which also leaves the player silent. */
-  readonly createContext: ((options: AudioContextOptions) => AudioContextLike) | undefined;
-  readonly fetch: (url: string) => Promise<AudioResponseLike>;
-  readonly gestureTarget: GestureTargetLike | undefined;
-  readonly page: PageVisibilityLike | undefined;
-  readonly audioSession: AudioSessionLike | undefined;
-  /**
-   * Makes a context that only decodes (an offline one), which is ready at once, where a playing context
-   * takes tens of milliseconds to open on a slow phone. Without one, sounds decode on the playing context.
-   */
-  readonly createDecoder?: () => AudioDecoderLike;
-  /** The folder URL the file names are appended to; relative, so the site works under any path. */
-  readonly baseUrl?: string;
-  /**
-   * Runs work ahead of its first need that nothing waits for before then; by default at once: the opening
-   * of the playing context (a gesture, a play or a preload without a decoder that comes first opens it
-   * then) and the measuring of each decoded sound's loudest sample (a play that comes first measures it).
-   */
-  readonly soon?: (work: () => void) => void;
-  /**
-   * Asks the browser to start its audio output without opening a context, where it can; its answer is
-   * not needed. The first playing context of a run otherwise waits for that start on the main thread, in
-   * one task of a few hundred milliseconds on a slow phone after the first frame; asked at once, the
-   * browser starts it while start-up waits for its media.
-   */
-  readonly startOutputEarly?: () => Promise<unknown>;
-}
-
-/**
- * Phones play at 48 kHz: a sound decoded at that rate reaches the speaker without being resampled again.
- * Any other output rate still plays it, resampled by the source.
- */
-const DECODING_SAMPLE_RATE_HZ = 48_000;
+import { makeDecoder, openContext, startOutputEarly } from './open-audio-context';
+import { needsResume, requestResume } from './resume-audio-context';
+import { browserAudioPlayerOptions, type WebAudioPlayerOptions } from './web-audio-player-options';
+import type { AudioBufferLike, AudioContextLike, AudioDecoderLike, AudioResponseLike, PageVisibilityLike } from './web-audio-types';
 
 /** Activation is granted when a finger lifts or a key is pressed, never when a finger lands. */
 const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
-
-interface AudioGlobals {
-  readonly AudioContext?: new (options: AudioContextOptions) => AudioContextLike;
-  readonly webkitAudioContext?: new (options: AudioContextOptions) => AudioContextLike;
-  readonly OfflineAudioContext?: new (channelCount: number, sampleCount: number, sampleRateHz: number) => AudioDecoderLike;
-  readonly fetch?: (url: string, init?: { readonly signal?: AbortSignal }) => Promise<AudioResponseLike>;
-  readonly document?: GestureTargetLike & PageVisibilityLike;
-  readonly navigator?: Omit<Navigator, 'mediaDevices'> & {
-    readonly audioSession?: AudioSessionLike;
-    /** Absent outside secure contexts. */
-    readonly mediaDevices?: Pick<MediaDevices, 'enumerateDevices'>;
-  };
-}
-
-/** The player's options taken from this page's globals; its files are asked for as `requests` says. */
-export function browserAudioPlayerOptions(requests?: FileRequests): WebAudioPlayerOptions {
-  const globals: AudioGlobals = globalThis;
-  const Context = globals.AudioContext ?? globals.webkitAudioContext;
-  // Only the unprefixed one: browsers that have no other keep decoding on the playing context, as ever.
-  const Decoder = globals.OfflineAudioContext;
-  const fetchFile = globals.fetch;
-  const devices = globals.navigator?.mediaDevices;
-  return {
-    createContext: Context === undefined ? undefined : (options) => new Context(options),
-    createDecoder: Decoder === undefined ? undefined : () => new Decoder(1, 1, DECODING_SAMPLE_RATE_HZ),
-    fetch: fetchFile === undefined
-      ? () => Promise.reject(new Error('this browser cannot fetch'))
-      : (url) => fetchFile.call(globalThis, url + (requests?.query ?? ''), { signal: requests?.signal }),
-    gestureTarget: globals.document,
-    page: globals.document,
-    audioSession: globals.navigator?.audioSession,
-    // Nothing needs the playing context or a sound's peak before the first gesture or sound; either, done
-    // before the first frame, would only make that frame later.
-    soon: afterFirstPaint,
-    // Listing the devices has the browser bring up its audio output, with no prompt and no sound.
-    startOutputEarly: devices === undefined ? undefined : () => devices.enumerateDevices(),
-  };
-}
 
 /**
  * Plays sounds through Web Audio, which starts a sound sooner than a media element can.
@@ -226,27 +147,8 @@ export class WebAudioPlayer implements AudioPort {
     return loading;
   }
 
-  private async fetchAndDecode(decoder: AudioDecoderLike, fileName: string): Promise<AudioBufferLike> {
-    const fail = (reason: string, cause: unknown) =>
-      new Error(`${fileName} could not be loaded: ${reason}`, { cause });
-    let response: AudioResponseLike;
-    let data: ArrayBuffer;
-    try {
-      response = await this.fetchFile(this.baseUrl + fileName);
-    } catch (error) {
-      throw fail(describe(error), error);
-    }
-    if (!response.ok) throw fail(String(response.status), response);
-    try {
-      data = await response.arrayBuffer();
-    } catch (error) {
-      throw fail(describe(error), error);
-    }
-    try {
-      return await decode(decoder, data);
-    } catch (error) {
-      throw fail(`not decodable audio (${describe(error)})`, error);
-    }
+  private fetchAndDecode(decoder: AudioDecoderLike, fileName: string): Promise<AudioBufferLike> {
+    return fetchAndDecode(decoder, { name: fileName, url: this.baseUrl + fileName }, this.fetchFile);
   }
 
   private unlock(): void {
@@ -271,66 +173,6 @@ export class WebAudioPlayer implements AudioPort {
     const context = this.openedContext;
     if (context !== undefined && needsResume(context) && this.page?.visibilityState !== 'hidden') requestResume(context);
   }
-}
-
-function openContext(options: WebAudioPlayerOptions): AudioContextLike | undefined {
-  if (options.createContext === undefined) return undefined;
-  // The session type must be set before the context exists, or the silent switch still mutes it.
-  if (options.audioSession !== undefined) {
-    try {
-      options.audioSession.type = 'playback';
-    } catch {
-      // A session that refuses the type still plays; only the silent switch may mute it.
-    }
-  }
-  try {
-    return options.createContext({ latencyHint: 'interactive' });
-  } catch {
-    // Browsers refuse a context when too many are open or audio output is unavailable.
-    return undefined;
-  }
-}
-
-function startOutputEarly(options: WebAudioPlayerOptions): void {
-  try {
-    options.startOutputEarly?.().catch(() => undefined);
-  } catch {
-    // Refused: the playing context starts the output itself when it opens, only later.
-  }
-}
-
-function makeDecoder(options: WebAudioPlayerOptions): AudioDecoderLike | undefined {
-  try {
-    return options.createDecoder?.();
-  } catch {
-    // A refused one leaves decoding to the playing context.
-    return undefined;
-  }
-}
-
-function needsResume(context: AudioContextLike): boolean {
-  return context.state !== 'running' && context.state !== 'closed';
-}
-
-/** A refused resume only means a later gesture has to try again. */
-function requestResume(context: AudioContextLike): void {
-  try {
-    Promise.resolve(context.resume()).catch(() => undefined);
-  } catch {
-    // As above: left for the next gesture.
-  }
-}
-
-function decode(decoder: AudioDecoderLike, data: ArrayBuffer): Promise<AudioBufferLike> {
-  return new Promise((resolve, reject) => {
-    decoder.decodeAudioData(data, resolve, reject)?.then(resolve, reject);
-  });
-}
-
-function describe(reason: unknown): string {
-  if (reason instanceof Error) return reason.message;
-  // Older prefixed contexts report a failed decode with a null reason.
-  return reason === null || reason === undefined ? 'no reason given' : String(reason);
 }
 
 function withTrailingSlash(url: string): string {
