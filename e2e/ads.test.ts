@@ -1,12 +1,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { build as viteBuild } from 'vite';
+import { afterAll, describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { drag, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { heldBackTimerCount, pageTimersAllRun, recordPageTimers, type PageTimersOptions } from './support/page-timers';
@@ -15,9 +14,7 @@ import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview, type PreviewServer } from './support/serve-preview';
 import { closeTestAd, testAdShown } from './support/test-ad';
 
-let browser: Browser;
 const servers: PreviewServer[] = [];
-const phones: PhonePage[] = [];
 const buildDirs: string[] = [];
 
 /** A build of the site with the test-ad SDK set to behave one way. */
@@ -26,7 +23,7 @@ async function serveBuildWithTestAds(mode: 'normal' | 'fail' | 'slow'): Promise<
   buildDirs.push(outDir);
   process.env.VITE_TEST_ADS = mode;
   try {
-    await build({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
+    await viteBuild({ logLevel: 'silent', build: { outDir, emptyOutDir: true } });
   } finally {
     delete process.env.VITE_TEST_ADS;
   }
@@ -36,9 +33,7 @@ async function serveBuildWithTestAds(mode: 'normal' | 'fail' | 'slow'): Promise<
 }
 
 async function game(server: PreviewServer, timers: PageTimersOptions = {}): Promise<PhonePage> {
-  const phone = await openGame(browser, server.url, { initScript: recordPageTimers(timers) });
-  phones.push(phone);
-  return phone;
+  return build.keep(await openGame(build.browser, server.url, { initScript: recordPageTimers(timers) }));
 }
 
 /** Carries the ball from its start onto the first bar; the contact comes with the drag's last move. */
@@ -56,24 +51,16 @@ async function waitForAdLoad(phone: PhonePage): Promise<void> {
   await pageTimersAllRun(phone.page);
 }
 
-beforeAll(async () => {
-  browser = await launchChromium();
-});
-
-// A game left open goes on drawing frames, taking the machine from the tests still to run.
-afterEach(async () => {
-  await Promise.all(phones.splice(0).map((phone) => phone.close()));
-});
+const build = buildInChromium(() => serveBuildWithTestAds('normal'));
 
 afterAll(async () => {
-  await browser.close();
   await Promise.all(servers.map((server) => server.close()));
   for (const dir of buildDirs) rmSync(dir, { recursive: true, force: true });
 });
 
 describe('interstitial test ads', () => {
   it('shows the test ad on the third bar contact, and closing it returns to a playable level 1', async () => {
-    const phone = await game(await serveBuildWithTestAds('normal'));
+    const phone = await game(build.server);
     await waitForAdLoad(phone);
     await touchBar(phone);
     await touchBar(phone);

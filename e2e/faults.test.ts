@@ -3,8 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
 import { isColorNear } from './support/color';
 import { contentTypeFor } from './support/content-types';
@@ -21,7 +22,6 @@ import {
   waitForState,
 } from './support/fault-phone';
 import { SKY_BLUE } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { sendBackByBar, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
@@ -35,8 +35,8 @@ const DIST = join(ROOT, 'dist');
 
 type AdMode = 'normal' | 'fail' | 'slow';
 
-let browser: Browser;
-const servers = new Map<AdMode, PreviewServer>();
+const build = buildInChromium(DIST);
+const servers = new Map<Exclude<AdMode, 'normal'>, PreviewServer>();
 const buildDirs: string[] = [];
 
 /** A build whose test-ad SDK behaves as the mode says, made the way a developer would: the CLI with the setting. */
@@ -58,20 +58,12 @@ async function buildWithTestAds(mode: Exclude<AdMode, 'normal'>): Promise<string
 }
 
 beforeAll(async () => {
-  const [launched, normal, failDir, slowDir] = await Promise.all([
-    launchChromium(),
-    servePreview(DIST),
-    buildWithTestAds('fail'),
-    buildWithTestAds('slow'),
-  ]);
-  browser = launched;
-  servers.set('normal', normal);
+  const [failDir, slowDir] = await Promise.all([buildWithTestAds('fail'), buildWithTestAds('slow')]);
   servers.set('fail', await servePreview(failDir));
   servers.set('slow', await servePreview(slowDir));
 }, 120_000);
 
 afterAll(async () => {
-  await browser.close();
   await Promise.all([...servers.values()].map((server) => server.close()));
   for (const dir of buildDirs) rmSync(dir, { recursive: true, force: true });
 });
@@ -81,9 +73,10 @@ interface LaunchOptions extends FaultPhoneOptions {
 }
 
 async function launch(options: LaunchOptions = {}): Promise<PhonePage> {
-  const server = servers.get(options.ads ?? 'normal');
-  if (!server) throw new Error(`launch: no server for ${options.ads ?? 'normal'} ads`);
-  return openFaultPhone(browser, server.url, options);
+  const ads = options.ads ?? 'normal';
+  const server = ads === 'normal' ? build.server : servers.get(ads);
+  if (!server) throw new Error(`launch: no server for ${ads} ads`);
+  return openFaultPhone(build.browser, server.url, options);
 }
 
 // ---------------------------------------------------------------------------------------------------------------

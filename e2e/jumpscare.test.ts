@@ -1,48 +1,22 @@
 import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
-import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
 import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
+import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
 import type { PhonePage } from './support/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
 import { tap } from './support/touch-gestures';
 
-/** Records what the page asks of the platform: every sound started and every vibration requested. */
-const RECORD_PLATFORM_CALLS = () => {
-  const calls = { sounds: [] as { durationS: number; contextState: string }[], vibrations: [] as unknown[] };
-  Object.defineProperty(window, '__platformCalls', { value: calls });
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode["start"]>) {
-    calls.sounds.push({ durationS: this.buffer?.duration ?? 0, contextState: this.context.state });
-    return start.apply(this, args);
-  };
-  Object.defineProperty(navigator, 'vibrate', {
-    value: (pattern: unknown) => {
-      calls.vibrations.push(pattern);
-      return true;
-    },
-  });
-};
-
-interface PlatformCalls {
-  sounds: { durationS: number; contextState: string }[];
-  vibrations: unknown[];
-}
-
-let browser: Browser;
-let server: PreviewServer;
+const build = buildInChromium();
 let scare: PhonePage;
 
 beforeAll(async () => {
-  browser = await launchChromium();
-  server = await servePreview('dist');
-  scare = await openGame(browser, server.url, { initScript: RECORD_PLATFORM_CALLS });
+  scare = await openGame(build.browser, build.server.url, { initScript: RECORD_PLATFORM_CALLS });
   await playLevel1(scare.page);
   await waitFor(scare, (shot) => levelShown(shot) === 1, 'level 2');
   await playLevel2(scare.page);
@@ -52,13 +26,7 @@ beforeAll(async () => {
 
 afterAll(async () => {
   await scare.close();
-  await browser.close();
-  await server.close();
 });
-
-async function platformCalls(phone: PhonePage): Promise<PlatformCalls> {
-  return JSON.parse(String(await evaluateWithoutActivation(phone.page, 'JSON.stringify(window.__platformCalls)')));
-}
 
 async function overlayShown(phone: PhonePage): Promise<boolean> {
   return (await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)) === true;
@@ -140,7 +108,7 @@ describe('the ball entering the hidden area of level 3', () => {
 
   it('starts the scream twice and asks once for a vibration of 1500 ms', async () => {
     await nextFrame(scare.page, 5);
-    const calls = await platformCalls(scare);
+    const calls = await platformCalls(scare.page);
     const screams = calls.sounds.filter((sound) => sound.durationS > 1);
     expect(screams).toHaveLength(2);
     // The drags' lifted fingers unlocked sound under the real autoplay policy.
@@ -199,13 +167,13 @@ describe('the ball entering the hidden area of level 3', () => {
     await playLevel3IntoTriggerArea(scare.page);
     expect(await overlayShown(scare)).toBe(true);
     await nextFrame(scare.page, 5);
-    expect((await platformCalls(scare)).vibrations).toEqual([1500, 1500]);
+    expect((await platformCalls(scare.page)).vibrations).toEqual([1500, 1500]);
   });
 });
 
 describe('the scare on a screen with fewer pixels than the picture', () => {
   it('shows the picture made smaller, still covering the screen', async () => {
-    const phone = await openGame(browser, server.url, { deviceScaleFactor: 1 });
+    const phone = await openGame(build.browser, build.server.url, { deviceScaleFactor: 1 });
     try {
       await playToTheScare(phone);
       expect(await overlayShown(phone)).toBe(true);
@@ -238,7 +206,7 @@ describe('the scare when the picture cannot be read again as a file, or cut into
     // The scare had been its black fill and Restart alone.
     { script: NO_BITMAPS, when: 'the browser has no createImageBitmap' },
   ])('still covers the screen with the picture, cut from the loaded one, when $when', async ({ script }) => {
-    const phone = await openGame(browser, server.url, { initScript: script });
+    const phone = await openGame(build.browser, build.server.url, { initScript: script });
     try {
       await playToTheScare(phone);
       expect(await overlayShown(phone)).toBe(true);
@@ -255,7 +223,7 @@ describe('the scare when the picture cannot be read again as a file, or cut into
 
 describe('the scare screen before the scare', () => {
   it('waits out of sight: a tap where Restart would be and a keyboard press reach no hidden button', async () => {
-    const phone = await openGame(browser, server.url);
+    const phone = await openGame(build.browser, build.server.url);
     try {
       // Long enough for the view to have built its screens.
       await nextFrame(phone.page, 10);

@@ -5,7 +5,7 @@ import { it } from './support/close-after-test';
 import type { CssRect } from './support/color-region';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { findBall, RETURNING_PLAYER, SKY_BLUE } from './support/game-page';
+import { findBall, RETURNING_PLAYER, SKY_BLUE, waitForField } from './support/game-page';
 import { nextFrame } from './support/next-frame';
 import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
@@ -72,7 +72,7 @@ async function open(screen: Screen, options: { closeAds: boolean }): Promise<Ope
   const pageErrors: Error[] = [];
   page.on('pageerror', (error) => pageErrors.push(error));
   await page.goto(build.server.url);
-  await waitForField(page, pageErrors);
+  await waitForField({ page, pageErrors });
   return {
     page,
     pageErrors,
@@ -131,19 +131,6 @@ async function gameArea(page: Page): Promise<CssRect & { scale: number }> {
       return JSON.stringify({ left: r.left, top: r.top, width: r.width, height: r.height, scale }); })()`,
   );
   return JSON.parse(String(json)) as CssRect & { scale: number };
-}
-
-async function waitForField(page: Page, pageErrors: Error[]): Promise<void> {
-  for (let attempt = 0; attempt < 120; attempt += 1) {
-    const hasCanvas = await evaluateWithoutActivation(page, `document.querySelector('#app canvas') !== null`);
-    if (hasCanvas === true) {
-      const area = await gameArea(page);
-      const pixels = await screenshotPixels(page);
-      if (isColorNear(pixels.getCss(area.left + 0.5, area.top + 0.5), SKY_BLUE, 2)) return;
-    }
-    await nextFrame(page);
-  }
-  throw new Error(`waitForField: the game never drew its field; page errors: ${pageErrors.map(String).join('; ')}`);
 }
 
 const BARE: Rgb = { r: 0, g: 0, b: 0 };

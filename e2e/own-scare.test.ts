@@ -6,12 +6,13 @@ import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/scare-media/web/index
 import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
+import { RETURNING_PLAYER, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitForField } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
+import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
 import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview } from './support/serve-preview';
 import { TouchDriver } from './support/touch-driver';
@@ -53,35 +54,9 @@ function tone(seconds: number): Buffer {
 const PICTURE = { name: 'face.jpg', mimeType: 'image/jpeg', buffer: sidewaysPicture() };
 const SOUND = { name: 'scream.wav', mimeType: 'audio/wav', buffer: tone(OWN_SOUND_S) };
 
-/** Notes every sound started, with its length, every vibration asked for and every ask for lasting storage. */
-const RECORD_PLATFORM_CALLS = () => {
-  const calls = { sounds: [] as number[], vibrations: [] as unknown[], persistRequests: 0 };
-  Object.defineProperty(window, '__platformCalls', { value: calls });
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: Parameters<AudioBufferSourceNode['start']>) {
-    calls.sounds.push(this.buffer?.duration ?? 0);
-    return start.apply(this, args);
-  };
-  const persist = StorageManager.prototype.persist;
-  StorageManager.prototype.persist = function (this: StorageManager) {
-    calls.persistRequests += 1;
-    return persist.call(this);
-  };
-  Object.defineProperty(navigator, 'vibrate', {
-    value: (pattern: unknown) => {
-      calls.vibrations.push(pattern);
-      return true;
-    },
-  });
-};
-
-async function platformCalls(page: Page): Promise<{ sounds: number[]; vibrations: unknown[]; persistRequests: number }> {
-  return JSON.parse(String(await evaluateWithoutActivation(page, 'JSON.stringify(window.__platformCalls)')));
-}
-
 /** Sounds longer than the silent sample that unlocks audio on a tap. */
 async function screamsStarted(page: Page): Promise<number[]> {
-  return (await platformCalls(page)).sounds.filter((durationS) => durationS > 0.5);
+  return (await platformCalls(page)).sounds.map((sound) => sound.durationS).filter((durationS) => durationS > 0.5);
 }
 
 async function waitForText(page: Page, selector: string, text: string): Promise<void> {
@@ -110,10 +85,6 @@ async function pictureAndSoundChosen(page: Page): Promise<void> {
   await waitForText(page, '.settings-page__message', 'Your picture is kept.');
   await choose(page, 'audio/*', SOUND);
   await waitForText(page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
-}
-
-async function waitForField(phone: PhonePage): Promise<void> {
-  await waitFor(phone, (pixels) => isColorNear(pixels.getCss(200.5, 5.5), SKY_BLUE, 2), 'the sky-blue field');
 }
 
 /** Waits for the scare screen on top with its whole picture drawn, then reads the colour at two heights. */

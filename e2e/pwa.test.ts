@@ -17,14 +17,14 @@ import {
   RETURNING_PLAYER,
   SCARE_PICTURE_WHOLE,
   SCARE_SCREEN_ON_TOP,
-  SKY_BLUE,
   STORED_FIRST_LAUNCH_KEY,
-  waitFor,
+  waitForField,
 } from './support/game-page';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { launchPersistentPhone } from './support/persistent-phone';
 import { newPhonePage, type PhonePage } from './support/phone-page';
+import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
 import { servePreview } from './support/serve-preview';
 
@@ -34,26 +34,20 @@ const SCARE_SOUND = 'assets/audio/jumpscare_sound.wav';
 
 interface PageRecord {
   violations: { directive: string; blocked: string }[];
-  soundStarts: { durationS: number | null; contextState: string }[];
   /** Each call to register a service worker, and the first contentful paint known at that moment. */
   workerRegistrations: { atMs: number; firstPaintMs: number | null }[];
 }
 
 /**
  * Runs in every document before the page's own scripts, so it may use nothing from this module. It notes
- * every policy violation and every sound that is started, for the test to read later.
+ * every policy violation and every offline worker registered, for the test to read later.
  */
 function pageRecorder(): void {
-  const record: PageRecord = { violations: [], soundStarts: [], workerRegistrations: [] };
+  const record: PageRecord = { violations: [], workerRegistrations: [] };
   Object.defineProperty(window, '__pageRecord', { value: record });
   document.addEventListener('securitypolicyviolation', (event) => {
     record.violations.push({ directive: event.effectiveDirective, blocked: event.blockedURI });
   });
-  const start = AudioBufferSourceNode.prototype.start;
-  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
-    record.soundStarts.push({ durationS: this.buffer?.duration ?? null, contextState: this.context.state });
-    return start.apply(this, args);
-  };
   const register = ServiceWorkerContainer.prototype.register;
   ServiceWorkerContainer.prototype.register = function (this: ServiceWorkerContainer, ...args) {
     const firstPaint = performance.getEntriesByName('first-contentful-paint')[0];
@@ -97,10 +91,6 @@ async function newestWorkerActivated(page: Page): Promise<unknown> {
       return worker.state;
     })`,
   );
-}
-
-async function waitForField(phone: PhonePage): Promise<void> {
-  await waitFor(phone, (pixels) => isColorNear(pixels.getCss(200.5, 5.5), SKY_BLUE, 2), 'the sky-blue field');
 }
 
 /** Every file of the build, as paths relative to dist/ with '/' between folders. */
@@ -209,7 +199,7 @@ function waveDurationS(wave: Buffer): number {
 const build = buildInChromium(DIST);
 
 async function persistentPhone(): Promise<PhonePage> {
-  const phone = await launchPersistentPhone({ initScript: [pageRecorder] });
+  const phone = await launchPersistentPhone({ initScript: [pageRecorder, RECORD_PLATFORM_CALLS] });
   build.keep(phone);
   return phone;
 }
@@ -323,8 +313,8 @@ describe('offline after one visit', () => {
       expect(comparison.compared).toBeGreaterThan(20);
       expect(comparison.matchingShare).toBeGreaterThan(0.9);
       const soundS = waveDurationS(await readFile(join(DIST, SCARE_SOUND)));
-      const { soundStarts, violations } = await pageRecord(phone.page);
-      expect(soundStarts).toContainEqual({ durationS: expect.closeTo(soundS, 2), contextState: 'running' });
+      const { violations } = await pageRecord(phone.page);
+      expect((await platformCalls(phone.page)).sounds).toContainEqual({ durationS: expect.closeTo(soundS, 2), contextState: 'running' });
 
       // Start-up, two visits, play and the scare, and the policy never had to refuse the page anything.
       expect(violations).toEqual([]);

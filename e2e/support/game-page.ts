@@ -3,6 +3,7 @@ import { HAS_SHOWN_WARNING_KEY } from '../../src/app/check-if-first-launch';
 import { PREFERENCES_KEY_PREFIX } from '../../src/platform/preferences/web/web-preferences';
 import { findColorRegion, type ColorRegion, type CssRect } from './color-region';
 import { isColorNear, type Rgb } from './color';
+import { evaluateWithoutActivation } from './evaluate-without-activation';
 import { nextFrame } from './next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
@@ -42,8 +43,28 @@ export async function openGame(browser: Browser, url: string, options: PhonePage
   const extra = options.initScript === undefined ? [] : [options.initScript].flat();
   const phone = await newPhonePage(browser, { ...options, initScript: [RETURNING_PLAYER, ...extra] });
   await phone.page.goto(url);
-  await waitFor(phone, (pixels) => isColorNear(pixels.getCss(200.5, 5.5), SKY_BLUE, 2), 'the sky-blue field');
+  await waitForField(phone);
   return phone;
+}
+
+/** The game's canvas's top left corner on the screen, CSS pixels, whichever way the frame turned it. */
+const CANVAS_CORNER = `(() => {
+  const box = document.querySelector('#app canvas')?.getBoundingClientRect();
+  return box === undefined ? null : [box.left, box.top];
+})()`;
+
+/** Waits, frame by frame, until the game has drawn its sky-blue field in the canvas's top left corner. */
+export async function waitForField(phone: Pick<PhonePage, 'page' | 'pageErrors'>, frames = 120): Promise<void> {
+  for (let attempt = 0; attempt < frames; attempt += 1) {
+    const corner = await evaluateWithoutActivation(phone.page, CANVAS_CORNER);
+    if (Array.isArray(corner)) {
+      const [left, top] = corner.map(Number);
+      const pixels = await screenshotPixels(phone.page);
+      if (isColorNear(pixels.getCss((left ?? 0) + 0.5, (top ?? 0) + 0.5), SKY_BLUE, 2)) return;
+    }
+    await nextFrame(phone.page);
+  }
+  throw new Error(`waitForField: the game never drew its field; page errors: ${phone.pageErrors.map(String).join('; ')}`);
 }
 
 /** Polls screenshots frame by frame until the check holds. */
