@@ -1,9 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { createServer, type ViteDevServer } from 'vite';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from 'vite';
+import { describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { launchChromium } from './support/launch-chromium';
-import { newPhonePage, type PhonePage } from './support/phone-page';
+import { RETURNING_PLAYER } from './support/game-page';
+import { newPhonePage } from './support/phone-page';
 
 /** Runs before the page's own scripts: notes every worker the page asks to register. */
 function recordWorkerRegistrations(): void {
@@ -28,38 +28,47 @@ const AFTER_WORKER_REGISTRATION_TURN = `new Promise((resolve) => {
   }).observe({ type: 'paint', buffered: true });
 })`;
 
-let browser: Browser;
-let server: ViteDevServer;
-let phone: PhonePage | undefined;
-
-beforeAll(async () => {
-  server = await createServer({
+/** The development server on a free port of loopback, as `npm run dev` starts it but without watching files. */
+async function serveDevelopment(): Promise<{ url: string; close(): Promise<void> }> {
+  const server = await createServer({
     logLevel: 'silent',
     server: { host: '127.0.0.1', port: 0, strictPort: true, watch: null },
   });
   await server.listen();
-  browser = await launchChromium();
-});
+  const url = server.resolvedUrls?.local[0];
+  if (!url) {
+    await server.close();
+    throw new Error('serveDevelopment: the development server reports no local address');
+  }
+  return { url, close: () => server.close() };
+}
 
-afterAll(async () => {
-  await phone?.close();
-  await browser.close();
-  await server.close();
-});
+const build = buildInChromium(serveDevelopment);
 
 describe('the development server', () => {
   // It used to ask for a worker the development server does not serve, and log the refusal as an error.
   it('serves a first launch that registers no offline worker and logs no error', async () => {
-    const url = server.resolvedUrls?.local[0];
-    if (!url) throw new Error('the development server reports no local address');
-    const opened = await newPhonePage(browser, { initScript: recordWorkerRegistrations });
-    phone = opened;
-    await opened.page.goto(url);
+    const opened = build.keep(await newPhonePage(build.browser, { initScript: recordWorkerRegistrations }));
+    await opened.page.goto(build.server.url);
     await opened.page.getByRole('button', { name: 'START' }).waitFor();
     await evaluateWithoutActivation(opened.page, AFTER_WORKER_REGISTRATION_TURN);
 
     expect(await evaluateWithoutActivation(opened.page, 'window.__workerRegistrations')).toEqual([]);
     expect(opened.consoleLines.filter((line) => line.type === 'error')).toEqual([]);
+    expect(opened.pageErrors).toEqual([]);
+  });
+
+  it('shows a returning player the warning again on every load of an address with ?warning, and only there', async () => {
+    const opened = build.keep(await newPhonePage(build.browser, { initScript: RETURNING_PLAYER }));
+    const start = opened.page.getByRole('button', { name: 'START', exact: true });
+    await opened.page.goto(`${build.server.url}?warning`);
+    await start.waitFor();
+    await opened.page.reload();
+    await start.waitFor();
+
+    await opened.page.goto(build.server.url);
+    await opened.page.locator('#app canvas').first().waitFor();
+    expect(await start.count()).toBe(0);
     expect(opened.pageErrors).toEqual([]);
   });
 });

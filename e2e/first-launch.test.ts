@@ -6,7 +6,7 @@ import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb, type Rgba } from './support/color';
 import { findColorRegion, type CssRect } from './support/color-region';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { STORED_FIRST_LAUNCH_KEY } from './support/game-page';
+import { RETURNING_PLAYER, STORED_FIRST_LAUNCH_KEY } from './support/game-page';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
@@ -269,6 +269,14 @@ describe('the first-launch warning', () => {
     expectGameWithoutWarning(await waitForScreen(page, 'game'));
     await expectSkyDrawn(page);
     expect(pageErrors).toEqual([]);
+  });
+
+  it('ignores the development server\'s ?warning: a returning player still gets the game', async () => {
+    const phone = build.keep(await newPhonePage(build.browser, { initScript: RETURNING_PLAYER }));
+    await phone.page.goto(`${build.server.url}?warning`);
+
+    expectGameWithoutWarning(await waitForScreen(phone.page, 'game'));
+    expect(phone.pageErrors).toEqual([]);
   });
 
   it('opens the game on START, and no back action returns to the warning', async () => {

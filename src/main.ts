@@ -86,7 +86,10 @@ async function startApp(options: {
 
   await preloadGameMedia(images, platform.audio);
 
-  firstLaunch.answer ??= await checkIfFirstLaunch(platform.preferences);
+  // In development only, an address with `?warning` shows the warning again, hot reloads included; a
+  // production build drops the test with the rest of the branch and never shows the warning twice.
+  const warningAgain = import.meta.env.DEV && new URLSearchParams(location.search).has(WARNING_AGAIN_PARAMETER);
+  firstLaunch.answer ??= (await checkIfFirstLaunch(platform.preferences)) || warningAgain;
 
   const services: BallGameServices = {
     images,
@@ -126,6 +129,9 @@ async function startApp(options: {
   settingsRoute.open = () => showSettingsPage(startPage);
   return location.hash === SETTINGS_ADDRESS ? await newSettingsPage(startPage) : startPage();
 }
+
+/** The address parameter that has a development build show the first-launch warning on every load. */
+const WARNING_AGAIN_PARAMETER = 'warning';
 
 /** The end of the app's address that opens the page for the installer's own picture and sound. */
 const SETTINGS_ADDRESS = '#settings';
