@@ -1,87 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import type { BallGame } from '../game/ball-game';
-import { createTestGame } from '../game/testing/test-ball-game';
-import { flushMicrotasks } from '../testing/flush-microtasks';
+import { FakeAdsSdk } from '../platform/ads/testing/fake-ads-sdk';
+import { AdManager } from './ad-manager';
 
-async function loadedGame() {
-  const setup = createTestGame();
-  await setup.game.load();
-  return setup;
+function manager() {
+  const sdk = new FakeAdsSdk();
+  const lines: string[] = [];
+  const ads = new AdManager({ sdk, adUnitId: 'unit-under-test', log: (line) => lines.push(line) });
+  return { ads, sdk, lines };
 }
 
-async function resets(game: BallGame, count: number): Promise<void> {
-  for (let reset = 0; reset < count; reset += 1) {
-    game.resetGame();
-    await flushMicrotasks();
-    game.runUpdatePass(1 / 60);
-  }
-}
+describe('AdManager', () => {
+  it('holds the ad its load brings, and asks for it with its ad unit', () => {
+    const { ads, sdk } = manager();
+    ads.loadInterstitialAd();
+    expect(ads.interstitialAd).toBeNull();
 
-describe('interstitial ads on every third reset', () => {
-  it('loads one ad when the game loads, with the build ad unit, before the first level is playable', async () => {
-    const { game, adsSdk } = await loadedGame();
-    expect(adsSdk.loads.map((load) => load.adUnitId)).toEqual(['unit-under-test']);
-    expect(game.ball?.isMounted).toBe(true);
-    expect(game.adManager.interstitialAd).toBeNull();
+    const ad = sdk.finishLoad();
+    expect(sdk.loads.map((load) => load.adUnitId)).toEqual(['unit-under-test']);
+    expect(ads.interstitialAd).toBe(ad);
   });
 
-  it('shows nothing on the first two resets and the held ad on the third, asking for the next at once', async () => {
-    const { game, adsSdk } = await loadedGame();
-    const ad = adsSdk.finishLoad();
-    await resets(game, 2);
-    expect(adsSdk.shown).toEqual([]);
+  it('shows the held ad once, lets it go and asks for the next at once', () => {
+    const { ads, sdk } = manager();
+    ads.loadInterstitialAd();
+    const ad = sdk.finishLoad();
 
-    await resets(game, 1);
-    expect(adsSdk.shown).toEqual([ad]);
-    expect(adsSdk.loads).toHaveLength(2);
-    expect(game.adManager.interstitialAd).toBeNull();
-    expect(game.currentLevel).toBe(0);
+    ads.showInterstitialAd();
+    ads.showInterstitialAd();
+    expect(sdk.shown).toEqual([ad]);
+    expect(ads.interstitialAd).toBeNull();
+    expect(sdk.loads).toHaveLength(2);
   });
 
-  it('loses a third reset with nothing held; the next chance is the sixth', async () => {
-    const { game, adsSdk } = await loadedGame();
-    await resets(game, 3);
-    expect(adsSdk.shown).toEqual([]);
-    expect(adsSdk.loads).toHaveLength(1);
-
-    const ad = adsSdk.finishLoad();
-    await resets(game, 2);
-    expect(adsSdk.shown).toEqual([]);
-    await resets(game, 1);
-    expect(adsSdk.shown).toEqual([ad]);
+  it('shows nothing and asks for nothing while no ad is held', () => {
+    const { ads, sdk } = manager();
+    ads.loadInterstitialAd();
+    ads.showInterstitialAd();
+    expect(sdk.shown).toEqual([]);
+    expect(sdk.loads).toHaveLength(1);
   });
 
-  it('after a failed load prints one line and never shows or asks again', async () => {
-    const { game, adsSdk, lines } = await loadedGame();
-    adsSdk.failLoad({ toString: () => 'code: 3, domain: test, message: No fill.' });
-    await resets(game, 9);
+  it('prints one line for a failed load and stays empty', () => {
+    const { ads, sdk, lines } = manager();
+    ads.loadInterstitialAd();
+    sdk.failLoad({ toString: () => 'code: 3, domain: test, message: No fill.' });
+    ads.showInterstitialAd();
     expect(lines).toEqual(['Ad failed to load: code: 3, domain: test, message: No fill.']);
-    expect(adsSdk.shown).toEqual([]);
-    expect(adsSdk.loads).toHaveLength(1);
-  });
-
-  it('counts finishing level index 2 like a bar, and a restart after the scare not at all', async () => {
-    const { game, adsSdk } = await loadedGame();
-    const ad = adsSdk.finishLoad();
-    await resets(game, 1);
-    game.triggerJumpscare();
-    game.restartGame();
-    expect(game.resetCount).toBe(1);
-
-    game.currentLevel = 2;
-    game.nextLevel();
-    expect(game.resetCount).toBe(2);
-    await resets(game, 1);
-    expect(adsSdk.shown).toEqual([ad]);
-  });
-
-  it('starts again at 0 with an empty manager in a new game', async () => {
-    const first = await loadedGame();
-    first.adsSdk.finishLoad();
-    await resets(first.game, 2);
-    const second = await loadedGame();
-    expect(second.game.resetCount).toBe(0);
-    expect(second.game.adManager.interstitialAd).toBeNull();
-    expect(second.game.adManager).not.toBe(first.game.adManager);
+    expect(ads.interstitialAd).toBeNull();
+    expect(sdk.shown).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import { ImageCache } from '../../engine';
 import { flushMicrotasks } from '../../testing/flush-microtasks';
-import type { AdLoadError, AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/ads-sdk';
+import { FakeAdsSdk } from '../../platform/ads/testing/fake-ads-sdk';
 import type { AudioPort } from '../../platform/audio/audio-port';
 import type { VibrationPort } from '../../platform/vibration/vibration-port';
 import { BallGame } from '../ball-game';
@@ -20,36 +20,6 @@ function fakeVibration(answer: boolean | undefined) {
     hasVibrator: vi.fn<VibrationPort['hasVibrator']>(() => Promise.resolve(answer)),
     vibrate: vi.fn<VibrationPort['vibrate']>(() => Promise.resolve()),
   };
-}
-
-/** An ads SDK whose loads finish when the test says so. */
-class FakeAdsSdk implements AdsSdk {
-  readonly loads: { adUnitId: string; callbacks: InterstitialLoadCallbacks }[] = [];
-  readonly shown: InterstitialAd[] = [];
-  private adNumber = 0;
-
-  initialize = vi.fn(() => Promise.resolve());
-
-  loadInterstitial(adUnitId: string, callbacks: InterstitialLoadCallbacks): void {
-    this.loads.push({ adUnitId, callbacks });
-  }
-
-  show(ad: InterstitialAd): Promise<void> {
-    this.shown.push(ad);
-    return Promise.resolve();
-  }
-
-  /** Completes the newest load with a fresh ad and returns it. */
-  finishLoad(): InterstitialAd {
-    this.adNumber += 1;
-    const ad = { adUnitId: `ad-${this.adNumber}` };
-    this.loads.at(-1)?.callbacks.onAdLoaded(ad);
-    return ad;
-  }
-
-  failLoad(error: AdLoadError): void {
-    this.loads.at(-1)?.callbacks.onAdFailedToLoad(error);
-  }
 }
 
 export interface TestGameOptions {
