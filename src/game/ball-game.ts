@@ -28,14 +28,22 @@ export interface BallGameServices {
 
 /** The game controller: builds the levels from the level table and moves between them. */
 export class BallGame extends Game {
+  /** The newest level's ball, set as each rebuild makes it, before it has loaded; undefined until the first. */
   ball: Ball | undefined = undefined;
+  /** The newest level's flag, set as a rebuild reaches it, the last piece added; undefined until then. */
   flag: Flag | undefined = undefined;
+  /** The level index, 0 to 2, for the level being built or played; raised by a flag, back to 0 by a reset or Restart. */
   currentLevel = 0;
+  /** Resets since the game was made: a bar touched or level index 2 finished. Every third shows the held ad. */
   resetCount = 0;
+  /** True from the scare's contact until Restart; while it is, the engine is paused and a second contact is ignored. */
   isJumpscareActive = false;
+  /** Made with the game; holds at most one loaded interstitial, asked for on load and after each shown. */
   readonly adManager: AdManager;
 
+  /** The sounds of the scare; the ports are the game's for its whole life and never change. */
   readonly audio: AudioPort;
+  /** The scare's vibration. */
   readonly vibration: VibrationPort;
   private readonly log: (line: string) => void;
   /** Pieces added by the newest rebuild, so that a newer one can withdraw those not attached yet. */
