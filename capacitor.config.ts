@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { FIELD_COLOR_CSS } from './src/game/field-color';
+import { FIELD_COLOR_CSS } from './src/game/field-color.ts';
 
 // The native app shows the same built page as the web; its own settings (orientation, full screen,
 // audio session, the ads app id) live in android/ and ios/.

@@ -1,6 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { FIELD_COLOR_CSS } from './src/game/field-color';
+import { FIELD_COLOR_CSS } from './src/game/field-color.ts';
 import { TRY_PARAMETER } from './src/platform/file-requests.ts';
 
 /**
