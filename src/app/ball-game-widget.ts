@@ -15,7 +15,11 @@ export interface ContentFrame {
   toContentDelta(pageDelta: Vector2): Vector2;
 }
 
-/** The game screen: the game view filling the page, wrapped in one drag recogniser that moves the ball. */
+/**
+ * The game screen: the game view filling the page, with the scare screen and its picture built over it
+ * ahead of the scare; one drag recogniser that moves the ball and lets go of the touch while an ad is up;
+ * and, in the installed app, the gesture that opens the page for the installer's own picture and sound.
+ */
 export class BallGameWidget implements Page {
   private built: {
     page: HTMLElement;

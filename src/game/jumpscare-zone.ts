@@ -2,7 +2,7 @@ import { Paint, type PositionComponent, RectangleComponent, RectangleHitbox, typ
 import { Ball } from './ball';
 import type { BallGame } from './ball-game';
 
-/** The hidden trigger area of the last level: drawn every frame, but fully transparent. */
+/** The hidden trigger area of the last level: fully transparent, painted with the level but never seen. */
 export class JumpscareZone extends RectangleComponent {
   readonly game: BallGame;
 
