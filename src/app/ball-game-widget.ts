@@ -7,12 +7,13 @@ import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
+import { CornerTapDoor } from './corner-tap-door';
 import { ScarePicture } from './scare-picture';
-import { TwoFingerHold } from './two-finger-hold';
 
-/** Turns a movement on the page into the same movement in the content the frame holds. */
+/** Turns a movement or a point on the page into the same in the content the frame holds. */
 export interface ContentFrame {
   toContentDelta(pageDelta: Vector2): Vector2;
+  toContentPoint(clientX: number, clientY: number): Vector2;
 }
 
 /** The game screen: the game view filling the page, wrapped in one drag recogniser that moves the ball. */
@@ -24,7 +25,7 @@ export class BallGameWidget implements Page {
     fitPicture: () => void;
     stopWatchingSize: (() => void) | null;
     stopWatchingAds: () => void;
-    hold: TwoFingerHold | null;
+    door: CornerTapDoor | null;
   } | null = null;
 
   constructor(
@@ -41,7 +42,7 @@ export class BallGameWidget implements Page {
        */
       scareMediaChosen: Promise<unknown>;
       /**
-       * Opens the page for the installer's own picture and sound on a press of two fingers held still;
+       * Opens the page for the installer's own picture and sound on four taps in the screen's corners;
        * undefined in a browser tab, where the page's address opens it and a player's fingers should not.
        */
       openOwnMedia?: () => void;
@@ -76,14 +77,26 @@ export class BallGameWidget implements Page {
       target: page,
       onUpdate: (pageDelta) => this.onPanUpdate(pageDelta),
     });
-    const stopWatchingAds = this.environment.fullScreenAds.onFullScreenChange((covering) =>
-      covering ? pan.suspend() : pan.resume(),
-    );
+    let adCovering = false;
+    const stopWatchingAds = this.environment.fullScreenAds.onFullScreenChange((covering) => {
+      adCovering = covering;
+      if (covering) pan.suspend();
+      else pan.resume();
+    });
     // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
     page.addEventListener('contextmenu', (event) => event.preventDefault());
-    const { openOwnMedia } = this.environment;
-    const hold = openOwnMedia ? new TwoFingerHold({ target: page, onHold: openOwnMedia }) : null;
-    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, hold, stopWatchingAds };
+    const { openOwnMedia, frame } = this.environment;
+    // Restart is the only way out of the scare, and whoever holds the phone in fright must not find another.
+    const door = openOwnMedia
+      ? new CornerTapDoor({
+          target: page,
+          toScreenPoint: (clientX, clientY) => frame.toContentPoint(clientX, clientY),
+          screenSize: () => ({ width: page.clientWidth, height: page.clientHeight }),
+          accepts: () => !adCovering && !this.game.overlays.isActive(JUMPSCARE_OVERLAY),
+          onOpen: openOwnMedia,
+        })
+      : null;
+    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, stopWatchingAds, door };
     return page;
   }
 
@@ -99,7 +112,7 @@ export class BallGameWidget implements Page {
     this.built?.pan.dispose();
     this.built?.stopWatchingSize?.();
     this.built?.stopWatchingAds();
-    this.built?.hold?.dispose();
+    this.built?.door?.dispose();
     this.built = null;
   }
 

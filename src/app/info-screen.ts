@@ -1,5 +1,6 @@
 import { WARNING_IMAGE } from '../game/asset-names';
 import type { AppHost } from './app-host';
+import { OWN_MEDIA_DOOR_HINT } from './own-media-door';
 import type { Page } from './page';
 import './info-screen.css';
 
@@ -70,7 +71,11 @@ export class InfoScreen implements Page {
     ownMedia.textContent = 'Use my own picture and sound';
     ownMedia.addEventListener('click', () => this.options.showSettingsPage(() => new InfoScreen(this.options)));
 
-    column.append(picture, gap(100), text, gap(30), start, gap(8), ownMedia, gap(16));
+    const door = document.createElement('p');
+    door.className = 'info-screen__door';
+    door.textContent = OWN_MEDIA_DOOR_HINT;
+
+    column.append(picture, gap(100), text, gap(30), start, gap(8), ownMedia, door, gap(16));
     scroller.append(column);
     page.append(scroller);
     return page;

@@ -91,6 +91,15 @@ export class PortraitFrame {
     return new Vector2(turned.x / scale, turned.y / scale);
   }
 
+  /** A point of the window, as the same point in the frame's own coordinates (origin at its top left). */
+  toContentPoint(clientX: number, clientY: number): Vector2 {
+    const { width, height } = this.layout;
+    // The frame turns and scales about its centre, which a turned box's bounding box shares.
+    const box = this.element.getBoundingClientRect();
+    const fromCentre = this.toContentDelta(new Vector2(clientX - (box.left + box.width / 2), clientY - (box.top + box.height / 2)));
+    return new Vector2(fromCentre.x + width / 2, fromCentre.y + height / 2);
+  }
+
   private readonly apply = (): void => {
     this.layout = portraitLayout({
       innerWidth: window.innerWidth,
