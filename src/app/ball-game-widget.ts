@@ -3,6 +3,7 @@ import { JUMPSCARE_IMAGE } from '../game/asset-names';
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import type { BallGame } from '../game/ball-game';
 import type { FullScreenAdEvents } from '../platform/ads/ads-sdk';
+import type { WakeLockPort } from '../platform/wake-lock/wake-lock-port';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
@@ -27,6 +28,7 @@ export class BallGameWidget implements Page {
     stopWatchingAds: () => void;
     door: CornerTapDoor | null;
   } | null = null;
+  private releaseScreen: (() => void) | null = null;
 
   constructor(
     readonly game: BallGame,
@@ -41,6 +43,8 @@ export class BallGameWidget implements Page {
        * ones' places in the caches, which may come after the game has started.
        */
       scareMediaChosen: Promise<unknown>;
+      /** Keeps the screen on while the levels or the scare wait for whoever picks the phone up. */
+      wakeLock: WakeLockPort;
       /**
        * Opens the page for the installer's own picture and sound on four taps in the screen's corners;
        * undefined in a browser tab, where the page's address opens it and a player's fingers should not.
@@ -105,6 +109,8 @@ export class BallGameWidget implements Page {
     const { page, view, fitPicture } = this.built;
     view.mount(page);
     this.built.stopWatchingSize = watchSize(page, fitPicture);
+    this.releaseScreen?.();
+    this.releaseScreen = this.environment.wakeLock.keepScreenOn();
   }
 
   dispose(): void {
@@ -114,6 +120,8 @@ export class BallGameWidget implements Page {
     this.built?.stopWatchingAds();
     this.built?.door?.dispose();
     this.built = null;
+    this.releaseScreen?.();
+    this.releaseScreen = null;
   }
 
   /** Both steps in one press, before the next frame: the game restarts, then the scare screen goes. */
