@@ -13,9 +13,14 @@ import { ScarePicture } from './scare-picture';
 
 /** Turns a movement or a point on the page into the same in the content the frame holds. */
 export interface ContentFrame {
+  /** Keeps the frame portrait, turned and scaled against the window, until the returned function is called. */
+  holdPortrait(): () => void;
   toContentDelta(pageDelta: Vector2): Vector2;
   toContentPoint(clientX: number, clientY: number): Vector2;
 }
+
+/** The game as it calls itself to a screen reader, the page's title. */
+const GAME_NAME = 'Red Ball';
 
 /** The game screen: the game view filling the page, wrapped in one drag recogniser that moves the ball. */
 export class BallGameWidget implements Page {
@@ -25,10 +30,12 @@ export class BallGameWidget implements Page {
     pan: PanGestureRecognizer;
     fitPicture: () => void;
     stopWatchingSize: (() => void) | null;
+    canvases: MutationObserver;
     stopWatchingAds: () => void;
     door: CornerTapDoor | null;
   } | null = null;
-  private releaseScreen: (() => void) | null = null;
+  /** What the shown game screen holds: the screen kept on, the frame kept portrait. */
+  private releaseHolds: (() => void)[] = [];
 
   constructor(
     readonly game: BallGame,
@@ -57,6 +64,9 @@ export class BallGameWidget implements Page {
     this.dispose();
     const page = document.createElement('div');
     page.className = 'page game-page';
+    // Named as the game calls itself; its drawing says nothing to a screen reader.
+    page.setAttribute('role', 'application');
+    page.setAttribute('aria-label', GAME_NAME);
     const picture = new ScarePicture(() => this.game.images.load(JUMPSCARE_IMAGE));
     // The scare picture is drawn for the screen's size as soon as that size is known, never at the scare.
     const fitPicture = () => picture.fit({ width: page.clientWidth, height: page.clientHeight, pixelRatio: window.devicePixelRatio || 1 });
@@ -87,6 +97,11 @@ export class BallGameWidget implements Page {
       if (covering) pan.suspend();
       else pan.resume();
     });
+    // The view adds canvases as it draws (the ball's layer, the scare picture's bands); none has anything to say.
+    const canvases = new MutationObserver(() => {
+      for (const canvas of page.querySelectorAll('canvas:not([aria-hidden])')) canvas.setAttribute('aria-hidden', 'true');
+    });
+    canvases.observe(page, { childList: true, subtree: true });
     // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
     page.addEventListener('contextmenu', (event) => event.preventDefault());
     const { openOwnMedia, frame } = this.environment;
@@ -100,28 +115,33 @@ export class BallGameWidget implements Page {
           onOpen: openOwnMedia,
         })
       : null;
-    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, stopWatchingAds, door };
+    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, canvases, stopWatchingAds, door };
     return page;
   }
 
   onShown(): void {
     if (!this.built) return;
     const { page, view, fitPicture } = this.built;
+    this.releaseAll();
+    // Portrait before the view lays itself out, so it is laid out once, at the levels' size.
+    this.releaseHolds = [this.environment.frame.holdPortrait(), this.environment.wakeLock.keepScreenOn()];
     view.mount(page);
     this.built.stopWatchingSize = watchSize(page, fitPicture);
-    this.releaseScreen?.();
-    this.releaseScreen = this.environment.wakeLock.keepScreenOn();
   }
 
   dispose(): void {
     this.built?.view.unmount();
     this.built?.pan.dispose();
     this.built?.stopWatchingSize?.();
+    this.built?.canvases.disconnect();
     this.built?.stopWatchingAds();
     this.built?.door?.dispose();
     this.built = null;
-    this.releaseScreen?.();
-    this.releaseScreen = null;
+    this.releaseAll();
+  }
+
+  private releaseAll(): void {
+    for (const release of this.releaseHolds.splice(0)) release();
   }
 
   /** Both steps in one press, before the next frame: the game restarts, then the scare screen goes. */
