@@ -159,7 +159,7 @@ describe('what a screen reader meets', () => {
     const opened = await phone({ width: 400, height: 800 });
     const { page } = opened;
     await page.waitForSelector('.info-screen__start');
-    expect(await read(page, focusAndNews)).toEqual({ focused: 'H1:Warning before you start', news: 'Warning before you start' });
+    expect(await read(page, focusAndNews)).toEqual({ focused: 'H1:Warning', news: 'Warning' });
 
     await page.evaluate(() => document.querySelector<HTMLButtonElement>('.info-screen__start')?.click());
     await page.waitForSelector('.game-page canvas');

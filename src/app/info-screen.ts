@@ -17,7 +17,7 @@ export const WARNING_TEXT = [
 ].join('\n');
 
 /** The warning's heading, for a screen reader. */
-export const WARNING_HEADING = 'Warning before you start';
+export const WARNING_HEADING = 'Warning';
 
 export interface InfoScreenOptions {
   readonly host: AppHost;
