@@ -75,7 +75,7 @@ describe('text pages on small screens, upright and sideways', () => {
     const { page } = await phone(viewport);
     await page.waitForSelector('.info-screen__start');
     // Read the way the phone is held: no turn, no scale.
-    expect(await read(page, `getComputedStyle(document.querySelector('.portrait-frame')).transform`)).toBe('matrix(1, 0, 0, 1, -' + viewport.width / 2 + ', -' + viewport.height / 2 + ')');
+    expect(await read(page, `getComputedStyle(document.querySelector('.portrait-frame')).transform`)).toBe(`matrix(1, 0, 0, 1, ${-viewport.width / 2}, ${-viewport.height / 2})`);
     for (let drag = 0; drag < 10 && !within(await read<Box | null>(page, boxOf('.info-screen__start')), viewport); drag += 1) {
       await touchDrag(page, { from: { x: viewport.width / 2, y: viewport.height * 0.8 }, by: { dx: 0, dy: -viewport.height * 0.5 }, steps: 10 });
       await nextFrame(page, 5);
@@ -179,9 +179,10 @@ describe('what a screen reader meets', () => {
     expect(onSettings.focused).toMatch(/^H1:/);
   });
 
-  it('focuses Try again on the failure page', async () => {
+  it('focuses Try again on the failure page, and says what went wrong', async () => {
     const { page } = await phone({ width: 400, height: 800 }, [RETURNING_PLAYER, FAILING_START_UP]);
     await page.waitForSelector('.load-failure-page__retry');
     expect(await read(page, focusAndNews)).toEqual({ focused: 'BUTTON:Try again', news: '' });
+    expect(await read(page, `document.querySelector('[role="alert"]')?.textContent`)).toBe('The game could not start.\nCheck the connection, then try again.');
   });
 });
