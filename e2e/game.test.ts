@@ -156,21 +156,53 @@ describe('the game screen on a 400 × 800 touch phone', () => {
     expectNear(centre.y, 25);
   });
 
-  it('follows one finger only: a second finger neither makes it jump nor doubles its speed', async () => {
+  it.each<{ name: string; fingers: (touch: TouchDriver) => Promise<void>; ball: { x: number; y: number } }>([
+    {
+      name: 'a thumb resting at the lower left: the finger that lands after it steers',
+      fingers: async (touch) => {
+        await touch.down(20, 780, 1);
+        await touch.down(300, 600, 2);
+        for (let step = 1; step <= 4; step += 1) await touch.moveTo(300 + 15 * step, 600 + 10 * step, 2);
+        await touch.up(2);
+        await touch.up(1);
+      },
+      ball: { x: 185, y: 165 },
+    },
+    {
+      name: 'two fingers moving together: as far as one of them, never their sum',
+      fingers: async (touch) => {
+        await touch.down(300, 600, 1);
+        await touch.down(100, 700, 2);
+        for (let step = 1; step <= 3; step += 1) {
+          await touch.moveTo(300 + 10 * step, 600, 1);
+          await touch.moveTo(100 + 10 * step, 700, 2);
+        }
+        await touch.up(2);
+        await touch.up(1);
+      },
+      ball: { x: 155, y: 125 },
+    },
+    {
+      name: 'the steering finger lifts: the thumb still down steers from its own next movement, with no jump',
+      fingers: async (touch) => {
+        await touch.down(20, 780, 1);
+        await touch.down(300, 600, 2);
+        await touch.moveTo(60, 700, 1);
+        for (let step = 1; step <= 2; step += 1) await touch.moveTo(300 + 10 * step, 600, 2);
+        await touch.up(2);
+        for (let step = 1; step <= 2; step += 1) await touch.moveTo(60, 700 + 10 * step, 1);
+        await touch.up(1);
+      },
+      ball: { x: 145, y: 145 },
+    },
+  ])('follows one finger at a time, $name', async ({ fingers, ball }) => {
     const phone = await game();
     const touch = await TouchDriver.attach(phone.page);
-    await touch.down(300, 600, 1);
-    await touch.down(100, 700, 2);
-    for (let step = 1; step <= 3; step += 1) {
-      await touch.moveTo(300 + 10 * step, 600, 1);
-      await touch.moveTo(100 + 10 * step, 700 - 30 * step, 2);
-    }
-    await touch.up(2);
-    await touch.up(1);
+    await fingers(touch);
     await touch.detach();
     const centre = await ballAt(phone);
-    expectNear(centre.x, 155);
-    expectNear(centre.y, 125);
+    expectNear(centre.x, ball.x);
+    expectNear(centre.y, ball.y);
   });
 
   it('sends the player back to the start when the ball touches a bar', async () => {

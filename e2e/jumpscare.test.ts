@@ -100,7 +100,8 @@ describe('the ball entering the hidden area of level 3', () => {
       bottom: 770,
       centre: 200,
       color: 'rgb(255, 255, 255)',
-      background: 'rgba(244, 67, 54, 0.8)',
+      // Opaque and darker than the bars' red, so that the label reads over any picture.
+      background: 'rgb(198, 40, 40)',
       fontSize: '20px',
       disabled: false,
     });

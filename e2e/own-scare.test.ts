@@ -15,7 +15,6 @@ import { newPhonePage, type PhonePage } from './support/phone-page';
 import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
 import { screenshotPixels } from './support/screenshot-pixels';
 import { servePreview } from './support/serve-preview';
-import { TouchDriver } from './support/touch-driver';
 
 const TOP: Rgb = { r: 230, g: 30, b: 200 };
 const BOTTOM: Rgb = { r: 30, g: 190, b: 60 };
@@ -418,39 +417,5 @@ describe('a sound recorded on the page', () => {
     await waitForText(phone.page, '.settings-page__message', 'The microphone was not allowed, so nothing was recorded.');
     await choose(phone.page, 'audio/*', SOUND);
     await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
-  });
-});
-
-describe('the press that opens the page in the installed app', () => {
-  /** The native app as its bridge announces it, with the warning already seen. */
-  const nativeApp = () => {
-    Reflect.set(window, 'Capacitor', { isNativePlatform: () => true });
-    localStorage.setItem('CapacitorStorage.hasShownWarning', 'true');
-  };
-
-  async function holdTwoFingers(page: Page, holdMs: number): Promise<void> {
-    const touch = await TouchDriver.attach(page);
-    try {
-      await touch.down(120, 500, 1);
-      await touch.down(280, 520, 2);
-      const started = Date.now();
-      while (Date.now() - started < holdMs && !(await page.$('.settings-page'))) await nextFrame(page);
-      await touch.up(2);
-      await touch.up(1);
-    } finally {
-      await touch.detach();
-    }
-  }
-
-  it('opens the page after two fingers held still on the game for three seconds, and Done goes back to the game', async () => {
-    const phone = await newPhonePage(build.browser, { initScript: [nativeApp] });
-    build.keep(phone);
-    await phone.page.goto(build.server.url);
-    await waitForField(phone);
-
-    await holdTwoFingers(phone.page, 10_000);
-    await phone.page.waitForSelector('.settings-page__title');
-    await phone.page.locator('text=Done').tap();
-    await waitForField(phone);
   });
 });

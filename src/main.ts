@@ -119,6 +119,7 @@ async function startApp(options: {
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
     scareMediaChosen: scareChoice,
+    wakeLock: platform.wakeLock,
     openOwnMedia: installed ? () => showSettingsPage(newGamePage) : undefined,
   };
   const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);

@@ -3,22 +3,29 @@ import { JUMPSCARE_IMAGE } from '../game/asset-names';
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import type { BallGame } from '../game/ball-game';
 import type { FullScreenAdEvents } from '../platform/ads/ads-sdk';
+import type { WakeLockPort } from '../platform/wake-lock/wake-lock-port';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
+import { CornerTapDoor } from './corner-tap-door';
 import { ScarePicture } from './scare-picture';
-import { TwoFingerHold } from './two-finger-hold';
 
-/** Turns a movement on the page into the same movement in the content the frame holds. */
+/** Turns a movement or a point on the page into the same in the content the frame holds. */
 export interface ContentFrame {
+  /** Keeps the frame portrait, turned and scaled against the window, until the returned function is called. */
+  holdPortrait(): () => void;
   toContentDelta(pageDelta: Vector2): Vector2;
+  toContentPoint(clientX: number, clientY: number): Vector2;
 }
+
+/** The game as it calls itself to a screen reader, the page's title. */
+const GAME_NAME = 'Red Ball';
 
 /**
  * The game screen: the game view filling the page, with the scare screen and its picture built over it
  * ahead of the scare; one drag recogniser that moves the ball and lets go of the touch while an ad is up;
- * and, in the installed app, the gesture that opens the page for the installer's own picture and sound.
+ * and, in the installed app, the corner taps that open the page for the installer's own picture and sound.
  */
 export class BallGameWidget implements Page {
   private built: {
@@ -27,9 +34,12 @@ export class BallGameWidget implements Page {
     pan: PanGestureRecognizer;
     fitPicture: () => void;
     stopWatchingSize: (() => void) | null;
+    canvases: MutationObserver;
     stopWatchingAds: () => void;
-    hold: TwoFingerHold | null;
+    door: CornerTapDoor | null;
   } | null = null;
+  /** What the shown game screen holds: the screen kept on, the frame kept portrait. */
+  private releaseHolds: (() => void)[] = [];
 
   constructor(
     readonly game: BallGame,
@@ -44,8 +54,10 @@ export class BallGameWidget implements Page {
        * ones' places in the caches, which may come after the game has started.
        */
       scareMediaChosen: Promise<unknown>;
+      /** Keeps the screen on while the levels or the scare wait for whoever picks the phone up. */
+      wakeLock: WakeLockPort;
       /**
-       * Opens the page for the installer's own picture and sound on a press of two fingers held still;
+       * Opens the page for the installer's own picture and sound on four taps in the screen's corners;
        * undefined in a browser tab, where the page's address opens it and a player's fingers should not.
        */
       openOwnMedia?: () => void;
@@ -56,6 +68,9 @@ export class BallGameWidget implements Page {
     this.dispose();
     const page = document.createElement('div');
     page.className = 'page game-page';
+    // Named as the game calls itself; its drawing says nothing to a screen reader.
+    page.setAttribute('role', 'application');
+    page.setAttribute('aria-label', GAME_NAME);
     const picture = new ScarePicture(() => this.game.images.load(JUMPSCARE_IMAGE));
     // The scare picture is drawn for the screen's size as soon as that size is known, never at the scare.
     const fitPicture = () => picture.fit({ width: page.clientWidth, height: page.clientHeight, pixelRatio: window.devicePixelRatio || 1 });
@@ -80,20 +95,40 @@ export class BallGameWidget implements Page {
       target: page,
       onUpdate: (pageDelta) => this.onPanUpdate(pageDelta),
     });
-    const stopWatchingAds = this.environment.fullScreenAds.onFullScreenChange((covering) =>
-      covering ? pan.suspend() : pan.resume(),
-    );
+    let adCovering = false;
+    const stopWatchingAds = this.environment.fullScreenAds.onFullScreenChange((covering) => {
+      adCovering = covering;
+      if (covering) pan.suspend();
+      else pan.resume();
+    });
+    // The view adds canvases as it draws (the ball's layer, the scare picture's bands); none has anything to say.
+    const canvases = new MutationObserver(() => {
+      for (const canvas of page.querySelectorAll('canvas:not([aria-hidden])')) canvas.setAttribute('aria-hidden', 'true');
+    });
+    canvases.observe(page, { childList: true, subtree: true });
     // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
     page.addEventListener('contextmenu', (event) => event.preventDefault());
-    const { openOwnMedia } = this.environment;
-    const hold = openOwnMedia ? new TwoFingerHold({ target: page, onHold: openOwnMedia }) : null;
-    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, hold, stopWatchingAds };
+    const { openOwnMedia, frame } = this.environment;
+    // Restart is the only way out of the scare, and whoever holds the phone in fright must not find another.
+    const door = openOwnMedia
+      ? new CornerTapDoor({
+          target: page,
+          toScreenPoint: (clientX, clientY) => frame.toContentPoint(clientX, clientY),
+          screenSize: () => ({ width: page.clientWidth, height: page.clientHeight }),
+          accepts: () => !adCovering && !this.game.overlays.isActive(JUMPSCARE_OVERLAY),
+          onOpen: openOwnMedia,
+        })
+      : null;
+    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, canvases, stopWatchingAds, door };
     return page;
   }
 
   onShown(): void {
     if (!this.built) return;
     const { page, view, fitPicture } = this.built;
+    this.releaseAll();
+    // Portrait before the view lays itself out, so it is laid out once, at the levels' size.
+    this.releaseHolds = [this.environment.frame.holdPortrait(), this.environment.wakeLock.keepScreenOn()];
     view.mount(page);
     this.built.stopWatchingSize = watchSize(page, fitPicture);
   }
@@ -102,9 +137,15 @@ export class BallGameWidget implements Page {
     this.built?.view.unmount();
     this.built?.pan.dispose();
     this.built?.stopWatchingSize?.();
+    this.built?.canvases.disconnect();
     this.built?.stopWatchingAds();
-    this.built?.hold?.dispose();
+    this.built?.door?.dispose();
     this.built = null;
+    this.releaseAll();
+  }
+
+  private releaseAll(): void {
+    for (const release of this.releaseHolds.splice(0)) release();
   }
 
   /** Both steps in one press, before the next frame: the game restarts, then the scare screen goes. */

@@ -1,5 +1,6 @@
 import { WARNING_IMAGE } from '../game/asset-names';
 import type { AppHost } from './app-host';
+import { OWN_MEDIA_DOOR_HINT } from './own-media-door';
 import type { Page } from './page';
 import './info-screen.css';
 
@@ -14,6 +15,9 @@ export const WARNING_TEXT = [
   '',
   'This notice will not appear again, and the game will fully disguise itself as a regular red ball game.',
 ].join('\n');
+
+/** The warning's heading, for a screen reader. */
+export const WARNING_HEADING = 'Warning';
 
 export interface InfoScreenOptions {
   readonly host: AppHost;
@@ -40,6 +44,11 @@ export class InfoScreen implements Page {
 
     const column = document.createElement('div');
     column.className = 'info-screen__column';
+
+    // What a screen reader meets first, and where the focus goes; the picture and the text say it to the eye.
+    const heading = document.createElement('h1');
+    heading.className = 'visually-hidden';
+    heading.textContent = WARNING_HEADING;
 
     const picture = document.createElement('img');
     picture.className = 'info-screen__picture';
@@ -70,7 +79,11 @@ export class InfoScreen implements Page {
     ownMedia.textContent = 'Use my own picture and sound';
     ownMedia.addEventListener('click', () => this.options.showSettingsPage(() => new InfoScreen(this.options)));
 
-    column.append(picture, gap(100), text, gap(30), start, gap(8), ownMedia, gap(16));
+    const door = document.createElement('p');
+    door.className = 'info-screen__door';
+    door.textContent = OWN_MEDIA_DOOR_HINT;
+
+    column.append(heading, picture, gap(100), text, gap(30), start, gap(8), ownMedia, door, gap(16));
     scroller.append(column);
     page.append(scroller);
     return page;

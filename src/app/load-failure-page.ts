@@ -21,6 +21,8 @@ export class LoadFailurePage implements Page {
     page.className = 'page load-failure-page';
     const message = document.createElement('p');
     message.className = 'load-failure-page__text';
+    // Said by a screen reader as the page comes up; the focus goes to Try again.
+    message.setAttribute('role', 'alert');
     message.textContent = `${this.text}\n${LOAD_FAILURE_ADVICE}`;
     const retry = document.createElement('button');
     retry.type = 'button';

@@ -7,15 +7,21 @@ export interface PanGestureOptions {
   onUpdate: (pageDelta: Vector2) => void;
 }
 
+interface Finger {
+  x: number;
+  y: number;
+}
+
 /**
- * Reports the movement of one finger at a time. A second finger that lands during a drag is ignored,
- * so it neither makes the content jump nor doubles its speed.
+ * Reports the movement of one finger at a time, the one that landed last: a thumb resting on the glass
+ * never holds the drag from the finger that steers. A finger that lands takes over from where it lands,
+ * and when the steering finger lifts, the newest finger still down steers from where it is then, so the
+ * content never jumps and two fingers moving together move it as far as one.
  */
 export class PanGestureRecognizer {
-  private activePointer: number | null = null;
+  /** Every finger down since it landed, in order of landing, at its latest position. */
+  private readonly fingers = new Map<number, Finger>();
   private suspended = false;
-  private lastX = 0;
-  private lastY = 0;
 
   constructor(private readonly options: PanGestureOptions) {
     options.target.addEventListener('pointerdown', this.onDown);
@@ -37,7 +43,7 @@ export class PanGestureRecognizer {
    */
   suspend(): void {
     this.suspended = true;
-    this.activePointer = null;
+    this.fingers.clear();
   }
 
   resume(): void {
@@ -45,29 +51,38 @@ export class PanGestureRecognizer {
   }
 
   private readonly onDown = (event: PointerEvent): void => {
-    if (this.suspended || this.activePointer !== null) return;
-    this.activePointer = event.pointerId;
-    this.lastX = event.clientX;
-    this.lastY = event.clientY;
+    if (this.suspended) return;
+    // A pointer id that lands again lost its release: it counts as newly landed.
+    this.fingers.delete(event.pointerId);
+    this.fingers.set(event.pointerId, { x: event.clientX, y: event.clientY });
   };
 
   private readonly onMove = (event: PointerEvent): void => {
-    if (event.pointerId !== this.activePointer) return;
+    const finger = this.fingers.get(event.pointerId);
+    if (!finger) return;
     // A mouse moving with no button held has lost its release (a context menu or another window took
     // it): the drag is over, and the ball must not follow a hover.
     if (event.pointerType === 'mouse' && event.buttons === 0) {
-      this.activePointer = null;
+      this.fingers.delete(event.pointerId);
       return;
     }
-    const dx = event.clientX - this.lastX;
-    const dy = event.clientY - this.lastY;
-    this.lastX = event.clientX;
-    this.lastY = event.clientY;
-    if (dx === 0 && dy === 0) return;
+    const dx = event.clientX - finger.x;
+    const dy = event.clientY - finger.y;
+    finger.x = event.clientX;
+    finger.y = event.clientY;
+    // A finger that does not steer is still followed, so that it steers from its own next movement.
+    if (event.pointerId !== this.steering() || (dx === 0 && dy === 0)) return;
     this.options.onUpdate(new Vector2(dx, dy));
   };
 
   private readonly onEnd = (event: PointerEvent): void => {
-    if (event.pointerId === this.activePointer) this.activePointer = null;
+    this.fingers.delete(event.pointerId);
   };
+
+  /** The newest finger down; a Map keeps its keys in order of insertion. */
+  private steering(): number | undefined {
+    let newest: number | undefined;
+    for (const id of this.fingers.keys()) newest = id;
+    return newest;
+  }
 }

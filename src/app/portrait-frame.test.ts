@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../engine';
-import { portraitLayout } from './portrait-frame';
+import { portraitLayout, textLayout } from './portrait-frame';
 import { rotateDelta } from './rotate-delta';
 
 describe('portraitLayout', () => {
@@ -17,6 +17,17 @@ describe('portraitLayout', () => {
     const actual = portraitLayout(facts);
     expect(actual.rotationDeg).toBe(layout.rotationDeg);
     for (const key of ['width', 'height', 'scale'] as const) expect(actual[key]).toBeCloseTo(layout[key], 9);
+  });
+});
+
+describe('textLayout', () => {
+  it.each([
+    { name: 'a small phone held sideways reads the way it is held', facts: { innerWidth: 568, innerHeight: 320, isPhone: true, orientationAngle: 90 }, layout: { width: 568, height: 320 } },
+    { name: 'a phone smaller than the levels need is not scaled down', facts: { innerWidth: 320, innerHeight: 480, isPhone: true, orientationAngle: 0 }, layout: { width: 320, height: 480 } },
+    { name: 'a wide desktop window keeps the centred column', facts: { innerWidth: 1600, innerHeight: 900, isPhone: false, orientationAngle: 0 }, layout: { width: 506, height: 900 } },
+    { name: 'a short desktop window keeps the column at least a small phone wide', facts: { innerWidth: 1600, innerHeight: 300, isPhone: false, orientationAngle: 0 }, layout: { width: 320, height: 300 } },
+  ])('$name', ({ facts, layout }) => {
+    expect(textLayout(facts)).toEqual({ ...layout, rotationDeg: 0, scale: 1 });
   });
 });
 

@@ -4,6 +4,8 @@ import { rotateDelta } from './rotate-delta';
 
 /** A phone's short side is at most this many CSS pixels; larger touch screens are laid out like a desktop. */
 const PHONE_MAX_SHORT_SIDE = 600;
+/** What the viewport's description gains while the game is shown. */
+const NO_ZOOM = ', maximum-scale=1, user-scalable=no';
 /** The portrait column on a wide window: 9 wide for every 16 high. */
 const COLUMN_ASPECT = 9 / 16;
 /**
@@ -44,6 +46,17 @@ export function portraitLayout(facts: ViewportFacts): FrameLayout {
   return fitted(Math.min(width, Math.round(height * COLUMN_ASPECT)), height, 0);
 }
 
+/**
+ * Where a page of text goes: the window as it is, neither turned nor scaled, so that it reads the way the
+ * phone is held and scrolls under a finger (a browser scrolls no turned box); a wide desktop window still
+ * shows the centred column.
+ */
+export function textLayout(facts: ViewportFacts): FrameLayout {
+  const { innerWidth: width, innerHeight: height } = facts;
+  if (width <= height || facts.isPhone) return { width, height, rotationDeg: 0, scale: 1 };
+  return { width: Math.min(width, Math.max(MIN_LAYOUT.width, Math.round(height * COLUMN_ASPECT))), height, rotationDeg: 0, scale: 1 };
+}
+
 function fitted(width: number, height: number, rotationDeg: number): FrameLayout {
   const scale = Math.min(1, width / MIN_LAYOUT.width, height / MIN_LAYOUT.height);
   if (!(scale > 0)) return { width, height, rotationDeg, scale: 1 };
@@ -51,7 +64,8 @@ function fitted(width: number, height: number, rotationDeg: number): FrameLayout
 }
 
 /**
- * The box every page is shown in, kept in portrait whatever the window does. Pages go into `pages`; what
+ * The box every page is shown in. The game screen, while it holds it (`holdPortrait`), is kept in portrait
+ * whatever the window does; text pages get the window as it is (`textLayout`). Pages go into `pages`; what
  * lies above every page, an ad's page, goes into `element` after it and turns with it. The safe area
  * of the glass, turned and scaled into the frame, is on `element` as --safe-top, --safe-right,
  * --safe-bottom and --safe-left, for the controls and text of every page to keep clear of.
@@ -64,6 +78,7 @@ export class PortraitFrame {
   private layout: FrameLayout = { width: 0, height: 0, rotationDeg: 0, scale: 1 };
   /** Read once: some browsers throw from its getter, and the frame then lays itself out without it. */
   private readonly orientation = screenOrientation();
+  private portraitHolders = 0;
 
   constructor() {
     this.element = document.createElement('div');
@@ -84,6 +99,48 @@ export class PortraitFrame {
     if (typeof ResizeObserver === 'function') new ResizeObserver(this.apply).observe(this.insetProbe, { box: 'border-box' });
   }
 
+  /**
+   * Keeps the frame portrait (turned and scaled against the window as the levels need) until the returned
+   * function is called.
+   */
+  holdPortrait(): () => void {
+    this.portraitHolders += 1;
+    this.apply();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      this.portraitHolders -= 1;
+      this.apply();
+    };
+  }
+
+  /**
+   * Text pages may be pinched to zoom; the portrait game may not, and a zoom carried over from a text page
+   * would leave the player in a corner of it, with no pinch to come back out (the game takes every touch).
+   */
+  private allowZoom(allowed: boolean): void {
+    const viewport = document.querySelector('meta[name="viewport"]');
+    if (!viewport) return;
+    const current = viewport.getAttribute('content') ?? '';
+    const free = current.replace(NO_ZOOM, '');
+    const wanted = allowed ? free : `${free}${NO_ZOOM}`;
+    // Set only on a change: each setting has the browser work out the page's scale again.
+    if (wanted === current) return;
+    const zoomedIn = (window.visualViewport?.scale ?? 1) > 1;
+    if (allowed || !zoomedIn) {
+      viewport.setAttribute('content', wanted);
+      return;
+    }
+    // A lower largest scale alone leaves the zoom as it is; a layout one pixel wider for one frame makes
+    // the browser fit the page to the glass again, at scale 1.
+    const nudged = wanted.replace(/width=[^,]*/, `width=${document.documentElement.clientWidth + 1}`);
+    viewport.setAttribute('content', nudged);
+    requestAnimationFrame(() => {
+      if (viewport.getAttribute('content') === nudged) viewport.setAttribute('content', wanted);
+    });
+  }
+
   /** A finger's movement on the page, as the same movement in the frame's own coordinates. */
   toContentDelta(pageDelta: Vector2): Vector2 {
     const { rotationDeg, scale } = this.layout;
@@ -91,13 +148,25 @@ export class PortraitFrame {
     return new Vector2(turned.x / scale, turned.y / scale);
   }
 
+  /** A point of the window, as the same point in the frame's own coordinates (origin at its top left). */
+  toContentPoint(clientX: number, clientY: number): Vector2 {
+    const { width, height } = this.layout;
+    // The frame turns and scales about its centre, which a turned box's bounding box shares.
+    const box = this.element.getBoundingClientRect();
+    const fromCentre = this.toContentDelta(new Vector2(clientX - (box.left + box.width / 2), clientY - (box.top + box.height / 2)));
+    return new Vector2(fromCentre.x + width / 2, fromCentre.y + height / 2);
+  }
+
   private readonly apply = (): void => {
-    this.layout = portraitLayout({
+    const facts: ViewportFacts = {
       innerWidth: window.innerWidth,
       innerHeight: window.innerHeight,
       isPhone: navigator.maxTouchPoints > 0 && Math.min(screen.width, screen.height) <= PHONE_MAX_SHORT_SIDE,
       orientationAngle: this.orientation?.angle ?? 0,
-    });
+    };
+    const portrait = this.portraitHolders > 0;
+    this.layout = portrait ? portraitLayout(facts) : textLayout(facts);
+    this.allowZoom(!portrait);
     const { width, height, rotationDeg, scale } = this.layout;
     const style = this.element.style;
     style.width = `${width}px`;

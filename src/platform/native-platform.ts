@@ -1,4 +1,5 @@
 import { AdMob } from '@capacitor-community/admob';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
@@ -16,6 +17,7 @@ import type { Platform } from './platform';
 import { NativePreferences } from './preferences/native/native-preferences';
 import { IndexedDbScareMediaStore } from './scare-media/web/indexed-db-scare-media-store';
 import { NativeVibration } from './vibration/native/native-vibration';
+import { NativeKeepAwake } from './wake-lock/native/native-keep-awake';
 
 /** The plugin, when the native app was built with it; each adapter answers for itself without one. */
 function installed<T>(name: string, plugin: T): T | undefined {
@@ -41,5 +43,6 @@ export function nativePlatform(ads: AdSettings, requests?: FileRequests): Platfo
     adsSdk: new NativeAdsSdk({ plugin: installed('AdMob', AdMob), testing: servesTestAds(ads.adUnitId) }),
     appVisibility: new NativeAppVisibility({ app: installed('App', App), fallback: documentVisibility() }),
     scareMedia: new IndexedDbScareMediaStore(),
+    wakeLock: new NativeKeepAwake(installed('KeepAwake', KeepAwake)),
   };
 }

@@ -5,6 +5,7 @@ import type { OrientationPort } from './orientation/orientation-port';
 import type { PreferencesPort } from './preferences/preferences-port';
 import type { ScareMediaStore } from './scare-media/scare-media-store';
 import type { VibrationPort } from './vibration/vibration-port';
+import type { WakeLockPort } from './wake-lock/wake-lock-port';
 
 /** Every platform service the app uses, each behind its port. */
 export interface Platform {
@@ -18,4 +19,6 @@ export interface Platform {
   appVisibility: AppVisibility;
   /** The installer's own picture and sound for the scare, kept on the device. */
   scareMedia: ScareMediaStore;
+  /** Keeps the screen on while the game waits for a player. */
+  wakeLock: WakeLockPort;
 }

@@ -9,6 +9,7 @@ import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';
 import { IndexedDbScareMediaStore } from './scare-media/web/indexed-db-scare-media-store';
 import { WebVibration } from './vibration/web/web-vibration';
+import { browserWakeLock, ScreenWakeLock } from './wake-lock/web/screen-wake-lock';
 
 /**
  * The browser's own services; ads come from the local test-ad SDK, whose page goes into `adHost`. The
@@ -16,13 +17,15 @@ import { WebVibration } from './vibration/web/web-vibration';
  */
 export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body, requests?: FileRequests): Platform {
   const preferences = new WebPreferences();
+  const appVisibility = documentVisibility();
   return {
     orientation: new WebOrientation(),
     preferences: () => Promise.resolve(preferences),
     vibration: new WebVibration(),
     audio: new WebAudioPlayer(browserAudioPlayerOptions(requests)),
     adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: adHost }),
-    appVisibility: documentVisibility(),
+    appVisibility,
     scareMedia: new IndexedDbScareMediaStore(),
+    wakeLock: new ScreenWakeLock({ wakeLock: browserWakeLock(), visibility: appVisibility }),
   };
 }

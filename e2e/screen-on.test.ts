@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { buildInChromium } from './support/build-in-chromium';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { ballCentre, openGame, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
+import { drag, playToTheScare } from './support/level-routes';
+import { nextFrame } from './support/next-frame';
+import { newPhonePage, type InitScript } from './support/phone-page';
+
+const build = buildInChromium();
+
+/**
+ * A wake lock that records each request and release, numbered, and a page visibility under the test's
+ * control (`__setPageHidden`), as a phone hides the page when another app comes up.
+ */
+const RECORD_WAKE_LOCKS: InitScript = () => {
+  const log: string[] = [];
+  let granted = 0;
+  Object.defineProperty(window, '__wakeLocks', { value: log });
+  const wakeLock = {
+    request: (type: string) => {
+      const number = (granted += 1);
+      log.push(`request ${type} ${number}`);
+      return Promise.resolve({
+        release: () => {
+          log.push(`release ${number}`);
+          return Promise.resolve();
+        },
+      });
+    },
+  };
+  Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
+  let hidden = false;
+  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+  Object.defineProperty(window, '__setPageHidden', {
+    value: (value: boolean) => {
+      hidden = value;
+      document.dispatchEvent(new Event('visibilitychange'));
+    },
+  });
+};
+
+async function wakeLocks(page: Page): Promise<string[]> {
+  await nextFrame(page);
+  return JSON.parse(String(await evaluateWithoutActivation(page, 'JSON.stringify(window.__wakeLocks)'))) as string[];
+}
+
+describe('the screen stays on while the game screen is shown', () => {
+  it('not on the warning; from START on, through hiding and showing the page, until the game screen goes', { timeout: 120_000 }, async () => {
+    const phone = await newPhonePage(build.browser, { initScript: RECORD_WAKE_LOCKS, deviceScaleFactor: 1 });
+    build.keep(phone);
+    const { page } = phone;
+    await page.goto(build.server.url);
+    await page.getByRole('button', { name: 'START' }).waitFor();
+    expect(await wakeLocks(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'START' }).tap();
+    await page.waitForSelector('.game-page canvas');
+    await page.waitForFunction(() => (window as unknown as { __wakeLocks: string[] }).__wakeLocks.length === 1);
+    expect(await wakeLocks(page)).toEqual(['request screen 1']);
+
+    await evaluateWithoutActivation(page, 'window.__setPageHidden(true)');
+    await evaluateWithoutActivation(page, 'window.__setPageHidden(false)');
+    expect(await wakeLocks(page)).toEqual(['request screen 1', 'release 1', 'request screen 2']);
+
+    await playToTheScare(phone);
+    expect(await evaluateWithoutActivation(page, SCARE_SCREEN_ON_TOP)).toBe(true);
+    expect(await wakeLocks(page)).toEqual(['request screen 1', 'release 1', 'request screen 2']);
+
+    // The page for an own picture and sound replaces the game screen; it needs no screen kept on.
+    await page.evaluate(() => (location.hash = '#settings'));
+    await page.waitForSelector('.settings-page');
+    expect(await wakeLocks(page)).toEqual(['request screen 1', 'release 1', 'request screen 2', 'release 2']);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it.each<{ name: string; initScript: InitScript }>([
+    {
+      name: 'refuses the lock',
+      initScript: () => {
+        const refusing = { request: () => Promise.reject(new DOMException('not allowed', 'NotAllowedError')) };
+        Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => refusing });
+      },
+    },
+    {
+      name: 'has no wake lock at all',
+      initScript: () => {
+        Reflect.deleteProperty(Navigator.prototype, 'wakeLock');
+      },
+    },
+  ])('leaves the game playable where the browser $name', async ({ initScript }) => {
+    const phone = await openGame(build.browser, build.server.url, { initScript: [RETURNING_PLAYER, initScript], deviceScaleFactor: 1 });
+    build.keep(phone);
+    await drag(phone.page, { x: 300, y: 650 }, 40, 0);
+    await waitFor(phone, (shot) => Math.abs(ballCentre(shot).x - 165) <= 1.5, 'the ball moved by the drag');
+    expect(phone.pageErrors).toEqual([]);
+  });
+});
