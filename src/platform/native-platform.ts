@@ -8,6 +8,7 @@ import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
 import { NativeAdsSdk, servesTestAds } from './ads/native/native-ads-sdk';
+import { NativePrivacyOptions } from './ads/native/native-privacy-options';
 import { NativeAppVisibility } from './app-lifecycle/native/native-app-visibility';
 import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
@@ -35,12 +36,14 @@ function installed<T>(name: string, plugin: T): T | undefined {
  */
 export function nativePlatform(ads: AdSettings, requests?: FileRequests): Platform {
   const preferences = new NativePreferences(installed('Preferences', Preferences));
+  const adMob = installed('AdMob', AdMob);
   return {
     orientation: new NativeOrientation(installed('ScreenOrientation', ScreenOrientation)),
     preferences: () => Promise.resolve(preferences),
     vibration: new NativeVibration(installed('Haptics', Haptics)),
     audio: new WebAudioPlayer(browserAudioPlayerOptions(requests)),
-    adsSdk: new NativeAdsSdk({ plugin: installed('AdMob', AdMob), testing: servesTestAds(ads.adUnitId) }),
+    adsSdk: new NativeAdsSdk({ plugin: adMob, testing: servesTestAds(ads.adUnitId) }),
+    privacyOptions: new NativePrivacyOptions(adMob),
     appVisibility: new NativeAppVisibility({ app: installed('App', App), fallback: documentVisibility() }),
     scareMedia: new IndexedDbScareMediaStore(),
     wakeLock: new NativeKeepAwake(installed('KeepAwake', KeepAwake)),

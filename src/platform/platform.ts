@@ -1,5 +1,6 @@
 import type { AppVisibility } from './app-lifecycle/app-visibility';
 import type { AdsSdk, FullScreenAdEvents } from './ads/ads-sdk';
+import type { PrivacyOptionsPort } from './ads/privacy-options';
 import type { AudioPort } from './audio/audio-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PreferencesPort } from './preferences/preferences-port';
@@ -15,6 +16,8 @@ export interface Platform {
   vibration: VibrationPort;
   audio: AudioPort;
   adsSdk: AdsSdk & FullScreenAdEvents;
+  /** Where the ad network asks for it, a way to change the consent given to its ads. */
+  privacyOptions: PrivacyOptionsPort;
   /** Foreground and background of the app. */
   appVisibility: AppVisibility;
   /** The installer's own picture and sound for the scare, kept on the device. */

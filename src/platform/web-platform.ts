@@ -1,6 +1,7 @@
 import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
 import { TestAdSdk } from './ads/web/test-ad-sdk';
+import { WebPrivacyOptions } from './ads/web/web-privacy-options';
 import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
 import type { FileRequests } from './file-requests';
@@ -24,6 +25,7 @@ export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body
     vibration: new WebVibration(),
     audio: new WebAudioPlayer(browserAudioPlayerOptions(requests)),
     adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: adHost }),
+    privacyOptions: new WebPrivacyOptions(),
     appVisibility,
     scareMedia: new IndexedDbScareMediaStore(),
     wakeLock: new ScreenWakeLock({ wakeLock: browserWakeLock(), visibility: appVisibility }),

@@ -90,6 +90,19 @@ describe('gatherAdConsent', () => {
       calls: ['info'],
       consent: { canRequestAds: false, answered: false },
     },
+    // An update that failed offline counted as no consent at all, though one from an earlier session was kept.
+    {
+      name: 'the consent state out of date, with consent kept from an earlier session: that consent counts',
+      script: { info: Object.assign(new Error('offline'), { data: { canRequestAds: true } }), tracking: { status: 'denied' } },
+      calls: ['info', 'tracking status'],
+      consent: { canRequestAds: true, answered: false },
+    },
+    {
+      name: 'the consent state out of date, with no consent kept: no form, no ads',
+      script: { info: Object.assign(new Error('offline'), { data: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false } }) },
+      calls: ['info'],
+      consent: { canRequestAds: false, answered: false },
+    },
     {
       name: 'a bridge that answers with nothing',
       script: { info: { status: undefined, canRequestAds: 'yes' } },
@@ -139,6 +152,7 @@ describe('recheckAdConsent', () => {
     { info: { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false }, consent: { canRequestAds: false, answered: true } },
     { info: { status: 'OBTAINED', canRequestAds: true }, consent: { canRequestAds: true, answered: true } },
     { info: offline, consent: { canRequestAds: false, answered: false } },
+    { info: Object.assign(new Error('offline'), { data: { canRequestAds: true } }), consent: { canRequestAds: true, answered: false } },
   ])('reads the state alone, never a form or a prompt: $consent', async ({ info, consent }) => {
     const plugin = scriptedPlugin({ info, tracking: { status: 'notDetermined' } });
     await expect(recheckAdConsent(plugin)).resolves.toEqual(consent);

@@ -4,6 +4,8 @@ export interface ConsentInfoLike {
   readonly status?: unknown;
   readonly isConsentFormAvailable?: unknown;
   readonly canRequestAds?: unknown;
+  /** `REQUIRED` where whoever answered a consent message must be able to change the answer later. */
+  readonly privacyOptionsRequirementStatus?: unknown;
 }
 
 /** The ads plugin's consent calls: the ad network's consent messages, and on iOS the tracking prompt. */
@@ -18,8 +20,17 @@ export interface ConsentPluginLike {
 export interface AdConsent {
   /** Whether ads may be requested in this session. */
   readonly canRequestAds: boolean;
-  /** False when the consent state could not be had at all (offline, a failure): it may be asked for again. */
+  /**
+   * False when the consent state could not be brought up to date (offline, a failure): it may be asked for
+   * again. The answer kept from an earlier session still decides `canRequestAds` meanwhile.
+   */
   readonly answered: boolean;
+}
+
+/** The consent state as the network last knew it, and whether it was brought up to date just now. */
+export interface ConsentReading {
+  readonly info: ConsentInfoLike;
+  readonly updated: boolean;
 }
 
 export const CONSENT_REQUIRED = 'REQUIRED';
@@ -31,23 +42,36 @@ export const TRACKING_NOT_DETERMINED = 'notDetermined';
  * here rejects: a step that fails leaves ads as the last answer allows, or not requested at all.
  */
 export async function gatherAdConsent(plugin: ConsentPluginLike): Promise<AdConsent> {
-  let info: ConsentInfoLike | undefined = await attempt(() => plugin.requestConsentInfo());
-  if (info === undefined) return { canRequestAds: false, answered: false };
-  if (info.status === CONSENT_REQUIRED && info.isConsentFormAvailable !== false) {
+  const reading = await readConsentInfo(plugin);
+  let info = reading.info;
+  if (reading.updated && info.status === CONSENT_REQUIRED && info.isConsentFormAvailable !== false) {
     // A form that fails to show leaves the state from before it, which then still says what may be done.
     info = (await attempt(() => plugin.showConsentForm())) ?? info;
   }
   const canRequestAds = info.canRequestAds === true;
   // The tracking prompt comes after the consent form, and only for a session that will ask for ads at all.
   if (canRequestAds) await askForTracking(plugin);
-  return { canRequestAds, answered: true };
+  return { canRequestAds, answered: reading.updated };
 }
 
 /** Asks only for the consent state, never showing a form: for a session whose first ask had no answer. */
 export async function recheckAdConsent(plugin: ConsentPluginLike): Promise<AdConsent> {
-  const info: ConsentInfoLike | undefined = await attempt(() => plugin.requestConsentInfo());
-  if (info === undefined) return { canRequestAds: false, answered: false };
-  return { canRequestAds: info.canRequestAds === true, answered: true };
+  const { info, updated } = await readConsentInfo(plugin);
+  return { canRequestAds: info.canRequestAds === true, answered: updated };
+}
+
+/**
+ * Asks the network to bring the consent state up to date. When it cannot, the plugin's rejection carries
+ * the state kept on the device from an earlier session, which still counts; without one, nothing is known.
+ */
+export async function readConsentInfo(plugin: Pick<ConsentPluginLike, 'requestConsentInfo'>): Promise<ConsentReading> {
+  try {
+    const answer: unknown = await plugin.requestConsentInfo();
+    return isObject(answer) ? { info: answer, updated: true } : { info: {}, updated: false };
+  } catch (rejection) {
+    const kept: unknown = isObject(rejection) && 'data' in rejection ? rejection.data : undefined;
+    return { info: isObject(kept) ? kept : {}, updated: false };
+  }
 }
 
 async function askForTracking(plugin: ConsentPluginLike): Promise<void> {
@@ -64,8 +88,12 @@ async function askForTracking(plugin: ConsentPluginLike): Promise<void> {
 async function attempt(call: () => Promise<unknown>): Promise<object | undefined> {
   try {
     const answer = await call();
-    return typeof answer === 'object' && answer !== null ? answer : undefined;
+    return isObject(answer) ? answer : undefined;
   } catch {
     return undefined;
   }
+}
+
+function isObject(value: unknown): value is object {
+  return typeof value === 'object' && value !== null;
 }

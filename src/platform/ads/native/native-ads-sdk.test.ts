@@ -1,94 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred, type Deferred } from '../../../testing/deferred';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
-import type { ListenerHandleLike } from '../../listener-handle-like';
 import type { AdLoadError, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import type { ConsentInfoLike } from './ad-consent';
 import type { AdFailureLike } from './native-ad-load-error';
-import {
-  NativeAdsSdk,
-  servesTestAds,
-  type AdsPluginLike,
-} from './native-ads-sdk';
+import { NativeAdsSdk, servesTestAds, type AdsPluginLike } from './native-ads-sdk';
+import { ADS_ALLOWED, consentUpdateFailed, FakeAdsPlugin, type PluginPlatform } from './testing/fake-ads-plugin';
 
 const REAL_UNIT = 'ca-app-pub-1234567890123456/1234567890';
-
-
-const ADS_ALLOWED: ConsentInfoLike = { status: 'NOT_REQUIRED', isConsentFormAvailable: false, canRequestAds: true };
-
-/**
- * The ads plugin; each ad call waits until the test settles it, as the network does. Consent answers at
- * once, as `consentInfo` says, and its calls are kept apart from the ad calls.
- */
-class FakeAdsPlugin implements AdsPluginLike {
-  readonly calls: string[] = [];
-  readonly consentCalls: string[] = [];
-  consentInfo: () => Promise<ConsentInfoLike> = () => Promise.resolve(ADS_ALLOWED);
-  readonly prepared: { adId: string; isTesting?: boolean }[] = [];
-  readonly initialization = deferred<undefined>();
-  readonly loads: Deferred<{ adUnitId: string }>[] = [];
-  readonly shows: Deferred<undefined>[] = [];
-  private readonly listeners = new Map<string, ((failure: AdFailureLike) => void)[]>();
-  /** Event names whose listeners the plugin refuses, as a bridge without them would. */
-  readonly refusedEvents = new Set<string>();
-
-  requestConsentInfo(): Promise<ConsentInfoLike> {
-    this.consentCalls.push('requestConsentInfo');
-    return this.consentInfo();
-  }
-
-  showConsentForm(): Promise<ConsentInfoLike> {
-    this.consentCalls.push('showConsentForm');
-    return Promise.resolve({ status: 'OBTAINED', canRequestAds: true });
-  }
-
-  trackingAuthorizationStatus(): Promise<{ status: string }> {
-    this.consentCalls.push('trackingAuthorizationStatus');
-    return Promise.resolve({ status: 'authorized' });
-  }
-
-  requestTrackingAuthorization(): Promise<void> {
-    this.consentCalls.push('requestTrackingAuthorization');
-    return Promise.resolve();
-  }
-
-  initialize(): Promise<void> {
-    this.calls.push('initialize');
-    return this.initialization.promise;
-  }
-
-  prepareInterstitial(options: { adId: string; isTesting?: boolean }): Promise<{ adUnitId: string }> {
-    this.calls.push('prepareInterstitial');
-    this.prepared.push(options);
-    const load = deferred<{ adUnitId: string }>();
-    this.loads.push(load);
-    return load.promise;
-  }
-
-  showInterstitial(): Promise<void> {
-    this.calls.push('showInterstitial');
-    const show = deferred<undefined>();
-    this.shows.push(show);
-    return show.promise;
-  }
-
-  addListener(eventName: string, listener: (failure: AdFailureLike) => void): Promise<ListenerHandleLike> {
-    this.calls.push(`addListener ${eventName}`);
-    if (this.refusedEvents.has(eventName)) return Promise.reject(new Error(`no ${eventName} here`));
-    this.listeners.set(eventName, [...(this.listeners.get(eventName) ?? []), listener]);
-    return Promise.resolve({ remove: () => Promise.resolve() });
-  }
-
-  emit(eventName: string, data: AdFailureLike = {}): void {
-    for (const listener of this.listeners.get(eventName) ?? []) listener(data);
-  }
-
-  /** What the plugin does on a failed load: the report over the bridge first, then the rejected call. */
-  failLoad(index: number, report: AdFailureLike | undefined, rejection: unknown): void {
-    if (report) this.emit('interstitialAdFailedToLoad', report);
-    this.loads[index]?.reject(rejection);
-  }
-}
 
 /** A plugin call over a bridge that has gone: it throws at once instead of rejecting. */
 function bridgeGone(): never {
@@ -387,6 +305,83 @@ describe('NativeAdsSdk and consent', () => {
   });
 });
 
+describe('NativeAdsSdk and consent, step by step on each platform', () => {
+  const REQUIRED: ConsentInfoLike = { status: 'REQUIRED', isConsentFormAvailable: true, canRequestAds: false };
+  const KEPT: ConsentInfoLike = { canRequestAds: true, privacyOptionsRequirementStatus: 'REQUIRED' };
+  const START_AND_LOAD = ['initialize', 'prepareInterstitial'];
+
+  it.each<{
+    platform: PluginPlatform;
+    name: string;
+    published?: boolean;
+    consent: () => Promise<ConsentInfoLike>;
+    consentSteps: string[];
+    adSteps: string[];
+  }>([
+    {
+      platform: 'android',
+      name: 'a consent message: the form, then the network',
+      consent: () => Promise.resolve(REQUIRED),
+      consentSteps: ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus'],
+      adSteps: START_AND_LOAD,
+    },
+    {
+      platform: 'ios',
+      name: 'a consent message: the form, the tracking prompt, then the network',
+      consent: () => Promise.resolve(REQUIRED),
+      consentSteps: ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus', 'requestTrackingAuthorization'],
+      adSteps: START_AND_LOAD,
+    },
+    {
+      platform: 'android',
+      name: 'a consent message, with the plugin as published: the form shows all the same',
+      published: true,
+      consent: () => Promise.resolve(REQUIRED),
+      consentSteps: ['requestConsentInfo', 'showConsentForm', 'trackingAuthorizationStatus'],
+      adSteps: START_AND_LOAD,
+    },
+    // The published plugin on iOS: the form rejected before initialize(), the state stayed REQUIRED, no ads.
+    {
+      platform: 'ios',
+      name: 'a consent message, with the plugin as published: the form cannot show, and no ad is asked for',
+      published: true,
+      consent: () => Promise.resolve(REQUIRED),
+      consentSteps: ['requestConsentInfo', 'showConsentForm'],
+      adSteps: [],
+    },
+    ...(['android', 'ios'] as const).flatMap((platform) => [
+      {
+        platform,
+        name: 'offline, with consent given in an earlier session: that consent counts',
+        consent: () => Promise.reject(consentUpdateFailed(KEPT)),
+        // The load asks again, without a form: the update may be had by then.
+        consentSteps: ['requestConsentInfo', 'trackingAuthorizationStatus', ...(platform === 'ios' ? ['requestTrackingAuthorization'] : []), 'requestConsentInfo'],
+        adSteps: START_AND_LOAD,
+      },
+      {
+        platform,
+        name: 'offline, with no consent kept: no ad is asked for',
+        consent: () => Promise.reject(consentUpdateFailed({ canRequestAds: false })),
+        consentSteps: ['requestConsentInfo', 'requestConsentInfo'],
+        adSteps: [],
+      },
+    ]),
+  ])('$platform: $name', async ({ platform, published, consent, consentSteps, adSteps }) => {
+    const plugin = new FakeAdsPlugin({ platform, published });
+    plugin.consentInfo = consent;
+    const sdk = new NativeAdsSdk({ plugin, testing: false });
+
+    void sdk.initialize();
+    sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
+    await flushMicrotasks();
+    plugin.initialization.resolve(undefined);
+    await flushMicrotasks();
+
+    expect(plugin.consentCalls).toEqual(consentSteps);
+    expect(plugin.calls.filter((call) => !call.startsWith('addListener'))).toEqual(adSteps);
+  });
+});
+
 describe('NativeAdsSdk.show', () => {
   it('completes once the plugin has presented the ad', async () => {
     const plugin = new FakeAdsPlugin();
@@ -463,11 +458,17 @@ describe('NativeAdsSdk while an ad is up', () => {
     expect(changes).toEqual([true, false, true]);
   });
 
-  it('only ends the drag, and never keeps the app covered, when it cannot hear that an ad has gone', async () => {
+  // Without word of the dismissal the app was handed back within the show request, so a finger that
+  // landed before the ad's page came up dragged the ball.
+  it('covers the app until the plugin has put the ad up, and never longer, when it cannot hear that an ad has gone', async () => {
     const plugin = new FakeAdsPlugin();
     plugin.refusedEvents.add('interstitialAdDismissed');
     const { sdk, changes } = await sdkWithLoadedAd(plugin);
     void sdk.show({ adUnitId: REAL_UNIT });
+    await flushMicrotasks();
+    expect(changes).toEqual([true]);
+    plugin.shows[0]?.resolve(undefined);
+    await flushMicrotasks();
     expect(changes).toEqual([true, false]);
   });
 });

@@ -82,12 +82,14 @@ export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
     // The network shows one ad at a time; a second asked for while one is up is not shown.
     if (plugin === undefined || this.fullScreen.covering) return;
     // Told at the request, within the game's own step: the ad's page comes up over the app a moment later,
-    // and a finger's moves in between must not reach the game any more than those on the ad's page.
+    // and a finger that lands in between, or is already down, must not reach the game any more than one
+    // on the ad's page.
     this.fullScreen.set(true);
-    if (!this.hearsDismissal) this.fullScreen.set(false);
     let shown = true;
     await absorb(() => plugin.showInterstitial(), () => (shown = false));
-    if (!shown) this.fullScreen.set(false);
+    // The plugin answers once the ad's page is up, and that page takes every finger itself. Without word
+    // of its dismissal the app is handed back here, so that it is never kept covered after the ad.
+    if (!shown || !this.hearsDismissal) this.fullScreen.set(false);
   }
 
   private async load(
