@@ -105,6 +105,26 @@ describe('the Android project', () => {
     expect(capacitorConfig.plugins?.['SystemBars']).toMatchObject({ insetsHandling: 'css', hidden: true });
   });
 
+  // The cutout constant set at run time is deprecated at API 35, and the store lists it against the app.
+  it('lets the window into the cutout through its theme, never with the deprecated constant', () => {
+    const javaSources = filesUnder(`${ANDROID_MAIN}/java`).map(read).join('\n');
+    expect(javaSources).not.toMatch(/LAYOUT_IN_DISPLAY_CUTOUT_MODE|layoutInDisplayCutoutMode/);
+    const cutoutMode = (folder: string): (string | null)[] =>
+      elements(xml(`${ANDROID_MAIN}/res/${folder}/styles.xml`), 'style')
+        .filter((style) => style.getAttribute('name') === 'GameWindow')
+        .map((style) => elements(style, 'item').find((item) => item.getAttribute('name') === 'android:windowLayoutInDisplayCutoutMode')?.textContent ?? null);
+    expect([cutoutMode('values'), cutoutMode('values-v28'), cutoutMode('values-v30')]).toEqual([[null], ['shortEdges'], ['always']]);
+    const gameTheme = elements(xml(`${ANDROID_MAIN}/res/values/styles.xml`), 'style').find((style) => style.getAttribute('name') === 'AppTheme.NoActionBar');
+    expect(gameTheme?.getAttribute('parent')).toBe('GameWindow');
+  });
+
+  it('pins the ads SDK, so that two builds of one commit are the same', () => {
+    expect(gradleSetting(variables, 'playServicesAdsVersion')).toMatch(/^'\d+\.\d+\.\d+'$/);
+    expect(read('node_modules/@capacitor-community/admob/android/build.gradle')).toMatch(
+      /playServicesAdsVersion = project\.hasProperty\('playServicesAdsVersion'\) \? rootProject\.ext\.playServicesAdsVersion/,
+    );
+  });
+
   it('names an ads app id and may reach the network', () => {
     const adsAppId = elements(manifest, 'meta-data').find(
       (element) => androidAttribute(element, 'name') === 'com.google.android.gms.ads.APPLICATION_ID',
@@ -243,9 +263,18 @@ describe('the iOS project', () => {
   it('turns between upright and upside down only, on iPhone and iPad, full screen without the status bar', () => {
     const portraitOnly = ['UIInterfaceOrientationPortrait', 'UIInterfaceOrientationPortraitUpsideDown'];
     expect(info['UISupportedInterfaceOrientations']).toEqual(portraitOnly);
-    expect(info['UISupportedInterfaceOrientations~ipad']).toEqual(portraitOnly);
-    expect(info['UIRequiresFullScreen']).toBe(true);
     expect(info['UIStatusBarHidden']).toBe(true);
+  });
+
+  // A portrait phone game: an iPad runs it as an iPhone app, and the listing needs no iPad screenshots.
+  it('is an iPhone app only, with no iPad settings left', () => {
+    expect(new Set(xcodeSettings('TARGETED_DEVICE_FAMILY'))).toEqual(new Set(['1']));
+    expect(Object.keys(info).filter((key) => key.endsWith('~ipad') || key === 'UIRequiresFullScreen')).toEqual([]);
+  });
+
+  // Without it every upload waits for a manual answer on export compliance.
+  it('declares that it uses no encryption beyond the system’s', () => {
+    expect(info['ITSAppUsesNonExemptEncryption']).toBe(false);
   });
 
   it('opens its window through the scene delegate', () => {
@@ -294,25 +323,12 @@ describe('the iOS privacy manifest', () => {
     expect(resources).toContain('PrivacyInfo.xcprivacy in Resources');
   });
 
-  it('declares tracking, as ads chosen by the advertising id are', () => {
-    expect(manifest['NSPrivacyTracking']).toBe(true);
-    expect(Array.isArray(manifest['NSPrivacyTrackingDomains'])).toBe(true);
-  });
-
-  it.each([
-    ['NSPrivacyCollectedDataTypeDeviceID', true],
-    ['NSPrivacyCollectedDataTypeAdvertisingData', true],
-    ['NSPrivacyCollectedDataTypeProductInteraction', true],
-    ['NSPrivacyCollectedDataTypeCoarseLocation', true],
-    ['NSPrivacyCollectedDataTypeCrashData', false],
-    ['NSPrivacyCollectedDataTypePerformanceData', false],
-  ])('declares what the ads SDK collects: %s, tracking %s', (type, tracking) => {
-    const entry = collected.find((item) => item['NSPrivacyCollectedDataType'] === type);
-    expect(entry?.['NSPrivacyCollectedDataTypeLinked']).toBe(false);
-    expect(entry?.['NSPrivacyCollectedDataTypeTracking']).toBe(tracking);
-    const purposes = entry?.['NSPrivacyCollectedDataTypePurposes'];
-    expect(Array.isArray(purposes) && purposes.length > 0).toBe(true);
-    for (const purpose of Array.isArray(purposes) ? purposes : []) expect(purpose).toMatch(/^NSPrivacyCollectedDataTypePurpose[A-Z]\w+$/);
+  // Tracking declared true with no domain is what Apple calls inconsistent. The app's own code tracks and
+  // collects nothing; the ads SDK brings its own manifest, with its domains, which Xcode adds to this one.
+  it('declares what the app’s own code does: no tracking, no tracking domains, nothing collected', () => {
+    expect(manifest['NSPrivacyTracking']).toBe(false);
+    expect(manifest['NSPrivacyTrackingDomains']).toEqual([]);
+    expect(collected).toEqual([]);
   });
 
   it('gives the reason for the stored settings it reads', () => {

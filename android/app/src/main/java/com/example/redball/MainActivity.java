@@ -1,17 +1,16 @@
 package com.example.redball;
 
-import android.os.Build;
 import android.os.Bundle;
 import android.view.Window;
-import android.view.WindowManager;
 import androidx.core.view.WindowCompat;
 import androidx.core.view.WindowInsetsCompat;
 import androidx.core.view.WindowInsetsControllerCompat;
 import com.getcapacitor.BridgeActivity;
 
 /**
- * The game fills the whole screen, under any camera cutout too. The system bars stay hidden; a swipe
- * from an edge brings them back for a moment.
+ * The game fills the whole screen, under any camera cutout too: the theme lets the window into the cutout
+ * (res/values-v28, res/values-v30), so no deprecated cutout constant is set here. The system bars stay
+ * hidden; a swipe from an edge brings them back for a moment.
  */
 public class MainActivity extends BridgeActivity {
 
@@ -20,9 +19,6 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         Window window = getWindow();
         WindowCompat.setDecorFitsSystemWindows(window, false);
-        if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.P) {
-            window.getAttributes().layoutInDisplayCutoutMode = WindowManager.LayoutParams.LAYOUT_IN_DISPLAY_CUTOUT_MODE_SHORT_EDGES;
-        }
         hideSystemBars();
     }
 
