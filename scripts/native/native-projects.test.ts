@@ -143,7 +143,7 @@ describe('the Android project', () => {
 
 describe('the Android release build', () => {
   const appBuild = read('android/app/build.gradle');
-  const release = /release \{([^}]*)\}/.exec(appBuild)?.[1] ?? '';
+  const release = /buildTypes \{\s*release \{([\s\S]*?)\n {8}\}/.exec(appBuild)?.[1] ?? '';
   const keepRules = read('android/app/proguard-rules.pro')
     .split('\n')
     .filter((line) => !line.trimStart().startsWith('#'))
@@ -152,6 +152,14 @@ describe('the Android release build', () => {
   it('carries the version of package.json', () => {
     expect(gradleSetting(appBuild, 'versionName')).toBe(`"${VERSION}"`);
     expect(gradleSetting(appBuild, 'versionCode')).toBe(String(storeBuildNumber(VERSION)));
+  });
+
+  it('is signed from the git-ignored keystore properties when they are there, and can take a higher build number', () => {
+    expect(appBuild).toMatch(/def keystorePropertiesFile = rootProject\.file\('keystore\.properties'\)/);
+    expect(release).toMatch(/if \(keystorePropertiesFile\.exists\(\)\) \{\s*signingConfig signingConfigs\.release\s*\}/);
+    expect(appBuild).toMatch(/project\.hasProperty\('buildNumber'\)[\s\S]*defaultConfig\.versionCode = Integer\.parseInt/);
+    const ignored = read('.gitignore');
+    for (const entry of ['release.env', 'android/keystore.properties', '*.jks', '*.keystore']) expect(ignored.split('\n')).toContain(entry);
   });
 
   it('is shrunk and minified, with the project keep rules', () => {

@@ -11,7 +11,9 @@ const TEST_AD_UNIT_ID = 'test-interstitial';
 export function adSettingsFromBuild(env: ImportMetaEnv = import.meta.env): AdSettings {
   const mode = env.VITE_TEST_ADS;
   return {
-    adUnitId: env.VITE_AD_UNIT_ID || TEST_AD_UNIT_ID,
+    // Settled when the bundle is made: a build given a unit holds no stand-in at all, so that nothing in a
+    // store build can name a test unit.
+    adUnitId: env.VITE_AD_UNIT_ID || (import.meta.env.VITE_AD_UNIT_ID ? '' : TEST_AD_UNIT_ID),
     testAdMode: mode === 'fail' || mode === 'slow' ? mode : 'normal',
   };
 }

@@ -1,0 +1,52 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import {
+  isReleasePlatform,
+  RELEASE_PLATFORMS,
+  RELEASE_SETTINGS_FILE,
+  releaseProblems,
+  releaseSettings,
+  type PlatformReleaseSettings,
+  type ReleasePlatform,
+} from './release-settings.ts';
+
+export const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
+
+export function readIfPresent(path: string): string | undefined {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    return undefined;
+  }
+}
+
+export function packageVersion(projectRoot: string): string {
+  const manifest: unknown = JSON.parse(readFileSync(resolve(projectRoot, 'package.json'), 'utf8'));
+  const version = typeof manifest === 'object' && manifest !== null && 'version' in manifest ? manifest.version : undefined;
+  if (typeof version !== 'string') throw new Error('release: package.json has no version');
+  return version;
+}
+
+export interface CheckedRelease {
+  readonly platform: ReleasePlatform;
+  readonly version: string;
+  readonly settings: PlatformReleaseSettings;
+  /** The settings file's text, when there is one. */
+  readonly fileText: string | undefined;
+  readonly problems: readonly string[];
+}
+
+/** The platform named on the command line and its release settings, checked; undefined for no platform this knows. */
+export function checkRelease(
+  argument: string | undefined,
+  env: Readonly<Record<string, string | undefined>>,
+  projectRoot: string = PROJECT_ROOT,
+): CheckedRelease | undefined {
+  if (!isReleasePlatform(argument)) return undefined;
+  const fileText = readIfPresent(resolve(projectRoot, RELEASE_SETTINGS_FILE));
+  const version = packageVersion(projectRoot);
+  const settings = releaseSettings(argument, env, fileText);
+  return { platform: argument, version, settings, fileText, problems: releaseProblems(settings, version) };
+}
+
+export const USAGE = `Name the store: ${RELEASE_PLATFORMS.map((platform) => `-- ${platform}`).join(' or ')}.`;
