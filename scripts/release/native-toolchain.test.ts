@@ -32,9 +32,7 @@ const READY_ANDROID: Machine = {
 
 /** The ready machine's files, less one and plus others. */
 function readyFiles(without: string, extra: Record<string, string> = {}): Record<string, string> {
-  const files = { ...READY_ANDROID.files, ...extra };
-  delete files[without];
-  return files;
+  return Object.fromEntries(Object.entries({ ...READY_ANDROID.files, ...extra }).filter(([path]) => path !== without));
 }
 
 describe('missingForAndroid', () => {
