@@ -84,6 +84,8 @@ export default defineConfig({
     assetsInlineLimit: 0,
     // No chunk is ever preloaded: the one lazily loaded chunk is for the native app, whose files are local.
     modulePreload: false,
+    // The privacy policy is a page of its own beside the game, with its own style sheet and no script.
+    rolldownOptions: { input: { index: 'index.html', privacy: 'privacy.html' } },
   },
   plugins: [
     compileStartUpScriptWhole(),

@@ -27,6 +27,7 @@ import { newPhonePage, type PhonePage } from './support/phone-page';
 import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
 import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
 import { servePreview } from './support/serve-preview';
+import { serviceWorkerInControl } from './support/service-worker';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const SCARE_PICTURE = 'assets/images/jumpscare_image.jpg';
@@ -58,24 +59,6 @@ function pageRecorder(): void {
 
 async function pageRecord(page: Page): Promise<PageRecord> {
   return (await evaluateWithoutActivation(page, 'window.__pageRecord')) as PageRecord;
-}
-
-/** Resolves once a service worker has finished activating and serves this page, the first visit included. */
-async function serviceWorkerInControl(page: Page): Promise<unknown> {
-  return evaluateWithoutActivation(
-    page,
-    `navigator.serviceWorker.ready.then(async (registration) => {
-      if (!navigator.serviceWorker.controller) {
-        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
-      }
-      // The worker takes the page while it is still activating; its cache is complete only once it is activated.
-      const worker = registration.active;
-      while (worker.state !== 'activated') {
-        await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
-      }
-      return worker.state;
-    })`,
-  );
 }
 
 /** Asks the browser to look for a new worker, as a returning visit does, and resolves once the newest is activated. */
