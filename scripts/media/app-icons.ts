@@ -5,14 +5,14 @@ import { Raster } from './raster.ts';
 import { paintGlossyBall } from './red-ball.ts';
 import { capsule, circle, ellipse, polygon, rounded, type Shape } from './shapes.ts';
 
-const SKY = hexColor(FIELD_COLOR_CSS);
+export const SKY = hexColor(FIELD_COLOR_CSS);
 const GOAL = hexColor('#4CAF50');
 const GOAL_DARK = hexColor('#388E3C');
 const POLE = hexColor('#FFFFFF');
 const SHADOW = withAlpha(hexColor('#1B5F7A'), 0.28);
 
-/** Where the scene sits inside the icon, as fractions of its side. */
-interface ContentBox {
+/** Where the scene sits inside the picture, as fractions of its width. */
+export interface ContentBox {
   readonly left: number;
   readonly top: number;
   readonly size: number;
@@ -22,7 +22,7 @@ interface ContentBox {
  * The game's own motif: the red ball resting beside the green goal flag on sky blue.
  * Coordinates are fractions of the content box so every icon size shares one layout.
  */
-function paintScene(raster: Raster, box: ContentBox, options: { withFlag: boolean }): void {
+export function paintScene(raster: Raster, box: ContentBox, options: { withFlag: boolean }): void {
   const side = raster.width;
   const px = (u: number): number => (box.left + u * box.size) * side;
   const py = (v: number): number => (box.top + v * box.size) * side;
@@ -154,6 +154,11 @@ function adaptiveScene(sizePx: number): Uint8Array {
   const margin = (1 - contentSize) / 2;
   paintScene(raster, { left: margin, top: margin, size: contentSize }, { withFlag: true });
   return raster.toRgba8();
+}
+
+/** Google Play's listing icon: the iOS icon's full-bleed square, which the store masks itself, with the alpha channel it asks for. */
+export function renderPlayStoreIconPng(): Buffer {
+  return renderFullBleedIcon(512, { contentSize: 0.78, opaque: false });
 }
 
 /** Every iOS icon, the App Store's 1024 included: full-bleed and opaque, as the system masks it itself. */
