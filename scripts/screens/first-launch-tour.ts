@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { isColorNear } from '../../e2e/support/color';
 import { findBall, levelShown, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../../e2e/support/game-page';
 import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from '../../e2e/support/level-routes';
+import { nextFrame } from '../../e2e/support/next-frame';
 import { newPhonePage, type PhonePage } from '../../e2e/support/phone-page';
 import { tap } from '../../e2e/support/touch-gestures';
 
@@ -29,9 +30,12 @@ export async function playFirstLaunch(browser: Browser, url: string, options: To
   const stop = async (name: TourStop): Promise<void> => {
     const shown = options.viewport ?? PLAYING_VIEWPORT;
     await phone.page.setViewportSize(shown);
+    // The frame lays the page out again on the resize, a frame or two later.
+    await nextFrame(phone.page, 2);
     if (name === 'scare') await phone.page.waitForFunction(SCARE_PICTURE_WHOLE);
     await options.atStop(name, phone);
     await phone.page.setViewportSize(PLAYING_VIEWPORT);
+    await nextFrame(phone.page, 2);
   };
   try {
     await phone.page.goto(url);
@@ -43,7 +47,8 @@ export async function playFirstLaunch(browser: Browser, url: string, options: To
     const box = await start.boundingBox();
     if (!box) throw new Error('playFirstLaunch: START has no box');
     await tap(phone.page, box.x + box.width / 2, box.y + box.height / 2);
-    await waitFor(phone, (pixels) => levelShown(pixels) === 0 && findBall(pixels) !== undefined, 'level 1 with its ball');
+    // The first level is built once the game's media have loaded, which a busy machine takes a while over.
+    await waitFor(phone, (pixels) => levelShown(pixels) === 0 && findBall(pixels) !== undefined, 'level 1 with its ball', 600);
     await stop('level-1');
 
     await playLevel1(phone.page);
