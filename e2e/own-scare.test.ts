@@ -267,6 +267,15 @@ describe('a file that cannot be used', () => {
   const jpegClaiming = (width: number, height: number) =>
     Buffer.from([0xff, 0xd8, 0xff, 0xc0, 0, 11, 8, height >> 8, height & 0xff, width >> 8, width & 0xff, 1, 1, 0x11, 0, 0xff, 0xd9]);
   const stays = 'The picture and sound chosen before stay.';
+  /** A PNG whose header claims the given size, with its end chunk and no picture data. */
+  const pngClaiming = (width: number, height: number) => {
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header.set([8, 6, 0, 0, 0], 8);
+    const chunk = (type: string, data: Buffer) => Buffer.concat([Buffer.from([0, 0, 0, data.length]), Buffer.from(type), data, Buffer.alloc(4)]);
+    return Buffer.concat([Buffer.from('\x89PNG\r\n\x1a\n', 'binary'), chunk('IHDR', header), chunk('IEND', Buffer.alloc(0))]);
+  };
 
   // One page for the whole table: each file is offered to the same choice in turn.
   beforeAll(async () => {
@@ -283,7 +292,9 @@ describe('a file that cannot be used', () => {
     { name: 'text offered as a picture', accept: 'image/*', file: { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('hello') }, message: 'This file is not a picture.' },
     { name: 'an empty picture', accept: 'image/*', file: { name: 'empty.jpg', mimeType: 'image/jpeg', buffer: Buffer.alloc(0) }, message: 'This file is empty.' },
     { name: 'a cut-off picture', accept: 'image/*', file: { ...PICTURE, buffer: PICTURE.buffer.subarray(0, PICTURE.buffer.length - 40) }, message: 'This picture file is cut off: its end is missing.' },
-    { name: 'a picture too large', accept: 'image/*', file: { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: jpegClaiming(20_000, 10_000) }, message: 'This picture is too large: at most 100 megapixels.' },
+    { name: 'a photo larger than any camera makes', accept: 'image/*', file: { name: 'huge.jpg', mimeType: 'image/jpeg', buffer: jpegClaiming(20_000, 20_000) }, message: 'This picture is too large: at most 210 megapixels.' },
+    // Before, a 10000 × 10000 PNG was taken, and took the page's memory past 780 MB while it was prepared.
+    { name: 'a PNG too large to decode whole', accept: 'image/*', file: { name: 'huge.png', mimeType: 'image/png', buffer: pngClaiming(10_000, 10_000) }, message: 'This picture is too large: at most 50 megapixels.' },
     { name: 'a picture that does not decode', accept: 'image/*', file: { name: 'broken.jpg', mimeType: 'image/jpeg', buffer: Buffer.from([0xff, 0xd8, 0xff, 0xdb, 0, 4, 1, 2, 0xff, 0xd9]) }, message: 'This picture could not be opened on this phone.' },
     { name: 'a picture offered as a sound', accept: 'audio/*', file: PICTURE, message: 'This file is not a sound.' },
     { name: 'an empty sound', accept: 'audio/*', file: { ...SOUND, buffer: Buffer.alloc(0) }, message: 'This file is empty.' },
@@ -368,7 +379,7 @@ describe('a store that fails', () => {
     await waitForField(phone);
     await openSettings(phone, build.server.url);
 
-    await waitForText(phone.page, '.settings-page__notice', 'Your own picture and sound could not be read, so the original ones are used.');
+    await waitForText(phone.page, '.settings-page__notice', 'Your own picture could not be read, so the original one is used.');
     expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
     expect(phone.pageErrors).toEqual([]);
   });

@@ -7,6 +7,7 @@ import { ScareChoice } from './app/own-scare/scare-choice';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
 import { runStartUp, type StartUpTry } from './app/run-start-up';
+import { atSettingsAddress, SETTINGS_ADDRESS } from './app/settings-address';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
@@ -42,7 +43,7 @@ export function main(): void {
   const installed = isInstalledApp();
   // The address typed into a running app changes only its hash, and the page is not loaded again.
   window.addEventListener('hashchange', () => {
-    if (location.hash === SETTINGS_ADDRESS) settingsRoute.open?.();
+    if (atSettingsAddress()) settingsRoute.open?.();
   });
   runStartUp({
     attempt: (startUpTry) => startApp({ host, adHost: frame.element, frame, firstLaunch, settingsRoute, installed, startUpTry }),
@@ -122,20 +123,22 @@ async function startApp(options: {
     wakeLock: platform.wakeLock,
     openOwnMedia: installed ? () => showSettingsPage(newGamePage) : undefined,
   };
-  const newGamePage = (): Page => new BallGameWidget(new BallGame(services), environment);
+  const newGamePage = (): Page => {
+    // Once START has been pressed, or the game shown at all, the warning never comes back.
+    firstLaunch.answer = false;
+    return new BallGameWidget(new BallGame(services), environment);
+  };
   // A chunk of its own as well, with its style sheet: only a first launch shows it, so every later start's
   // first frame waits for none of it. The offline worker keeps the chunk.
   const warningScreen = firstLaunch.answer ? (await import('./app/info-screen')).InfoScreen : undefined;
-  const startPage = (): Page => (warningScreen ? new warningScreen({ host, newGamePage, showSettingsPage }) : newGamePage());
+  const startPage = (): Page =>
+    warningScreen && firstLaunch.answer === true ? new warningScreen({ host, newGamePage, showSettingsPage }) : newGamePage();
   settingsRoute.open = () => showSettingsPage(startPage);
-  return location.hash === SETTINGS_ADDRESS ? await newSettingsPage(startPage) : startPage();
+  return atSettingsAddress() ? await newSettingsPage(startPage) : startPage();
 }
 
 /** The address parameter that has a development build show the first-launch warning on every load. */
 const WARNING_AGAIN_PARAMETER = 'warning';
-
-/** The end of the app's address that opens the page for the installer's own picture and sound. */
-const SETTINGS_ADDRESS = '#settings';
 
 /** How the page for the installer's own picture and sound is opened, once a start-up has made one. */
 interface SettingsRoute {

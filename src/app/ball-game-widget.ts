@@ -1,15 +1,13 @@
 import { GameView, type Vector2, watchSize } from '../engine';
-import { JUMPSCARE_IMAGE } from '../game/asset-names';
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import type { BallGame } from '../game/ball-game';
 import type { FullScreenAdEvents } from '../platform/ads/ads-sdk';
 import type { WakeLockPort } from '../platform/wake-lock/wake-lock-port';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
-import { JumpscareOverlay } from './jumpscare-overlay';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
 import { CornerTapDoor } from './corner-tap-door';
-import { ScarePicture } from './scare-picture';
+import { ScareScreen } from './scare-screen';
 
 /** Turns a movement or a point on the page into the same in the content the frame holds. */
 export interface ContentFrame {
@@ -71,9 +69,9 @@ export class BallGameWidget implements Page {
     // Named as the game calls itself; its drawing says nothing to a screen reader.
     page.setAttribute('role', 'application');
     page.setAttribute('aria-label', GAME_NAME);
-    const picture = new ScarePicture(() => this.game.images.load(JUMPSCARE_IMAGE));
+    const scare = new ScareScreen(this.game.images);
     // The scare picture is drawn for the screen's size as soon as that size is known, never at the scare.
-    const fitPicture = () => picture.fit({ width: page.clientWidth, height: page.clientHeight, pixelRatio: window.devicePixelRatio || 1 });
+    const fitPicture = () => scare.fitTo(page);
     const view = new GameView({
       game: this.game,
       appVisibility: this.environment.appVisibility,
@@ -85,9 +83,9 @@ export class BallGameWidget implements Page {
         [JUMPSCARE_OVERLAY]: () => {
           // The screen is built after the first frame, and the large picture waits for it too. The shipped
           // picture stands in until the installer's own, where one is kept, has been read.
-          picture.prepare();
-          void this.environment.scareMediaChosen.then(() => picture.prepare());
-          return new JumpscareOverlay(() => this.restart(), picture.element).build();
+          scare.prepare();
+          void this.environment.scareMediaChosen.then(() => scare.prepare());
+          return scare.build(() => this.restart());
         },
       },
     });

@@ -1,3 +1,4 @@
+import { IMAGES_FOLDER } from '../engine';
 import { WARNING_IMAGE } from '../game/asset-names';
 import type { AppHost } from './app-host';
 import { OWN_MEDIA_DOOR_HINT } from './own-media-door';
@@ -55,7 +56,7 @@ export class InfoScreen implements Page {
     // No src beside it: the browser would add that as a 1x candidate of the same file and lay it out at
     // its full pixel size on a 1x screen.
     // Drawn at three device pixels per CSS pixel, so it lays out at a third of its pixel size on every screen.
-    picture.srcset = `assets/images/${WARNING_IMAGE} 3x`;
+    picture.srcset = `${IMAGES_FOLDER}${WARNING_IMAGE} 3x`;
     // Its box before it arrives, so that the text and START do not move down when it does.
     picture.style.width = `${WARNING_PICTURE_PIXELS.width / 3}px`;
     picture.style.height = `${WARNING_PICTURE_PIXELS.height / 3}px`;

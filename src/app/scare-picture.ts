@@ -1,3 +1,5 @@
+import { sizeToCover, type PixelSize } from './size-to-cover';
+
 export interface PictureBox {
   width: number;
   height: number;
@@ -186,15 +188,9 @@ function bandRows(source: { width: number; height: number }): Band[] {
   return bands;
 }
 
-/**
- * The picture's size in its bitmaps: scaled to cover the box, but never above its own size. A screen with
- * more pixels than the part of the picture it shows gets no more detail from larger bitmaps, only larger
- * ones to hand to the compositor.
- */
-function sizeToShow(picture: { width: number; height: number }, box: PictureBox): { width: number; height: number } {
-  const cover = Math.max((box.width * box.pixelRatio) / picture.width, (box.height * box.pixelRatio) / picture.height);
-  const scale = Math.min(1, cover);
-  return { width: Math.max(1, Math.round(picture.width * scale)), height: Math.max(1, Math.round(picture.height * scale)) };
+/** The picture's size in its bitmaps: larger ones than cover the box would only be more to hand over. */
+function sizeToShow(picture: PixelSize, box: PictureBox): { width: number; height: number } {
+  return sizeToCover(picture, { width: box.width * box.pixelRatio, height: box.height * box.pixelRatio });
 }
 
 /** Cover: the aspect ratio kept, the whole box filled, what overflows cut evenly on both sides. */

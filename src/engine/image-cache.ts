@@ -1,7 +1,8 @@
 /** Loads one picture from its URL; fails with an error that names the file. */
 export type ImageLoader = (url: string, fileName: string) => Promise<CanvasImageSource>;
 
-const IMAGES_FOLDER = 'assets/images/';
+/** Where the shipped pictures are, beside the page. */
+export const IMAGES_FOLDER = 'assets/images/';
 
 /**
  * Pictures by file name within the images folder. Concurrent loads of one file share one request;

@@ -6,7 +6,7 @@ export { Game, type GameOptions } from './game';
 export { GameView, type GameViewOptions } from './game-view';
 export type { OverlayBuilder } from './overlay-screens';
 export { loadImageElement } from './browser-image-loader';
-export { ImageCache, type ImageLoader } from './image-cache';
+export { ImageCache, IMAGES_FOLDER, type ImageLoader } from './image-cache';
 export { PositionComponent, type PositionOptions } from './position-component';
 export { RectangleComponent } from './rectangle-component';
 export { SpriteComponent } from './sprite-component';

@@ -12,6 +12,7 @@ import { JumpscareZone } from './jumpscare-zone';
 import { FLAG_SIZE, flagPosition, levelLayout, resolveRatio } from './level-table';
 import { Obstacle } from './obstacle';
 import { JUMPSCARE_OVERLAY } from './overlay-names';
+import { startScare } from './start-scare';
 
 const COMPLETION_LINE = 'Tüm bölümleri tamamladınız!';
 
@@ -114,17 +115,16 @@ export class BallGame extends Game {
   }
 
   /**
-   * The scare, in one uninterrupted step: the picture piece starts loading before the pause, so its
-   * second sound and the vibration follow while the game is frozen; the overlay and the first sound
-   * are under way before the collision pass that found the contact returns.
+   * The scare, in one uninterrupted step: the overlay and the first sound are under way before the
+   * collision pass that found the contact returns; the picture piece, added while the game is frozen,
+   * never attaches, and its load carries the second sound and the vibration.
    */
   triggerJumpscare(): void {
     if (this.isJumpscareActive) return;
-    void this.add(new JumpscareComponent(this, new Vector2(this.size.x, this.size.y)));
     this.isJumpscareActive = true;
     this.pauseEngine();
     this.overlays.add(JUMPSCARE_OVERLAY);
-    void this.audio.play(JUMPSCARE_SOUND);
+    void this.add(new JumpscareComponent(startScare(this), new Vector2(this.size.x, this.size.y)));
   }
 
   /** Leaves the scare for a new level index 0; a restart is no reset and never counts toward an ad. */

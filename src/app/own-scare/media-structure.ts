@@ -1,4 +1,5 @@
 import type { PictureFormat, SoundFormat } from './media-format';
+import { readSoundFraming } from './sound-framing';
 
 /**
  * What a file's own framing tells before any decoding: whether it ends where it says it ends, and a
@@ -10,6 +11,10 @@ export interface MediaStructure {
   readonly cutOff: boolean;
   readonly width?: number;
   readonly height?: number;
+  /** Pictures in the file, where it may hold more than one (an animation). */
+  readonly frames?: number;
+  /** A sound's length as the file states it, where it does. */
+  readonly declaredDurationS?: number;
 }
 
 const WHOLE: MediaStructure = { cutOff: false };
@@ -30,8 +35,11 @@ export function readMediaStructure(format: PictureFormat | SoundFormat, bytes: U
       return readRiff(bytes) ? WHOLE : CUT_OFF;
     case 'wav':
       return readWav(bytes);
-    default:
+    case 'heif':
+    case 'avif':
       return WHOLE;
+    default:
+      return readSoundFraming(format, bytes);
   }
 }
 
@@ -102,10 +110,32 @@ function readPng(bytes: Uint8Array): MediaStructure {
   return { ...CUT_OFF, ...size };
 }
 
+/** The blocks after the screen descriptor: extensions and pictures, each in sub-blocks, to the trailer. */
 function readGif(bytes: Uint8Array): MediaStructure {
   const size = { width: (bytes[6] ?? 0) + (bytes[7] ?? 0) * 0x100, height: (bytes[8] ?? 0) + (bytes[9] ?? 0) * 0x100 };
-  // The trailer byte closes every whole file.
-  return { cutOff: bytes[bytes.length - 1] !== 0x3b, ...size };
+  const colourTable = (packed: number): number => (packed & 0x80 ? 3 * 2 ** ((packed & 0x07) + 1) : 0);
+  let frames = 0;
+  let at = 13 + colourTable(bytes[10] ?? 0);
+  const skipSubBlocks = (): void => {
+    while (at < bytes.length && bytes[at] !== 0) at += 1 + (bytes[at] ?? 0);
+    at += 1;
+  };
+  while (at < bytes.length) {
+    const block = bytes[at];
+    if (block === 0x3b) return { cutOff: false, frames, ...size };
+    if (block === 0x21) {
+      at += 2;
+      skipSubBlocks();
+    } else if (block === 0x2c) {
+      frames += 1;
+      at += 10 + colourTable(bytes[at + 9] ?? 0) + 1;
+      skipSubBlocks();
+    } else {
+      // Not a block this format has: the decoder judges what follows the pictures read so far.
+      return { cutOff: false, frames, ...size };
+    }
+  }
+  return { cutOff: true, frames, ...size };
 }
 
 function readBmp(bytes: Uint8Array): MediaStructure {

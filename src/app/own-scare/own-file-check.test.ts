@@ -15,7 +15,13 @@ const rgba = (width: number, height: number) => new Uint8Array(width * height * 
 const JPEG = new Uint8Array(jpeg.encode({ width: 16, height: 8, data: rgba(16, 8) }, 80).data);
 const PNG = new Uint8Array(encodeRgbaPng({ width: 5, height: 3, rgba: rgba(5, 3) }));
 const WAV = new Uint8Array(encodeWav({ sampleRateHz: 8000, samples: new Float32Array(800).fill(0.25) }));
-const GIF = new Uint8Array([...bytesOf('GIF89a'), 2, 0, 2, 0, 0, 0, 0, 0x2c, 0x3b]);
+/** A 1 × 1 GIF: screen, two-colour table, one picture of one LZW sub-block, trailer. */
+const GIF_FRAME = [0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 0x02, 0x02, 0x44, 0x01, 0x00];
+const GIF = new Uint8Array([...bytesOf('GIF89a'), 1, 0, 1, 0, 0x80, 0, 0, 0, 0, 0, 0xff, 0xff, 0xff, ...GIF_FRAME, 0x3b]);
+const ANIMATED_GIF = new Uint8Array([
+  ...bytesOf('GIF89a'), 1, 0, 1, 0, 0x80, 0, 0, 0, 0, 0, 0xff, 0xff, 0xff,
+  0x21, 0xf9, 4, 0, 10, 0, 0, 0, ...GIF_FRAME, 0x21, 0xf9, 4, 0, 10, 0, 0, 0, ...GIF_FRAME, 0x3b,
+]);
 const TEXT = bytesOf('just some words, no picture and no sound\n');
 
 function bytesOf(text: string): Uint8Array {
@@ -54,7 +60,17 @@ describe('checkPictureFile', () => {
     { name: 'a JPEG followed by other data', bytes: concat(JPEG, TEXT), type: 'image/jpeg', format: 'jpeg' },
     { name: 'an unknown format that calls itself a picture', bytes: TEXT, type: 'image/jxl', format: undefined },
   ])('passes $name', ({ bytes, type, format }) => {
-    expect(checkPictureFile(bytes, type)).toEqual({ ok: true, format });
+    const check = checkPictureFile(bytes, type);
+    expect(check.ok && check.value.format).toBe(format);
+  });
+
+  it.each([
+    { name: 'a still GIF', bytes: GIF, animated: false },
+    { name: 'an animated GIF', bytes: ANIMATED_GIF, animated: true },
+    { name: 'a JPEG', bytes: JPEG, animated: false },
+  ])('tells whether $name moves', ({ bytes, animated }) => {
+    const check = checkPictureFile(bytes, 'image/gif');
+    expect(check.ok && check.value.animated).toBe(animated);
   });
 
   it.each([
@@ -68,15 +84,17 @@ describe('checkPictureFile', () => {
     { name: 'a PNG missing its end chunk', bytes: cut(PNG, PNG.length - 12), type: 'image/png', kind: 'cut-off' },
     { name: 'a PNG cut inside its data', bytes: cut(PNG, 40), type: 'image/png', kind: 'cut-off' },
     { name: 'a GIF without its trailer', bytes: cut(GIF, GIF.length - 1), type: 'image/gif', kind: 'cut-off' },
-    { name: 'a JPEG claiming 20000 × 10000 pixels', bytes: jpegClaiming(20_000, 10_000), type: 'image/jpeg', kind: 'too-large' },
     { name: 'a file over the byte limit', bytes: concat(JPEG, new Uint8Array(MAX_PICTURE_BYTES)), type: 'image/jpeg', kind: 'too-large' },
   ])('refuses $name as $kind', ({ bytes, type, kind }) => {
     const check = checkPictureFile(bytes, type);
     expect(check.ok ? undefined : check.problem.kind).toBe(kind);
   });
 
-  it('lets a JPEG of 48 megapixels through to be scaled down', () => {
-    expect(checkPictureFile(jpegClaiming(8000, 6000), 'image/jpeg')).toEqual({ ok: true, format: 'jpeg' });
+  it('reads the size a JPEG claims, for the size check before decoding', () => {
+    expect(checkPictureFile(jpegClaiming(8000, 6000), 'image/jpeg')).toEqual({
+      ok: true,
+      value: { format: 'jpeg', width: 8000, height: 6000, animated: false },
+    });
   });
 });
 
@@ -92,7 +110,8 @@ describe('checkSoundFile', () => {
     { name: 'an MP3 with no type', bytes: mp3, type: '', format: 'mp3' },
     { name: 'an unknown format that calls itself a sound', bytes: TEXT, type: 'audio/x-unknown', format: undefined },
   ])('passes $name', ({ bytes, type, format }) => {
-    expect(checkSoundFile(bytes, type)).toEqual({ ok: true, format });
+    const check = checkSoundFile(bytes, type);
+    expect(check.ok && check.value.format).toBe(format);
   });
 
   it.each([
@@ -112,7 +131,7 @@ describe('checkSoundFile', () => {
     const streamed = WAV.slice();
     new DataView(streamed.buffer).setUint32(4, 0xffffffff, true);
     new DataView(streamed.buffer).setUint32(40, 0xffffffff, true);
-    expect(checkSoundFile(streamed, 'audio/wav')).toEqual({ ok: true, format: 'wav' });
+    expect(checkSoundFile(streamed, 'audio/wav')).toEqual({ ok: true, value: { format: 'wav' } });
   });
 });
 
@@ -120,18 +139,34 @@ describe('the checks after decoding', () => {
   it.each([
     { durationS: 0.2, kind: undefined },
     { durationS: 10, kind: undefined },
-    { durationS: 10.01, kind: 'too-long' },
+    // Before, an MP3 of ten seconds, which its decoder pads a little, was refused as "10.0 seconds long".
+    { durationS: 10.05, kind: undefined },
+    { durationS: 10.2, kind: 'too-long' },
     { durationS: 0, kind: 'undecodable' },
     { durationS: Number.NaN, kind: 'undecodable' },
-  ])('a sound of $durationS s: $kind', ({ durationS, kind }) => {
-    expect(checkSoundDuration(durationS)?.kind).toBe(kind);
+    { durationS: 1, declaredS: 2, kind: 'cut-off' },
+    { durationS: 1.98, declaredS: 2, kind: undefined },
+  ])('a sound of $durationS s (the file says $declaredS): $kind', ({ durationS, declaredS, kind }) => {
+    expect(checkSoundDuration(durationS, declaredS)?.kind).toBe(kind);
+  });
+
+  it('never refuses a length that it would show as the limit itself', () => {
+    for (let durationMs = 9_900; durationMs <= 10_400; durationMs += 1) {
+      const problem = checkSoundDuration(durationMs / 1000);
+      if (problem?.kind === 'too-long') expect(Number(problem.durationS.toFixed(1))).toBeGreaterThan(10);
+    }
   });
 
   it.each([
-    { width: 4000, height: 3000, kind: undefined },
-    { width: 12_000, height: 9_000, kind: 'too-large' },
-    { width: 0, height: 10, kind: 'undecodable' },
-  ])('a picture of $width × $height: $kind', ({ width, height, kind }) => {
-    expect(checkPictureSize(width, height)?.kind).toBe(kind);
+    { name: 'a 48-megapixel photo decoded whole', width: 8000, height: 6000, scaled: false, kind: undefined },
+    // Before, a 10000 × 10000 PNG was taken and took the page's memory past 780 MB while it was prepared.
+    { name: 'a 100-megapixel PNG decoded whole', width: 10_000, height: 10_000, scaled: false, kind: 'too-large' },
+    // Before, a 108-megapixel camera photo was refused, though it is kept far smaller.
+    { name: 'a 108-megapixel photo decoded to the kept size', width: 12_000, height: 9_000, scaled: true, kind: undefined },
+    { name: 'a 200-megapixel photo decoded to the kept size', width: 16_320, height: 12_240, scaled: true, kind: undefined },
+    { name: 'a 400-megapixel picture decoded to the kept size', width: 20_000, height: 20_000, scaled: true, kind: 'too-large' },
+    { name: 'no size at all', width: 0, height: 10, scaled: false, kind: 'undecodable' },
+  ])('$name: $kind', ({ width, height, scaled, kind }) => {
+    expect(checkPictureSize(width, height, scaled)?.kind).toBe(kind);
   });
 });

@@ -1,4 +1,4 @@
-import type { FileProblem } from './own-file-check';
+import { type FileProblem, MAX_SOUND_SECONDS } from './own-file-check';
 
 export type OwnMedia = 'picture' | 'sound';
 
@@ -16,6 +16,6 @@ export function problemMessage(media: OwnMedia, problem: FileProblem): string {
     case 'undecodable':
       return media === 'picture' ? 'This picture could not be opened on this phone.' : 'This sound could not be played on this phone.';
     case 'too-long':
-      return `This sound is ${problem.durationS.toFixed(1)} seconds long: at most 10 seconds.`;
+      return `This sound is ${problem.durationS.toFixed(1)} seconds long: at most ${MAX_SOUND_SECONDS} seconds.`;
   }
 }

@@ -2,29 +2,43 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ImageCache } from '../../engine';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../../game/asset-names';
 import { fakeAudio } from '../../game/testing/test-ball-game';
-import type { OwnScareChoice, SaveResult, ScareMediaStore, StoredChoice } from '../../platform/scare-media/scare-media-store';
+import type {
+  ChangeResult,
+  OwnScareChoice,
+  SaveResult,
+  ScareMediaPart,
+  ScareMediaStore,
+  StoredChoice,
+} from '../../platform/scare-media/scare-media-store';
 import { ScareChoice } from './scare-choice';
 
 const shipped = { label: 'shipped', width: 9, height: 16 } as unknown as ImageBitmap;
 const ownPicture = { bytes: new ArrayBuffer(8), type: 'image/jpeg', width: 9, height: 16 };
 const ownSound = { bytes: new ArrayBuffer(4), type: 'audio/wav', durationMs: 3000 };
 
+/** A store of one record that every page of the app shares, as IndexedDB is shared by a site's tabs. */
 class FakeStore implements ScareMediaStore {
-  saved: OwnScareChoice[] = [];
-  setAsideCount = 0;
   answer: SaveResult = 'saved';
+  setAsideParts: ScareMediaPart[] = [];
 
-  constructor(private stored: StoredChoice = { choice: {}, unreadable: false }) {}
+  constructor(private kept: StoredChoice = { choice: {}, unreadable: [], available: true }) {}
 
-  read = vi.fn(() => Promise.resolve(this.stored));
+  read = vi.fn(() => Promise.resolve(this.kept));
 
-  save(choice: OwnScareChoice): Promise<SaveResult> {
-    if (this.answer === 'saved') this.saved.push(choice);
-    return Promise.resolve(this.answer);
+  change(update: (kept: OwnScareChoice) => OwnScareChoice): Promise<ChangeResult> {
+    if (this.answer !== 'saved') return Promise.resolve({ result: this.answer, stored: this.kept });
+    this.kept = { choice: update(this.kept.choice), unreadable: [], available: true };
+    return Promise.resolve({ result: 'saved', stored: this.kept });
   }
 
-  setAside(): Promise<void> {
-    this.setAsideCount += 1;
+  setAside(parts: readonly ScareMediaPart[]): Promise<void> {
+    this.setAsideParts.push(...parts);
+    const { picture, sound } = this.kept.choice;
+    this.kept = {
+      choice: { ...(parts.includes('picture') ? {} : { picture }), ...(parts.includes('sound') ? {} : { sound }) },
+      unreadable: [...this.kept.unreadable, ...parts],
+      available: true,
+    };
     return Promise.resolve();
   }
 }
@@ -33,37 +47,44 @@ function services(store: FakeStore) {
   return { store, images: new ImageCache(() => Promise.resolve(shipped)), audio: fakeAudio() };
 }
 
+/** The cache only passes pictures on; Node has no canvas, and none is drawn here. */
+function prepared() {
+  return { kept: { ...ownPicture }, image: { label: 'own canvas' } as unknown as HTMLCanvasElement, animated: false };
+}
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('ScareChoice.start', () => {
   it('puts the kept picture and sound into the caches in place of the shipped files', async () => {
     const decoded = { label: 'own' } as unknown as ImageBitmap;
     vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.resolve(decoded)));
-    const store = new FakeStore({ choice: { picture: ownPicture, sound: ownSound }, unreadable: false });
+    const store = new FakeStore({ choice: { picture: ownPicture, sound: ownSound }, unreadable: [], available: true });
     const { images, audio } = services(store);
 
     const choice = await ScareChoice.start({ store, images, audio });
 
     expect(await images.load(JUMPSCARE_IMAGE)).toBe(decoded);
     expect(audio.replace).toHaveBeenCalledWith(JUMPSCARE_SOUND, ownSound.bytes);
-    expect(choice.current).toEqual({ choice: { picture: ownPicture, sound: ownSound }, unreadable: false });
+    expect(choice.current).toEqual({ choice: { picture: ownPicture, sound: ownSound }, unreadable: [], available: true });
   });
 
+  // Before, a picture that no longer decoded set the good sound aside with it.
   it.each([
-    { name: 'a picture that no longer decodes', picture: 'fails', sound: 'decodes' },
-    { name: 'a sound that no longer decodes', picture: 'decodes', sound: 'fails' },
-  ])('sets the whole choice aside for $name, and the shipped files stay', async ({ picture, sound }) => {
-    vi.stubGlobal('createImageBitmap', vi.fn(() => (picture === 'fails' ? Promise.reject(new Error('no')) : Promise.resolve({}))));
-    const store = new FakeStore({ choice: { picture: ownPicture, sound: ownSound }, unreadable: false });
+    { name: 'a picture that no longer decodes', picture: 'fails', sound: 'decodes', left: { sound: ownSound }, aside: ['picture'] },
+    { name: 'a sound that no longer decodes', picture: 'decodes', sound: 'fails', left: { picture: ownPicture }, aside: ['sound'] },
+    { name: 'both', picture: 'fails', sound: 'fails', left: {}, aside: ['picture', 'sound'] },
+  ])('sets aside only $name and keeps the other part', async ({ picture, sound, left, aside }) => {
+    const decoded = { label: 'own' } as unknown as ImageBitmap;
+    vi.stubGlobal('createImageBitmap', vi.fn(() => (picture === 'fails' ? Promise.reject(new Error('no')) : Promise.resolve(decoded))));
+    const store = new FakeStore({ choice: { picture: ownPicture, sound: ownSound }, unreadable: [], available: true });
     const { images, audio } = services(store);
     audio.replace.mockImplementation(() => (sound === 'fails' ? Promise.reject(new Error('no')) : Promise.resolve()));
 
     const choice = await ScareChoice.start({ store, images, audio });
 
-    expect(store.setAsideCount).toBe(1);
-    expect(choice.current).toEqual({ choice: {}, unreadable: true });
-    expect(await images.load(JUMPSCARE_IMAGE)).toBe(shipped);
-    expect(audio.replace.mock.calls.filter(([, data]) => data === ownSound.bytes).length).toBe(sound === 'fails' ? 1 : 0);
+    expect(store.setAsideParts).toEqual(aside);
+    expect(choice.current).toEqual({ choice: left, unreadable: aside, available: true });
+    expect(await images.load(JUMPSCARE_IMAGE)).toBe(picture === 'fails' ? shipped : decoded);
   });
 });
 
@@ -74,8 +95,7 @@ describe('ScareChoice keeping a new choice', () => {
     const choice = await ScareChoice.start({ store, images, audio });
     store.answer = answer;
 
-    const image = canvasStandIn();
-    expect(await choice.keepPicture({ kept: ownPicture, image })).toBe(answer);
+    expect(await choice.keepPicture(prepared())).toBe(answer);
     expect(await choice.keepSound(ownSound)).toBe(answer);
 
     expect(await images.load(JUMPSCARE_IMAGE)).toBe(shipped);
@@ -87,21 +107,55 @@ describe('ScareChoice keeping a new choice', () => {
     const store = new FakeStore();
     const { images, audio } = services(store);
     const choice = await ScareChoice.start({ store, images, audio });
-    const image = canvasStandIn();
+    const picture = prepared();
 
     await choice.keepSound(ownSound);
-    await choice.keepPicture({ kept: ownPicture, image });
-    expect(store.saved.at(-1)).toEqual({ sound: ownSound, picture: ownPicture });
-    expect(await images.load(JUMPSCARE_IMAGE)).toBe(image);
+    await choice.keepPicture(picture);
+    expect((await store.read()).choice).toEqual({ sound: ownSound, picture: picture.kept });
+    expect(await images.load(JUMPSCARE_IMAGE)).toBe(picture.image);
 
     await choice.useOriginal();
-    expect(store.saved.at(-1)).toEqual({});
+    expect((await store.read()).choice).toEqual({});
     expect(await images.load(JUMPSCARE_IMAGE)).toBe(shipped);
     expect(audio.replace).toHaveBeenLastCalledWith(JUMPSCARE_SOUND, undefined);
   });
-});
 
-/** The cache only passes pictures on; Node has no canvas, and none is drawn here. */
-function canvasStandIn(): HTMLCanvasElement {
-  return { label: 'own canvas' } as unknown as HTMLCanvasElement;
-}
+  // Before, a page built each change on its own copy, and a sound kept in another tab was lost.
+  it('builds on what another page kept meanwhile, and plays it', async () => {
+    const store = new FakeStore();
+    const first = services(store);
+    const second = services(store);
+    const earlier = await ScareChoice.start(first);
+    const later = await ScareChoice.start(second);
+
+    await later.keepSound(ownSound);
+    await earlier.keepPicture(prepared());
+
+    expect((await store.read()).choice).toEqual({ sound: ownSound, picture: ownPicture });
+    expect(earlier.current.choice.sound).toBe(ownSound);
+    expect(first.audio.replace).toHaveBeenCalledWith(JUMPSCARE_SOUND, ownSound.bytes);
+  });
+
+  // Before, the notice that a choice was set aside stayed on every later visit.
+  it('drops the notice of a part set aside once a new choice is kept', async () => {
+    vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.reject(new Error('no'))));
+    const store = new FakeStore({ choice: { picture: ownPicture }, unreadable: [], available: true });
+    const choice = await ScareChoice.start(services(store));
+    expect(choice.current.unreadable).toEqual(['picture']);
+
+    await choice.keepSound(ownSound);
+
+    expect(choice.current.unreadable).toEqual([]);
+    expect((await store.read()).unreadable).toEqual([]);
+  });
+
+  it('shows what is stored after another page changed it, on refresh', async () => {
+    const store = new FakeStore();
+    const { images, audio } = services(store);
+    const choice = await ScareChoice.start({ store, images, audio });
+    await store.change(() => ({ sound: ownSound }));
+
+    expect((await choice.refresh()).choice).toEqual({ sound: ownSound });
+    expect(audio.replace).toHaveBeenCalledWith(JUMPSCARE_SOUND, ownSound.bytes);
+  });
+});

@@ -2,10 +2,12 @@ import type { ImageCache } from '../../engine';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../../game/asset-names';
 import type { AudioPort } from '../../platform/audio/audio-port';
 import type {
+  ChangeResult,
   KeptPicture,
   KeptSound,
   OwnScareChoice,
   SaveResult,
+  ScareMediaPart,
   ScareMediaStore,
   StoredChoice,
 } from '../../platform/scare-media/scare-media-store';
@@ -17,75 +19,123 @@ export interface ScareChoiceServices {
   readonly audio: AudioPort;
 }
 
+const NOTHING_KEPT: StoredChoice = { choice: {}, unreadable: [], available: true };
+
 /**
  * The scare's picture and sound for this run: the installer's own where one is kept, the shipped files
  * otherwise. A new choice reaches the caches only once it is kept, so a choice the store refuses never
- * plays, and the game goes on with the one before.
+ * plays, and the game goes on with the one before. The caches follow the stored choice, which another page
+ * of the app may have changed.
  */
 export class ScareChoice {
-  private constructor(
-    private readonly services: ScareChoiceServices,
-    private stored: StoredChoice,
-  ) {}
+  private stored: StoredChoice = NOTHING_KEPT;
+
+  private constructor(private readonly services: ScareChoiceServices) {}
 
   /**
-   * Reads the kept choice and puts it into the caches in place of the shipped files. A kept choice that no
-   * longer decodes is set aside whole, and the shipped files are used. Never fails.
+   * Reads the kept choice and puts it into the caches in place of the shipped files. A part that no longer
+   * decodes is set aside on its own, and the shipped file is used in its place. Never fails.
    */
   static async start(services: ScareChoiceServices): Promise<ScareChoice> {
-    const stored = await services.store.read();
-    const { picture, sound } = stored.choice;
-    if (picture === undefined && sound === undefined) return new ScareChoice(services, stored);
-    try {
-      const image = picture === undefined ? undefined : await decodeKeptPicture(picture);
-      if (sound !== undefined) await services.audio.replace(JUMPSCARE_SOUND, sound.bytes);
-      if (image !== undefined) services.images.replace(JUMPSCARE_IMAGE, image);
-      return new ScareChoice(services, stored);
-    } catch {
-      // The picture is decoded before the sound is put in, so a failure here has changed no cache.
-      await services.store.setAside();
-      return new ScareChoice(services, { choice: {}, unreadable: true });
-    }
+    const choice = new ScareChoice(services);
+    await choice.follow(await services.store.read());
+    return choice;
   }
 
   get current(): StoredChoice {
     return this.stored;
   }
 
+  /** Reads the store again, for a page that comes back into view after another page may have changed it. */
+  async refresh(): Promise<StoredChoice> {
+    await this.follow(await this.services.store.read());
+    return this.stored;
+  }
+
   async keepPicture(picture: PreparedPicture): Promise<SaveResult> {
-    const result = await this.keep({ ...this.stored.choice, picture: picture.kept });
-    if (result === 'saved') this.services.images.replace(JUMPSCARE_IMAGE, picture.image);
-    return result;
+    return this.keep((kept) => ({ ...kept, picture: picture.kept }), picture);
   }
 
   async keepSound(sound: KeptSound): Promise<SaveResult> {
-    const result = await this.keep({ ...this.stored.choice, sound });
-    // It decoded once already, as it was checked; on this same phone it decodes again.
-    if (result === 'saved') await this.services.audio.replace(JUMPSCARE_SOUND, sound.bytes).catch(() => undefined);
-    return result;
+    return this.keep((kept) => ({ ...kept, sound }));
   }
 
   /** Back to the shipped picture and sound. */
   async useOriginal(): Promise<SaveResult> {
-    const result = await this.keep({});
-    if (result !== 'saved') return result;
-    this.services.images.replace(JUMPSCARE_IMAGE, undefined);
-    // The shipped files are in the offline cache; a failure shows as the scare's black until the next start.
-    await Promise.all([
-      this.services.images.load(JUMPSCARE_IMAGE).catch(() => undefined),
-      this.services.audio.replace(JUMPSCARE_SOUND, undefined).catch(() => undefined),
-    ]);
+    return this.keep(() => ({}));
+  }
+
+  private async keep(update: (kept: OwnScareChoice) => OwnScareChoice, prepared?: PreparedPicture): Promise<SaveResult> {
+    const { result, stored }: ChangeResult = await this.services.store.change(update);
+    await this.follow(stored, result === 'saved' ? prepared : undefined);
     return result;
   }
 
-  private async keep(choice: OwnScareChoice): Promise<SaveResult> {
-    const result = await this.services.store.save(choice);
-    if (result === 'saved') this.stored = { choice, unreadable: false };
-    return result;
+  /**
+   * Brings the caches to the stored choice: each part that changed is put in, or the shipped file back.
+   * `prepared` is the picture just kept, already drawn, so it is not decoded again.
+   */
+  private async follow(stored: StoredChoice, prepared?: PreparedPicture): Promise<void> {
+    const { images, audio } = this.services;
+    const before = this.stored.choice;
+    const { picture, sound } = stored.choice;
+    const failed: ScareMediaPart[] = [];
+
+    let image: CanvasImageSource | undefined;
+    if (picture !== undefined && !samePicture(picture, before.picture)) {
+      image = prepared?.kept === picture ? prepared.image : await decodeKeptPicture(picture).catch(() => undefined);
+      if (image === undefined) failed.push('picture');
+    }
+    if (sound !== undefined && !sameSound(sound, before.sound)) {
+      await audio.replace(JUMPSCARE_SOUND, sound.bytes).catch(() => failed.push('sound'));
+    }
+    if (image !== undefined) images.replace(JUMPSCARE_IMAGE, image);
+    // The shipped files are in the offline cache; a failure shows as the scare's black until the next start.
+    const shippedBack: Promise<unknown>[] = [];
+    if ((picture === undefined || failed.includes('picture')) && before.picture !== undefined) {
+      images.replace(JUMPSCARE_IMAGE, undefined);
+      shippedBack.push(images.load(JUMPSCARE_IMAGE).catch(() => undefined));
+    }
+    if ((sound === undefined || failed.includes('sound')) && before.sound !== undefined) {
+      shippedBack.push(audio.replace(JUMPSCARE_SOUND, undefined).catch(() => undefined));
+    }
+    await Promise.all(shippedBack);
+
+    if (failed.length === 0) {
+      this.stored = stored;
+      return;
+    }
+    await this.services.store.setAside(failed);
+    this.stored = {
+      choice: {
+        ...(picture === undefined || failed.includes('picture') ? {} : { picture }),
+        ...(sound === undefined || failed.includes('sound') ? {} : { sound }),
+      },
+      unreadable: [...new Set([...stored.unreadable, ...failed])],
+      available: stored.available,
+    };
   }
 }
 
 /** A kept picture, decoded for drawing; fails when it no longer decodes. */
 function decodeKeptPicture(picture: KeptPicture): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([picture.bytes], { type: picture.type }));
+}
+
+function samePicture(a: KeptPicture, b: KeptPicture | undefined): boolean {
+  return b !== undefined && a.width === b.width && a.height === b.height && a.type === b.type && sameBytes(a.bytes, b.bytes);
+}
+
+function sameSound(a: KeptSound, b: KeptSound | undefined): boolean {
+  return b !== undefined && a.durationMs === b.durationMs && a.type === b.type && sameBytes(a.bytes, b.bytes);
+}
+
+/** Records read again from the store are new objects each time: only their bytes tell one choice from another. */
+function sameBytes(a: ArrayBuffer, b: ArrayBuffer): boolean {
+  if (a === b) return true;
+  if (a.byteLength !== b.byteLength) return false;
+  const left = new Uint8Array(a);
+  const right = new Uint8Array(b);
+  for (let index = 0; index < left.length; index += 1) if (left[index] !== right[index]) return false;
+  return true;
 }

@@ -1,15 +1,10 @@
+import { decode } from '../../platform/audio/web/fetch-and-decode';
+import { browserSoundDecoder } from '../../platform/audio/web/sound-decoder';
 import type { KeptSound } from '../../platform/scare-media/scare-media-store';
-import { checkSoundDuration, checkSoundFile } from './own-file-check';
-import type { Prepared } from './picture-preparation';
-
-/** Decodes without opening the phone's audio output; undefined where the browser has no Web Audio. */
-function makeDecoder(): Pick<BaseAudioContext, 'decodeAudioData'> | undefined {
-  const globals: { OfflineAudioContext?: typeof OfflineAudioContext } = globalThis;
-  return globals.OfflineAudioContext ? new globals.OfflineAudioContext(1, 1, 48_000) : undefined;
-}
+import { type Checked, checkSoundDuration, checkSoundFile } from './own-file-check';
 
 /** Checks a chosen or recorded sound and decodes it once to learn its length; the file is kept as it came. */
-export async function prepareSound(file: Blob): Promise<Prepared<KeptSound>> {
+export async function prepareSound(file: Blob): Promise<Checked<KeptSound>> {
   let bytes: ArrayBuffer;
   try {
     bytes = await file.arrayBuffer();
@@ -18,16 +13,21 @@ export async function prepareSound(file: Blob): Promise<Prepared<KeptSound>> {
   }
   const check = checkSoundFile(new Uint8Array(bytes), file.type);
   if (!check.ok) return check;
-  let durationS: number;
-  try {
-    const decoder = makeDecoder();
-    if (!decoder) return { ok: false, problem: { kind: 'undecodable' } };
-    // Decoding takes the buffer over; the kept bytes are the original.
-    durationS = (await decoder.decodeAudioData(bytes.slice(0))).duration;
-  } catch {
-    return { ok: false, problem: { kind: 'undecodable' } };
-  }
-  const problem = checkSoundDuration(durationS);
+  const durationS = await measureSound(bytes);
+  if (durationS === undefined) return { ok: false, problem: { kind: 'undecodable' } };
+  const problem = checkSoundDuration(durationS, check.value.declaredDurationS);
   if (problem) return { ok: false, problem };
   return { ok: true, value: { bytes, type: file.type, durationMs: Math.round(durationS * 1000) } };
+}
+
+/** A sound's length in seconds as this phone decodes it, without opening its audio output; undefined if it cannot. */
+export async function measureSound(bytes: ArrayBuffer): Promise<number | undefined> {
+  const makeDecoder = browserSoundDecoder();
+  if (!makeDecoder) return undefined;
+  try {
+    // Decoding takes the buffer over; the kept bytes are the original.
+    return (await decode(makeDecoder(), bytes.slice(0))).duration;
+  } catch {
+    return undefined;
+  }
 }

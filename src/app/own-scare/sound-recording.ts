@@ -1,6 +1,8 @@
 export type RecordingOutcome =
   | { readonly kind: 'recorded'; readonly sound: Blob }
   | { readonly kind: 'refused' }
+  /** Stopped before the recorder gave any sound. */
+  | { readonly kind: 'nothing' }
   | { readonly kind: 'no-microphone' }
   | { readonly kind: 'failed' };
 
@@ -27,14 +29,21 @@ export function recordSound(options: RecordingOptions): SoundRecording {
   let stopNow: () => void = () => {
     stopRequested = true;
   };
-  const outcome = record(options, (stop) => {
-    stopNow = stop;
-    if (stopRequested) stop();
-  });
+  const outcome = record(
+    options,
+    () => stopRequested,
+    (stop) => {
+      stopNow = stop;
+    },
+  );
   return { stop: () => stopNow(), outcome };
 }
 
-async function record(options: RecordingOptions, onStarted: (stop: () => void) => void): Promise<RecordingOutcome> {
+async function record(
+  options: RecordingOptions,
+  stopAsked: () => boolean,
+  onStarted: (stop: () => void) => void,
+): Promise<RecordingOutcome> {
   const media = globalThis.navigator?.mediaDevices;
   if (typeof media?.getUserMedia !== 'function' || typeof MediaRecorder === 'undefined') return { kind: 'no-microphone' };
   let stream: MediaStream;
@@ -56,6 +65,11 @@ async function record(options: RecordingOptions, onStarted: (stop: () => void) =
     releaseMicrophone();
     return { kind: 'failed' };
   }
+  // The stop asked for while the microphone was being granted.
+  if (stopAsked()) {
+    releaseMicrophone();
+    return { kind: 'nothing' };
+  }
   return new Promise((resolve) => {
     const chunks: Blob[] = [];
     const startedAt = performance.now();
@@ -75,7 +89,8 @@ async function record(options: RecordingOptions, onStarted: (stop: () => void) =
     });
     recorder.addEventListener('stop', () => {
       releaseMicrophone();
-      resolve({ kind: 'recorded', sound: new Blob(chunks, { type: recorder.mimeType }) });
+      const sound = new Blob(chunks, { type: recorder.mimeType });
+      resolve(sound.size === 0 ? { kind: 'nothing' } : { kind: 'recorded', sound });
     });
     recorder.addEventListener('error', () => {
       stop();

@@ -1,5 +1,8 @@
+/** Where the shipped sounds are, beside the page. */
+export const AUDIO_FOLDER = 'assets/audio/';
+
 /**
- * The sound player. Sounds are named by their file name within assets/audio/.
+ * The sound player. Sounds are named by their file name within the audio folder.
  * A platform without any audio output is a silent player: it loads nothing and plays nothing, and never fails.
  */
 export interface AudioPort {

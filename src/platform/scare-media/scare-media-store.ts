@@ -20,26 +20,41 @@ export interface OwnScareChoice {
   readonly sound?: KeptSound;
 }
 
+/** The two parts of a choice, each kept and set aside on its own. */
+export type ScareMediaPart = 'picture' | 'sound';
+
 export interface StoredChoice {
   readonly choice: OwnScareChoice;
   /**
-   * A kept choice could not be read, now or on an earlier start, and was set aside in favour of the shipped
-   * files; true until a new choice is kept.
+   * The parts of a kept choice that could not be read, now or on an earlier start, and were set aside in
+   * favour of the shipped files; empty again once a new choice is kept.
    */
-  readonly unreadable: boolean;
+  readonly unreadable: readonly ScareMediaPart[];
+  /** False where the store could not be reached, or did not answer in time: nothing can be kept then. */
+  readonly available: boolean;
 }
 
 /** `full`: no room left on the device; `refused`: the store would not keep it for any other reason. */
 export type SaveResult = 'saved' | 'full' | 'refused';
 
+/** What a change left: its result, and the choice as stored after it (as before it, where it failed). */
+export interface ChangeResult {
+  readonly result: SaveResult;
+  readonly stored: StoredChoice;
+}
+
 /**
  * The installer's own scare, kept on the device. Nothing in it ever leaves the device. A store that cannot
- * be reached reads as no choice and refuses every save; it never throws into its caller.
+ * be reached, or does not answer within a short time, reads as no choice and refuses every change; it never
+ * throws into its caller.
  */
 export interface ScareMediaStore {
   read(): Promise<StoredChoice>;
-  /** Replaces the whole kept choice in one step: either all of it is kept or the previous one stays. */
-  save(choice: OwnScareChoice): Promise<SaveResult>;
-  /** Moves the kept choice out of use, for one that no longer decodes; it is reported as unreadable. */
-  setAside(): Promise<void>;
+  /**
+   * Reads the kept choice, changes it and writes it back in one step, so that a change another page made
+   * meanwhile is built on, never lost; either all of it is kept or the choice before stays.
+   */
+  change(update: (kept: OwnScareChoice) => OwnScareChoice): Promise<ChangeResult>;
+  /** Moves parts of the kept choice out of use, for parts that no longer decode; they are reported as unreadable. */
+  setAside(parts: readonly ScareMediaPart[]): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { AUDIO_FOLDER } from '../audio-port';
 import type {
   AudioBufferLike,
   AudioContextLike,
@@ -203,7 +204,7 @@ export interface FakeAudioPage {
   readonly options: WebAudioPlayerOptions;
 }
 
-/** A page with Web Audio whose server holds the given files under assets/audio/. */
+/** A page with Web Audio whose server holds the given files in the audio folder. */
 export function fakeAudioPage(
   files: Record<string, FakeFile> = {},
   decodeStyle: DecodeStyle = 'promise',
@@ -211,7 +212,7 @@ export function fakeAudioPage(
   const context = new FakeAudioContext(decodeStyle);
   const document = new FakeDocument();
   const server = new FakeServer(
-    new Map(Object.entries(files).map(([name, file]) => [`assets/audio/${name}`, file])),
+    new Map(Object.entries(files).map(([name, file]) => [AUDIO_FOLDER + name, file])),
   );
   return {
     context,

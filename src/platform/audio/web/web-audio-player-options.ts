@@ -1,5 +1,6 @@
 import { afterFirstPaint } from '../../after-first-paint';
 import type { FileRequests } from '../../file-requests';
+import { browserSoundDecoder } from './sound-decoder';
 import type {
   AudioContextLike,
   AudioDecoderLike,
@@ -38,12 +39,6 @@ export interface WebAudioPlayerOptions {
   readonly startOutputEarly?: () => Promise<unknown>;
 }
 
-/**
- * Phones play at 48 kHz: a sound decoded at that rate reaches the speaker without being resampled again.
- * Any other output rate still plays it, resampled by the source.
- */
-const DECODING_SAMPLE_RATE_HZ = 48_000;
-
 interface AudioGlobals {
   readonly AudioContext?: new (options: AudioContextOptions) => AudioContextLike;
   readonly webkitAudioContext?: new (options: AudioContextOptions) => AudioContextLike;
@@ -61,13 +56,11 @@ interface AudioGlobals {
 export function browserAudioPlayerOptions(requests?: FileRequests): WebAudioPlayerOptions {
   const globals: AudioGlobals = globalThis;
   const Context = globals.AudioContext ?? globals.webkitAudioContext;
-  // Only the unprefixed one: browsers that have no other keep decoding on the playing context, as ever.
-  const Decoder = globals.OfflineAudioContext;
   const fetchFile = globals.fetch;
   const devices = globals.navigator?.mediaDevices;
   return {
     createContext: Context === undefined ? undefined : (options) => new Context(options),
-    createDecoder: Decoder === undefined ? undefined : () => new Decoder(1, 1, DECODING_SAMPLE_RATE_HZ),
+    createDecoder: browserSoundDecoder(globals),
     fetch: fetchFile === undefined
       ? () => Promise.reject(new Error('this browser cannot fetch'))
       : (url) => fetchFile.call(globalThis, url + (requests?.query ?? ''), { signal: requests?.signal }),

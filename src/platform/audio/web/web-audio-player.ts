@@ -1,4 +1,4 @@
-import type { AudioPort } from '../audio-port';
+import { AUDIO_FOLDER, type AudioPort } from '../audio-port';
 import { decode, fetchAndDecode } from './fetch-and-decode';
 import { HeadroomBus, peakOf } from './headroom-bus';
 import { makeDecoder, openContext, startOutputEarly } from './open-audio-context';
@@ -32,7 +32,7 @@ export class WebAudioPlayer implements AudioPort {
     this.options = options;
     this.fetchFile = options.fetch;
     this.page = options.page;
-    this.baseUrl = withTrailingSlash(options.baseUrl ?? 'assets/audio/');
+    this.baseUrl = withTrailingSlash(options.baseUrl ?? AUDIO_FOLDER);
     if (options.createContext === undefined) return;
 
     const unlockOptions: AddEventListenerOptions = { capture: true, passive: true };

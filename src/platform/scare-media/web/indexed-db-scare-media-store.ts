@@ -1,17 +1,26 @@
 import { fromKeptRecord, toKeptRecord } from '../kept-choice-record';
-import type { OwnScareChoice, SaveResult, ScareMediaStore, StoredChoice } from '../scare-media-store';
+import type { ChangeResult, OwnScareChoice, ScareMediaPart, ScareMediaStore, StoredChoice } from '../scare-media-store';
 
 /** The database the own choice is kept in; tests and benchmarks that write a kept choice open it by this name. */
 export const SCARE_MEDIA_DATABASE_NAME = 'redball-media';
 const RECORDS = 'records';
 const CURRENT_KEY = 'current';
 const SET_ASIDE_KEY = 'set-aside';
+/**
+ * How long the store may take to open or to read. Some phones' databases never answer after a storage
+ * fault; past this the store counts as unavailable, and the game plays the shipped scare.
+ */
+export const STORE_ANSWER_MS = 2_000;
+/** A write of a large picture may take longer on a slow phone; one that never completes is refused. */
+const WRITE_ANSWER_MS = 15_000;
+const UNAVAILABLE: StoredChoice = { choice: {}, unreadable: [], available: false };
 
 export interface IndexedDbScareMediaStoreOptions {
   /** Undefined where the browser has none, or blocks it. */
   readonly indexedDB: IDBFactory | undefined;
   /** Asks the browser not to clear the site's storage when space runs low; undefined where it cannot. */
   readonly persist: (() => Promise<boolean>) | undefined;
+  readonly setTimeout?: (run: () => void, delayMs: number) => unknown;
 }
 
 /** The store's options taken from this page's globals. */
@@ -42,51 +51,72 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
 
   async read(): Promise<StoredChoice> {
     const database = await this.open();
-    if (database === undefined) return { choice: {}, unreadable: false };
+    if (database === undefined) return UNAVAILABLE;
     let records: { current: unknown; setAside: unknown };
     try {
-      records = await inTransaction(database, 'readonly', (store) => ({
+      records = await this.inTransaction(database, 'readonly', STORE_ANSWER_MS, (store) => ({
         current: request(store.get(CURRENT_KEY)),
-        setAside: request(store.getKey(SET_ASIDE_KEY)),
+        setAside: request(store.get(SET_ASIDE_KEY)),
       }));
     } catch {
-      return { choice: {}, unreadable: false };
+      return UNAVAILABLE;
     }
-    if (records.current === undefined) return { choice: {}, unreadable: records.setAside !== undefined };
+    const unreadable = setAsideParts(records.setAside);
+    if (records.current === undefined) return { choice: {}, unreadable, available: true };
     const choice = fromKeptRecord(records.current);
-    if (choice !== undefined) return { choice, unreadable: records.setAside !== undefined };
-    await this.setAside();
-    return { choice: {}, unreadable: true };
+    if (choice !== undefined) return { choice, unreadable, available: true };
+    await this.setAside(['picture', 'sound']);
+    return { choice: {}, unreadable: ['picture', 'sound'], available: true };
   }
 
-  async save(choice: OwnScareChoice): Promise<SaveResult> {
+  async change(update: (kept: OwnScareChoice) => OwnScareChoice): Promise<ChangeResult> {
     const database = await this.open();
-    if (database === undefined) return 'refused';
+    if (database === undefined) return { result: 'refused', stored: UNAVAILABLE };
     // Where the browser asks the user, the request is answered while the write goes ahead.
     this.options.persist?.().catch(() => false);
-    const empty = choice.picture === undefined && choice.sound === undefined;
+    let changed: OwnScareChoice | undefined;
+    let failure: unknown;
     try {
-      await inTransaction(database, 'readwrite', (store) => {
-        if (empty) store.delete(CURRENT_KEY);
-        else store.put(toKeptRecord(choice), CURRENT_KEY);
-        store.delete(SET_ASIDE_KEY);
-        return {};
-      });
-      return 'saved';
-    } catch (error) {
-      return isQuotaError(error) ? 'full' : 'refused';
-    }
-  }
-
-  async setAside(): Promise<void> {
-    const database = await this.open();
-    if (database === undefined) return;
-    try {
-      await inTransaction(database, 'readwrite', (store) => {
+      await this.inTransaction(database, 'readwrite', WRITE_ANSWER_MS, (store) => {
+        // Read and written in one transaction: another page's change cannot come between them.
         const current = store.get(CURRENT_KEY);
         current.onsuccess = () => {
-          store.put(current.result ?? null, SET_ASIDE_KEY);
-          store.delete(CURRENT_KEY);
+          try {
+            const choice = update(fromKeptRecord(current.result) ?? {});
+            if (choice.picture === undefined && choice.sound === undefined) store.delete(CURRENT_KEY);
+            else store.put(toKeptRecord(choice), CURRENT_KEY);
+            store.delete(SET_ASIDE_KEY);
+            changed = choice;
+          } catch (error) {
+            // A write refused at once (a full disk may say so here): nothing of the change stays.
+            failure = error;
+            store.transaction.abort();
+          }
+        };
+        return {};
+      });
+    } catch (error) {
+      return { result: isQuotaError(failure ?? error) ? 'full' : 'refused', stored: await this.read() };
+    }
+    if (changed === undefined) return { result: 'refused', stored: await this.read() };
+    return { result: 'saved', stored: { choice: changed, unreadable: [], available: true } };
+  }
+
+  async setAside(parts: readonly ScareMediaPart[]): Promise<void> {
+    const database = await this.open();
+    if (database === undefined || parts.length === 0) return;
+    try {
+      await this.inTransaction(database, 'readwrite', WRITE_ANSWER_MS, (store) => {
+        const current = store.get(CURRENT_KEY);
+        const before = store.get(SET_ASIDE_KEY);
+        before.onsuccess = () => {
+          const kept = fromKeptRecord(current.result);
+          const remaining = kept === undefined ? {} : withoutParts(kept, parts);
+          if (remaining.picture === undefined && remaining.sound === undefined) store.delete(CURRENT_KEY);
+          else store.put(toKeptRecord(remaining), CURRENT_KEY);
+          const all = [...new Set([...setAsideParts(before.result), ...parts])];
+          // The moved record stays beside the parts' names, for nothing but a look by hand.
+          store.put({ parts: all, moved: current.result ?? null }, SET_ASIDE_KEY);
         };
         return {};
       });
@@ -96,12 +126,51 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
   }
 
   private open(): Promise<IDBDatabase | undefined> {
-    this.database ??= openDatabase(this.options.indexedDB);
+    this.database ??= openDatabase(this.options.indexedDB, this.setTimeout);
     return this.database;
+  }
+
+  private get setTimeout(): (run: () => void, delayMs: number) => unknown {
+    return this.options.setTimeout ?? ((run, delayMs) => globalThis.setTimeout(run, delayMs));
+  }
+
+  private inTransaction<T extends object>(
+    database: IDBDatabase,
+    mode: IDBTransactionMode,
+    answerMs: number,
+    use: (store: IDBObjectStore) => Pending<T>,
+  ): Promise<T> {
+    return withinDeadline(inTransaction(database, mode, use), answerMs, this.setTimeout);
   }
 }
 
-function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase | undefined> {
+/** The parts a set-aside record names; a record of the older layout set the whole choice aside. */
+function setAsideParts(record: unknown): ScareMediaPart[] {
+  if (record === undefined) return [];
+  const parts: unknown = typeof record === 'object' && record !== null && 'parts' in record ? record.parts : undefined;
+  if (!Array.isArray(parts)) return ['picture', 'sound'];
+  return parts.filter((part): part is ScareMediaPart => part === 'picture' || part === 'sound');
+}
+
+function withoutParts(choice: OwnScareChoice, parts: readonly ScareMediaPart[]): OwnScareChoice {
+  return {
+    ...(choice.picture === undefined || parts.includes('picture') ? {} : { picture: choice.picture }),
+    ...(choice.sound === undefined || parts.includes('sound') ? {} : { sound: choice.sound }),
+  };
+}
+
+/** Rejects once the time is up; what comes after that is dropped. */
+function withinDeadline<T>(work: Promise<T>, answerMs: number, setTimeout: (run: () => void, delayMs: number) => unknown): Promise<T> {
+  return new Promise((resolve, reject) => {
+    setTimeout(() => reject(new Error(`the store did not answer within ${answerMs} ms`)), answerMs);
+    work.then(resolve, reject);
+  });
+}
+
+function openDatabase(
+  factory: IDBFactory | undefined,
+  setTimeout: (run: () => void, delayMs: number) => unknown,
+): Promise<IDBDatabase | undefined> {
   return new Promise((resolve) => {
     if (factory === undefined) {
       resolve(undefined);
@@ -114,8 +183,17 @@ function openDatabase(factory: IDBFactory | undefined): Promise<IDBDatabase | un
       resolve(undefined);
       return;
     }
+    let late = false;
+    setTimeout(() => {
+      late = true;
+      resolve(undefined);
+    }, STORE_ANSWER_MS);
     opening.onupgradeneeded = () => opening.result.createObjectStore(RECORDS);
-    opening.onsuccess = () => resolve(opening.result);
+    opening.onsuccess = () => {
+      // Opened after the store was given up for this run: it stays unused, and closed.
+      if (late) opening.result.close();
+      else resolve(opening.result);
+    };
     opening.onerror = () => resolve(undefined);
     // Another tab holding an older version open: this one goes without until the next start.
     opening.onblocked = () => resolve(undefined);

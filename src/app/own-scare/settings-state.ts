@@ -1,0 +1,144 @@
+import type { PrivacyOptionsPort } from '../../platform/ads/privacy-options';
+import type { SaveResult, ScareMediaPart, StoredChoice } from '../../platform/scare-media/scare-media-store';
+import type { FileProblem } from './own-file-check';
+import { problemMessage } from './own-scare-messages';
+import type { RecordingOutcome } from './sound-recording';
+
+/** What the page is doing: at most one change at a time, and the preview of the scare over it all. */
+export type Busy = 'none' | 'picture' | 'sound' | 'recording' | 'original';
+
+/** What the prankster's page shows; nothing here touches the DOM. */
+export interface SettingsState {
+  readonly busy: Busy;
+  /** The line under the chosen files: what is under way, or how the last change went. */
+  readonly message: string;
+  readonly stored: StoredChoice;
+  /** The shipped sound's length, once it has been measured. */
+  readonly originalSoundMs?: number;
+  /** The scare is being tried over the page; the page beneath takes no input meanwhile. */
+  readonly previewUp: boolean;
+  /** The ad network asks for a way to change the privacy choices made. */
+  readonly privacyChoices: boolean;
+}
+
+export const PREVIOUS_STAYS = 'The picture and sound chosen before stay.';
+
+export function initialState(stored: StoredChoice): SettingsState {
+  return { busy: 'none', message: '', stored, previewUp: false, privacyChoices: false };
+}
+
+const WORKING: Record<Exclude<Busy, 'none'>, string> = {
+  picture: 'Reading the picture…',
+  sound: 'Reading the sound…',
+  recording: 'Asking for the microphone…',
+  original: '',
+};
+
+/** A change may start only while nothing else is under way and no preview is up; otherwise nothing changes. */
+export function startWork(state: SettingsState, busy: Exclude<Busy, 'none'>): SettingsState {
+  if (state.busy !== 'none' || state.previewUp) return state;
+  return { ...state, busy, message: WORKING[busy] };
+}
+
+/** A change has ended with this line, and the store holds this choice. */
+export function finishWork(state: SettingsState, message: string, stored: StoredChoice = state.stored): SettingsState {
+  return { ...state, busy: 'none', message, stored };
+}
+
+/** The line while a recording runs, in whole seconds left, rounded up. */
+export function recordingTick(state: SettingsState, leftMs: number): SettingsState {
+  return state.busy === 'recording' ? { ...state, message: `Recording… ${Math.ceil(leftMs / 1000)} s left` } : state;
+}
+
+/** The preview opens only over a page at rest, and only once: a second press while it is up does nothing. */
+export function openPreview(state: SettingsState): SettingsState {
+  return state.busy === 'none' && !state.previewUp ? { ...state, previewUp: true } : state;
+}
+
+export function closePreview(state: SettingsState): SettingsState {
+  return { ...state, previewUp: false };
+}
+
+/** The store as read again, for a page that comes back into view; a change under way keeps its own result. */
+export function showStored(state: SettingsState, stored: StoredChoice): SettingsState {
+  return state.busy === 'none' ? { ...state, stored } : state;
+}
+
+/** The controls that work: only Stop during a recording, none while another change runs or the preview is up. */
+export function controlsEnabled(state: SettingsState): { readonly all: boolean; readonly record: boolean } {
+  const atRest = state.busy === 'none' && !state.previewUp;
+  return { all: atRest, record: atRest || state.busy === 'recording' };
+}
+
+export function recordLabel(state: SettingsState): string {
+  return state.busy === 'recording' ? 'Stop recording' : 'Record sound';
+}
+
+/** The two lines that say what the scare uses now. */
+export function currentLines(state: SettingsState): { readonly picture: string; readonly sound: string } {
+  const { picture, sound } = state.stored.choice;
+  const original = state.originalSoundMs === undefined ? 'Sound: the original' : `Sound: the original, ${seconds(state.originalSoundMs)}`;
+  return {
+    picture: picture ? 'Picture: your own' : 'Picture: the original',
+    sound: sound ? `Sound: your own, ${seconds(sound.durationMs)}` : original,
+  };
+}
+
+/** The notice above the choice, or undefined for none. */
+export function noticeLine(stored: StoredChoice): string | undefined {
+  if (!stored.available) return 'This phone will not keep a picture or sound of your own, so the original ones are used.';
+  const unreadable = new Set<ScareMediaPart>(stored.unreadable);
+  if (unreadable.has('picture') && unreadable.has('sound')) return 'Your own picture and sound could not be read, so the original ones are used.';
+  if (unreadable.has('picture')) return 'Your own picture could not be read, so the original one is used.';
+  if (unreadable.has('sound')) return 'Your own sound could not be read, so the original one is used.';
+  return undefined;
+}
+
+/** A file refused before it reached the store. */
+export function refusedLine(media: 'picture' | 'sound', problem: FileProblem): string {
+  return `${problemMessage(media, problem)} ${PREVIOUS_STAYS}`;
+}
+
+/** How a change the store was asked for went. */
+export function savedLine(result: SaveResult, success: string): string {
+  if (result === 'saved') return success;
+  if (result === 'full') return `This phone has no room left to keep it. ${PREVIOUS_STAYS}`;
+  return `This phone would not let the app keep it. ${PREVIOUS_STAYS}`;
+}
+
+export function pictureKeptLine(animated: boolean): string {
+  return animated ? 'Your picture is kept: it moves, and the scare shows its first picture, still.' : 'Your picture is kept.';
+}
+
+export function soundKeptLine(durationMs: number, recorded: boolean): string {
+  return recorded ? `Your recording is kept: ${seconds(durationMs)}.` : `Your sound is kept: ${seconds(durationMs)}.`;
+}
+
+export const NOTHING_RECORDED = 'The recording was stopped before anything was recorded.';
+
+export function recordingProblemLine(kind: Exclude<RecordingOutcome['kind'], 'recorded'>): string {
+  switch (kind) {
+    case 'refused':
+      return 'The microphone was not allowed, so nothing was recorded.';
+    case 'no-microphone':
+      return 'No microphone could be used, so nothing was recorded.';
+    case 'failed':
+      return 'The recording failed, so nothing was recorded.';
+    case 'nothing':
+      return NOTHING_RECORDED;
+  }
+}
+
+export function seconds(durationMs: number): string {
+  return `${(durationMs / 1000).toFixed(1)} s`;
+}
+
+/** Whether the page offers the ad network's privacy options: only where the network says they are required. */
+export async function privacyChoicesOffered(port: PrivacyOptionsPort | undefined): Promise<boolean> {
+  if (!port) return false;
+  try {
+    return await port.isRequired();
+  } catch {
+    return false;
+  }
+}
