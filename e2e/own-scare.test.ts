@@ -53,6 +53,20 @@ function tone(seconds: number): Buffer {
 const PICTURE = { name: 'face.jpg', mimeType: 'image/jpeg', buffer: sidewaysPicture() };
 const SOUND = { name: 'scream.wav', mimeType: 'audio/wav', buffer: tone(OWN_SOUND_S) };
 
+/** Silent MPEG-1 layer III frames at 128 kbit/s and 44.1 kHz, 1152 samples each: 383 of them last 10.0 s. */
+function silentMp3(frames: number): Buffer {
+  const frame = Buffer.alloc(417);
+  frame.set([0xff, 0xfb, 0x90, 0x00]);
+  return Buffer.concat(new Array<Buffer>(frames).fill(frame));
+}
+
+/** A GIF of 1 × 1 pixel, of one picture or of two shown one after the other. */
+function gif(pictures: 1 | 2): Buffer {
+  const picture = [0x21, 0xf9, 4, 0, 10, 0, 0, 0, 0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 0x02, 0x02, 0x44, 0x01, 0x00];
+  const frames = pictures === 1 ? picture : [...picture, ...picture];
+  return Buffer.from([...Buffer.from('GIF89a'), 1, 0, 1, 0, 0x80, 0, 0, 0, 0, 0, 0xff, 0xff, 0xff, ...frames, 0x3b]);
+}
+
 /** Sounds longer than the silent sample that unlocks audio on a tap. */
 async function screamsStarted(page: Page): Promise<number[]> {
   return (await platformCalls(page)).sounds.map((sound) => sound.durationS).filter((durationS) => durationS > 0.5);
@@ -243,6 +257,111 @@ describe('a picture and a sound of the installer’s own', () => {
   );
 });
 
+describe('files judged fairly', () => {
+  it.each([
+    // Before, its decoder's few milliseconds of padding had it refused as "10.0 seconds long: at most 10 seconds".
+    { name: 'an MP3 of 10.0 s', accept: 'audio/*', file: { name: 'ten.mp3', mimeType: 'audio/mpeg', buffer: silentMp3(383) }, message: 'Your sound is kept: 10.0 s.' },
+    { name: 'a still GIF', accept: 'image/*', file: { name: 'still.gif', mimeType: 'image/gif', buffer: gif(1) }, message: 'Your picture is kept.' },
+    // Before, an animated GIF was kept as its first picture without a word.
+    { name: 'an animated GIF', accept: 'image/*', file: { name: 'moving.gif', mimeType: 'image/gif', buffer: gif(2) }, message: 'Your picture is kept: it moves, and the scare shows its first picture, still.' },
+  ] as const)('keeps $name and says so', async ({ accept, file, message }) => {
+    const phone = await returningPlayer();
+    await openSettings(phone, build.server.url);
+    await choose(phone.page, accept, file);
+    await waitForText(phone.page, '.settings-page__message', message);
+  });
+});
+
+describe('trying the scare on the page', () => {
+  const focusedText = (page: Page) => page.evaluate(() => document.activeElement?.textContent);
+
+  // Before, Enter pressed five times stacked five scares, and the hidden controls beneath still answered.
+  it('shows one scare at a time over an inert page, with focus on Restart and back on the button after', async () => {
+    const phone = await returningPlayer();
+    await openSettings(phone, build.server.url);
+    await phone.page.locator('text=Try the scare').focus();
+    await phone.page.keyboard.press('Enter');
+    await phone.page.waitForSelector('.jumpscare-overlay');
+    expect(await focusedText(phone.page)).toBe('Restart');
+    // Presses that still reach the button beneath start nothing more.
+    await phone.page.evaluate(() => {
+      const tryIt = [...document.querySelectorAll('button')].find((button) => button.textContent === 'Try the scare');
+      for (let press = 0; press < 4; press += 1) tryIt?.click();
+    });
+    expect(await phone.page.evaluate(() => document.querySelectorAll('.jumpscare-overlay').length)).toBe(1);
+    expect(await phone.page.evaluate(() => document.querySelector('.settings-page__done')?.closest('[inert]') != null)).toBe(true);
+    await waitUntil(async () => (await platformCalls(phone.page)).vibrations.length > 0, phone.page);
+    expect((await platformCalls(phone.page)).vibrations).toEqual([1500]);
+    expect(await screamsStarted(phone.page)).toHaveLength(2);
+
+    await phone.page.keyboard.press('Enter');
+    await phone.page.waitForSelector('.jumpscare-overlay', { state: 'detached' });
+    expect(await focusedText(phone.page)).toBe('Try the scare');
+    expect(await phone.page.evaluate(() => document.querySelector('[inert]') == null)).toBe(true);
+  });
+});
+
+describe('two pages of the app open at once', () => {
+  // Before, a picture kept in a page opened earlier was written over its own stale copy, and the sound was lost.
+  it('keep both a sound kept in one and a picture kept in the other, and each shows what is stored when seen again', async () => {
+    const phone = await returningPlayer();
+    const other = await phone.context.newPage();
+    await openSettings(phone, build.server.url);
+    await other.goto(`${build.server.url}#settings`);
+    await other.waitForSelector('.settings-page__title');
+
+    await choose(other, 'audio/*', SOUND);
+    await waitForText(other, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await waitForText(phone.page, '.settings-page__label:last-child', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`);
+    await choose(phone.page, 'image/*', PICTURE);
+    await waitForText(phone.page, '.settings-page__message', 'Your picture is kept.');
+
+    await other.reload();
+    await other.waitForSelector('.settings-page__title');
+    expect(await settingsLines(other)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+  });
+});
+
+describe('the way back from the page', () => {
+  it('leaves by the browser’s Back as by Done, to the game it was opened over', async () => {
+    const phone = await returningPlayer();
+    await phone.page.goto(build.server.url);
+    await waitForField(phone);
+    await phone.page.evaluate(() => {
+      location.hash = '#settings';
+    });
+    await phone.page.waitForSelector('.settings-page__title');
+    await phone.page.goBack();
+    await phone.page.waitForSelector('.settings-page', { state: 'detached' });
+    await waitForField(phone);
+  });
+
+  // Before, Done brought the warning back after START, and showed no game.
+  it('goes back to the game, never to the warning, once START was pressed', async () => {
+    const phone = await newPhonePage(build.browser, { initScript: [RECORD_PLATFORM_CALLS] });
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
+    await phone.page.locator('text=START').tap();
+    await waitForField(phone);
+    await phone.page.evaluate(() => {
+      location.hash = '#settings';
+    });
+    await phone.page.locator('text=Done').tap();
+    await waitForField(phone);
+    expect(await phone.page.$('.info-screen')).toBeNull();
+  });
+
+  it('goes back to the warning when opened from its button before START', async () => {
+    const phone = await newPhonePage(build.browser, { initScript: [RECORD_PLATFORM_CALLS] });
+    build.keep(phone);
+    await phone.page.goto(build.server.url);
+    await phone.page.locator('text=Use my own picture and sound').tap();
+    await phone.page.locator('text=Done').tap();
+    await phone.page.waitForSelector('.info-screen');
+  });
+});
+
 describe('the page on a phone with a notch and a home indicator', () => {
   it('keeps its title and its controls clear of both', async () => {
     const phone = await returningPlayer();
@@ -300,6 +419,8 @@ describe('a file that cannot be used', () => {
     { name: 'an empty sound', accept: 'audio/*', file: { ...SOUND, buffer: Buffer.alloc(0) }, message: 'This file is empty.' },
     { name: 'a cut-off sound', accept: 'audio/*', file: { ...SOUND, buffer: SOUND.buffer.subarray(0, 1000) }, message: 'This sound file is cut off: its end is missing.' },
     { name: 'a sound too long', accept: 'audio/*', file: { ...SOUND, buffer: tone(12) }, message: 'This sound is 12.0 seconds long: at most 10 seconds.' },
+    // Before, an MP3 cut to half its bytes was kept as a sound of one second.
+    { name: 'a cut-off MP3', accept: 'audio/*', file: { name: 'cut.mp3', mimeType: 'audio/mpeg', buffer: silentMp3(100).subarray(0, 20_950) }, message: 'This sound file is cut off: its end is missing.' },
     { name: 'a sound that does not decode', accept: 'audio/*', file: { name: 'noise.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 and then nothing an MP3 decoder could read') }, message: 'This sound could not be played on this phone.' },
   ] as const)('says what is wrong with $name and keeps the choice before', async ({ accept, file, message }) => {
     await choose(phone.page, accept, file);
@@ -313,6 +434,23 @@ describe('a file that cannot be used', () => {
     expect(await settingsLines(phone.page)).toEqual(kept);
   });
 });
+
+/** A page script: the kept picture's bytes replaced with some that no longer decode, the rest of the record as it was. */
+const BREAK_KEPT_PICTURE = `new Promise((resolve, reject) => {
+  const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
+  opening.onsuccess = () => {
+    const transaction = opening.result.transaction('records', 'readwrite');
+    const records = transaction.objectStore('records');
+    const current = records.get('current');
+    current.onsuccess = () => {
+      const garbage = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0, 4, 1, 2, 0xff, 0xd9]).buffer;
+      records.put({ ...current.result, picture: { bytes: garbage, type: 'image/jpeg', width: 9, height: 16 } }, 'current');
+    };
+    transaction.oncomplete = () => { opening.result.close(); resolve(true); };
+    transaction.onabort = () => reject(transaction.error);
+  };
+  opening.onerror = () => reject(opening.error);
+})`;
 
 describe('a store that fails', () => {
   it('says that a full phone could not keep the choice, and the game keeps the scare it had', async () => {
@@ -355,6 +493,46 @@ describe('a store that fails', () => {
     await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
     expect(await screamsStarted(phone.page)).toEqual([expect.closeTo(SHIPPED_SOUND_S, 1), expect.closeTo(SHIPPED_SOUND_S, 1)]);
     expect(phone.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    { name: 'loaded at its address', typed: false },
+    { name: 'typed into a running game', typed: true },
+  ])('opens the page $name when the store never answers, and says no choice can be kept', async ({ typed }) => {
+    const silentStore = () => {
+      IDBFactory.prototype.open = () => ({}) as IDBOpenDBRequest;
+    };
+    const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, silentStore] });
+    build.keep(phone);
+    if (typed) {
+      await phone.page.goto(build.server.url);
+      await waitForField(phone);
+      await phone.page.evaluate(() => {
+        location.hash = '#settings';
+      });
+    } else {
+      await phone.page.goto(`${build.server.url}#settings`);
+    }
+    await waitForText(phone.page, '.settings-page__notice', 'This phone will not keep a picture or sound of your own, so the original ones are used.');
+  });
+
+  // Before, the notice that a choice was set aside came back on every later visit.
+  it('drops the notice once a new choice is kept, and keeps the good sound when only the picture no longer reads', async () => {
+    const phone = await returningPlayer();
+    await openSettings(phone, build.server.url);
+    await choose(phone.page, 'audio/*', SOUND);
+    await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await evaluateWithoutActivation(phone.page, BREAK_KEPT_PICTURE);
+
+    await phone.page.reload();
+    await waitForText(phone.page, '.settings-page__notice', 'Your own picture could not be read, so the original one is used.');
+    expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+    await choose(phone.page, 'image/*', PICTURE);
+    await waitForText(phone.page, '.settings-page__message', 'Your picture is kept.');
+
+    await phone.page.reload();
+    await phone.page.waitForSelector('.settings-page__title');
+    expect(await phone.page.$eval('.settings-page__notice', (notice) => (notice as HTMLElement).hidden)).toBe(true);
   });
 
   it('sets aside a kept choice that no longer reads, starts on the shipped scare and says so on the page', async () => {
@@ -414,6 +592,59 @@ describe('a sound recorded on the page', () => {
       }
     },
     120_000,
+  );
+
+  /** Notes every stream the page is given, so that a test can see whether its tracks were all ended. */
+  const RECORD_STREAMS = () => {
+    const streams: MediaStream[] = [];
+    Object.defineProperty(window, '__streams', { value: streams });
+    const getUserMedia = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    navigator.mediaDevices.getUserMedia = async (constraints) => {
+      const stream = await getUserMedia(constraints);
+      streams.push(stream);
+      return stream;
+    };
+  };
+  const FAILING_RECORDER = () => {
+    Reflect.set(window, 'MediaRecorder', function MediaRecorder() {
+      throw new DOMException('no encoder', 'NotSupportedError');
+    });
+  };
+  const microphoneReleased = (page: Page) =>
+    page.evaluate(() => {
+      const streams: MediaStream[] = Reflect.get(window, '__streams');
+      return streams.length > 0 && streams.every((stream) => stream.getTracks().every((track) => track.readyState === 'ended'));
+    });
+
+  // Before, a recording stopped at once said "This sound could not be played on this phone.", and neither the
+  // recording that ends by itself nor the microphone's release was ever tried.
+  it.each([
+    { name: 'stopped at once', scripts: [], stop: 'at once', message: /^The recording was stopped before anything was recorded\.$/ },
+    { name: 'left to run to the limit', scripts: [], stop: 'never', message: /^Your recording is kept: 9\.\d s\.$/ },
+    { name: 'whose recorder fails', scripts: [FAILING_RECORDER], stop: 'never', message: /^The recording failed, so nothing was recorded\.$/ },
+  ] as const)(
+    'ends a recording $name with a plain line, and releases the microphone',
+    async ({ scripts, stop, message }) => {
+      const withMicrophone = await launchChromium({
+        extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      });
+      try {
+        const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_STREAMS, ...scripts] });
+        await openSettings(phone, build.server.url);
+        await phone.page.locator('text=Record sound').click();
+        if (stop === 'at once') await phone.page.locator('text=Stop recording').click();
+        await phone.page.waitForFunction(
+          (pattern) => new RegExp(pattern).test(document.querySelector('.settings-page__message')?.textContent ?? ''),
+          message.source,
+          { timeout: 30_000 },
+        );
+        await waitUntil(() => microphoneReleased(phone.page), phone.page);
+        expect(await microphoneReleased(phone.page)).toBe(true);
+      } finally {
+        await withMicrophone.close();
+      }
+    },
+    60_000,
   );
 
   it('says so when the microphone is not allowed, and the rest of the page goes on working', async () => {
