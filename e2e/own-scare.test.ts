@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../scripts/media/wav-encoder';
 import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/scare-media/web/indexed-db-scare-media-store';
+import { OWN_MEDIA_DOOR_HINT } from '../src/app/own-media-door';
 import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb } from './support/color';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -377,6 +378,17 @@ describe('the page on a phone with a notch and a home indicator', () => {
       });
     expect((await box('.settings-page__title')).top).toBeGreaterThanOrEqual(47);
     expect((await box('.settings-page__done')).bottom).toBeLessThanOrEqual(800 - 34);
+    // The last thing on the page, once scrolled to the end.
+    await phone.page.$eval('.settings-page__scroller', (scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    expect((await box('.settings-page__link')).bottom).toBeLessThanOrEqual(800 - 34);
+  });
+
+  it('says how to come back to it, links the privacy policy, and offers no privacy choices the ad network did not ask for', async () => {
+    const phone = await returningPlayer();
+    await openSettings(phone, build.server.url);
+    expect(await phone.page.textContent('.settings-page__hint')).toBe(OWN_MEDIA_DOOR_HINT);
+    expect(await phone.page.getAttribute('text=Privacy policy', 'href')).toBe('privacy.html');
+    expect(await phone.page.isVisible('text=Privacy choices')).toBe(false);
   });
 });
 
