@@ -106,7 +106,15 @@ async function startApp(options: {
   // anyway, so the reload interrupts nothing.
   const newSettingsPage = async (next: () => Page): Promise<Page> => {
     const [{ SettingsPage }, choice] = await Promise.all([importOrReload(() => import('./app/settings-page'), SETTINGS_ADDRESS), scareChoice]);
-    return new SettingsPage({ host, choice, images, audio: platform.audio, vibration: platform.vibration, next });
+    return new SettingsPage({
+      host,
+      choice,
+      images,
+      audio: platform.audio,
+      vibration: platform.vibration,
+      privacyOptions: platform.privacyOptions,
+      next,
+    });
   };
   const showSettingsPage = (next: () => Page): void => {
     const page = newSettingsPage(next).catch((error: unknown) => {

@@ -1,5 +1,5 @@
 import type { ImageCache } from '../engine';
-import { JUMPSCARE_SOUND } from '../game/asset-names';
+import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../game/asset-names';
 import { startScare } from '../game/start-scare';
 import type { PrivacyOptionsPort } from '../platform/ads/privacy-options';
 import { AUDIO_FOLDER, type AudioPort } from '../platform/audio/audio-port';
@@ -17,7 +17,6 @@ import type { Page } from './page';
 import { ScarePicture } from './scare-picture';
 import { ScareScreen } from './scare-screen';
 import { atSettingsAddress } from './settings-address';
-import { JUMPSCARE_IMAGE } from '../game/asset-names';
 import './settings-page.css';
 
 export const SETTINGS_TITLE = 'Your own picture and sound';
@@ -268,8 +267,9 @@ export class SettingsPage implements Page {
     let line: string;
     try {
       line = await change();
-    } catch (error) {
-      line = `${String(error)} ${core.PREVIOUS_STAYS}`;
+    } catch {
+      // Every step absorbs its own failures; one that still throws has kept nothing.
+      line = core.savedLine('refused', '');
     }
     this.update(core.finishWork(this.state, line, this.options.choice.current));
     this.showPictures();

@@ -149,6 +149,16 @@ describe('ScareChoice keeping a new choice', () => {
     expect((await store.read()).unreadable).toEqual([]);
   });
 
+  it('keeps the choice in use when the store stops answering later in the run', async () => {
+    const store = new FakeStore({ choice: { sound: ownSound }, unreadable: [], available: true });
+    const { images, audio } = services(store);
+    const choice = await ScareChoice.start({ store, images, audio });
+    store.read.mockResolvedValueOnce({ choice: {}, unreadable: [], available: false });
+
+    expect((await choice.refresh()).choice).toEqual({ sound: ownSound });
+    expect(audio.replace).not.toHaveBeenCalledWith(JUMPSCARE_SOUND, undefined);
+  });
+
   it('shows what is stored after another page changed it, on refresh', async () => {
     const store = new FakeStore();
     const { images, audio } = services(store);

@@ -78,6 +78,8 @@ export class ScareChoice {
   private async follow(stored: StoredChoice, prepared?: PreparedPicture): Promise<void> {
     const { images, audio } = this.services;
     const before = this.stored.choice;
+    // A store that stops answering later in the run says nothing of the choice it keeps: it stays in use.
+    if (!stored.available && (before.picture !== undefined || before.sound !== undefined)) return;
     const { picture, sound } = stored.choice;
     const failed: ScareMediaPart[] = [];
 
