@@ -111,6 +111,16 @@ describe('zoom', () => {
     await pinchOut(page, { x: 200, y: 600 });
     expect(await read(page, '{ zoom: visualViewport.scale, x: scrollX, y: scrollY }')).toEqual({ zoom: 1, x: 0, y: 0 });
   });
+
+  it('lets the page for an own picture and sound be pinched to zoom', async () => {
+    // Before, its scroller allowed only vertical panning, which also ruled out a pinch.
+    const opened = await newPhonePage(build.browser, { viewport: { width: 400, height: 800 }, deviceScaleFactor: 1, initScript: [RETURNING_PLAYER] });
+    build.keep(opened);
+    await opened.page.goto(`${build.server.url}#settings`);
+    await opened.page.waitForSelector('.settings-page__title');
+    await pinchOut(opened.page, { x: 200, y: 400 });
+    expect(await zoom(opened.page)).toBeGreaterThan(1.5);
+  });
 });
 
 /** WCAG's relative luminance of an sRGB colour, channels 0 to 255. */
