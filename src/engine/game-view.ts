@@ -1,7 +1,8 @@
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import { createCanvasLayer } from './canvas-layer';
 import type { Game } from './game';
-import { animationFrameScheduler, GameLoop } from './game-loop';
+import { animationFrameScheduler } from './game-loop';
+import { GameRunner } from './game-runner';
 import { type OverlayBuilder, OverlayScreens } from './overlay-screens';
 import { ScenePainter } from './scene-painter';
 import { watchSize } from './watch-size';
@@ -43,7 +44,7 @@ export class GameView<G extends Game> {
   private readonly canvas: HTMLCanvasElement;
   private readonly overlayScreens: OverlayScreens<G>;
   private readonly painter: ScenePainter;
-  private readonly loop: GameLoop;
+  private readonly runner: GameRunner;
   private stopWatchingSize: (() => void) | null = null;
   private unsubscribeVisibility: (() => void) | null = null;
   private pixelRatio = 1;
@@ -76,7 +77,7 @@ export class GameView<G extends Game> {
       createLayer: () => createCanvasLayer(overlayLayer),
     });
 
-    this.loop = new GameLoop((dt) => this.frame(dt), animationFrameScheduler(view));
+    this.runner = new GameRunner(game, animationFrameScheduler(view), () => this.draw());
   }
 
   /** Puts the view on the page; it lays itself out, takes input focus and starts its game. */
@@ -89,7 +90,7 @@ export class GameView<G extends Game> {
   }
 
   unmount(): void {
-    this.loop.stop();
+    this.runner.stop();
     this.stopWatchingSize?.();
     this.stopWatchingSize = null;
     this.overlayScreens.dispose();
@@ -131,7 +132,7 @@ export class GameView<G extends Game> {
     game.load().then(
       () => {
         this.draw();
-        this.loop.start();
+        this.runner.start();
         // The frame after the first one runs only once the first is painted; the screens nobody sees yet
         // wait for it, so that the first frame does not wait for them.
         window.requestAnimationFrame(() =>
@@ -143,13 +144,6 @@ export class GameView<G extends Game> {
         else throw error;
       },
     );
-  }
-
-  private frame(dtSeconds: number): void {
-    const { game } = this.options;
-    if (game.paused) return;
-    game.runUpdatePass(dtSeconds);
-    this.draw();
   }
 
   private draw(): void {

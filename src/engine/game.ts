@@ -22,7 +22,10 @@ export class Game extends Component {
   readonly overlays = new OverlayRegistry();
   readonly collisionDetection = new CollisionDetection();
 
-  private readonly queue = new LifecycleQueue();
+  private readonly queue = new LifecycleQueue(() => this.wake());
+  private readonly wakeListeners = new Set<() => void>();
+  /** Something changed the world since the last pass began, so the next pass may differ from an idle one. */
+  private wakeRequested = false;
   private phase: GamePhase = 'created';
   private pausedByGame = false;
   private pausedByLifecycle = false;
@@ -32,6 +35,7 @@ export class Game extends Component {
   constructor(options: GameOptions) {
     super();
     this.images = options.images;
+    this.overlays.subscribe(() => this.wake());
   }
 
   get isLive(): boolean {
@@ -49,6 +53,7 @@ export class Game extends Component {
   /** Sets the game area; the first call lets loads begin. */
   resize(width: number, height: number): void {
     this.size.setValues(width, height);
+    this.wake();
     if (this.phase === 'created') {
       this.phase = 'laidOut';
       this.queue.loadsMayStart = true;
@@ -88,9 +93,40 @@ export class Game extends Component {
     // The first pass after a pause must not see the paused time as its step.
     const step = this.clockRestarted ? 0 : dtSeconds;
     this.clockRestarted = false;
+    this.wakeRequested = false;
     this.queue.drain();
     for (const child of this.children) child.updateTree(step);
     this.collisionDetection.run();
+  }
+
+  /**
+   * Whether the next pass could differ from an idle one: something woke the game since the last pass began,
+   * a piece waits to attach or leave, a contact lasts (its owners hear of it on every pass), or a piece
+   * has a per-frame update of its own. A loop may sleep while this is false, until `onWake` tells it.
+   * A paused game needs none.
+   */
+  get needsFrames(): boolean {
+    if (!this.isLive || this.paused) return false;
+    return (
+      this.wakeRequested || this.queue.hasWork || this.collisionDetection.contactCount > 0 || this.children.some(updatesItself)
+    );
+  }
+
+  /**
+   * Tells the game that something outside its passes changed the world, a piece moved by a finger for one:
+   * the next frame runs a pass. The game wakes itself for everything it sees (an addition or removal, a
+   * resize, an overlay shown or hidden, a resume, the page shown again).
+   */
+  wake(): void {
+    this.wakeRequested = true;
+    if (!this.isLive || this.paused) return;
+    for (const listener of this.wakeListeners) listener();
+  }
+
+  /** Calls the listener whenever a live, unpaused game is woken; returns the call that stops it. */
+  onWake(listener: () => void): () => void {
+    this.wakeListeners.add(listener);
+    return () => this.wakeListeners.delete(listener);
   }
 
   pauseEngine(): void {
@@ -102,15 +138,24 @@ export class Game extends Component {
     this.pausedByGame = false;
     this.pausedByLifecycle = false;
     this.clockRestarted = true;
+    this.wake();
   }
 
   /** The page was hidden or shown: pause while hidden, and on return lift only a pause made here. */
   setAppVisible(visible: boolean): void {
     if (!visible) {
       if (!this.paused) this.pausedByLifecycle = true;
-    } else if (this.pausedByLifecycle) {
-      this.pausedByLifecycle = false;
-      this.clockRestarted = true;
+    } else {
+      if (this.pausedByLifecycle) {
+        this.pausedByLifecycle = false;
+        this.clockRestarted = true;
+      }
+      this.wake();
     }
   }
+}
+
+/** A component whose own `update` is not the empty one it inherits, or that has a descendant so made. */
+function updatesItself(component: Component): boolean {
+  return component.update !== Component.prototype.update || component.children.some(updatesItself);
 }

@@ -14,12 +14,22 @@ export class LifecycleQueue {
   private readonly removals: Component[] = [];
   private readonly blockedParents = new Set<Component>();
 
+  /** `onQueued` hears of every addition or removal queued, so that a sleeping loop wakes for the pass that applies it. */
+  constructor(private readonly onQueued: () => void = () => {}) {}
+
+  /** Whether a child waits to attach (loaded or still loading) or to leave. */
+  get hasWork(): boolean {
+    return this.removals.length > 0 || this.attaching.length > 0;
+  }
+
   enqueueAttach(child: Component): void {
     this.attaching.push(child);
+    this.onQueued();
   }
 
   enqueueRemoval(child: Component): void {
     this.removals.push(child);
+    this.onQueued();
   }
 
   /** Leaving children leave first, then loaded children attach in order of addition. */

@@ -27,12 +27,13 @@ export class Ball extends SpriteComponent {
     this.add(new CircleHitbox());
   }
 
-  /** Moves by the delta, clamped to the game area as it is now; contacts are found at the next pass. */
+  /** Moves by the delta, clamped to the game area as it is now; contacts are found at the next pass, which the move wakes. */
   move(delta: Vector2): void {
     const x = this.position.x + delta.x;
     const y = this.position.y + delta.y;
     this.position.x = clampToArea(x, this.game.size.x, this.size.x);
     this.position.y = clampToArea(y, this.game.size.y, this.size.y);
+    this.game.wake();
   }
 
   override onCollision(other: PositionComponent): void {

@@ -45,6 +45,11 @@ export class CollisionDetection {
     return this.broadPhase.size;
   }
 
+  /** Pairs in contact at the last pass; each will hear `onCollision` again at the next. */
+  get contactCount(): number {
+    return this.contacts.size;
+  }
+
   run(): void {
     this.pass += 1;
     const pass = this.pass;
