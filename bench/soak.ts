@@ -3,7 +3,7 @@ import { pathToFileURL } from 'node:url';
 import { runInNewContext } from 'node:vm';
 import { setFlagsFromString } from 'node:v8';
 import { soakCommand } from '../src/game/testing/soak-commands';
-import { SoakWorld } from '../src/game/testing/soak-world';
+import { PairedSoak } from '../src/game/testing/paired-soak';
 
 export interface SoakBenchmarkOptions {
   /** Update passes to run after the warm-up. */
@@ -13,7 +13,10 @@ export interface SoakBenchmarkOptions {
 }
 
 export interface SoakBenchmarkResult {
+  /** Passes the engine that never sleeps ran. */
   readonly passes: number;
+  /** Passes the engine that sleeps at rest ran over the same frames, in the same world at every step. */
+  readonly sleepingPasses: number;
   readonly commands: number;
   readonly durationMs: number;
   /** Heap in use after a full collection, once warmed up and again at the end. */
@@ -34,19 +37,22 @@ const sessionCommand = fc.oneof(
 );
 
 /**
- * One game played for a long session by a random but repeatable player on a phone-sized area; the world
- * is checked after every command, as in the unit soak, and an invariant broken anywhere ends the run.
+ * One game played for a long session by a random but repeatable player on a phone-sized area, twice side
+ * by side: on the engine's runner, which sleeps at rest, and with a pass on every frame, as an engine that
+ * never sleeps. Each world is checked after every command and every frame, as in the unit soak, and the
+ * two must be the same world at every step; an invariant broken or a step where they part ends the run.
  */
 async function runSoakBenchmark(options: SoakBenchmarkOptions): Promise<SoakBenchmarkResult> {
   const collect = garbageCollector();
-  const world = await SoakWorld.start({ width: 400, height: 800 });
+  const soak = await PairedSoak.start({ width: 400, height: 800 });
+  const world = soak.wakeful;
   let commands = 0;
   let batch = 0;
   const play = async (untilPasses: number): Promise<void> => {
     while (world.passCount < untilPasses) {
       batch += 1;
       for (const command of fc.sample(sessionCommand, { seed: options.seed + batch, numRuns: BATCH })) {
-        await world.apply(command);
+        await soak.apply(command);
         commands += 1;
       }
     }
@@ -56,12 +62,20 @@ async function runSoakBenchmark(options: SoakBenchmarkOptions): Promise<SoakBenc
   collect();
   const heapStartBytes = process.memoryUsage().heapUsed;
   const startPasses = world.passCount;
+  const startSleepingPasses = soak.sleeping.passCount;
   const startMs = performance.now();
   await play(startPasses + options.passes);
   const durationMs = performance.now() - startMs;
   collect();
   const heapEndBytes = process.memoryUsage().heapUsed;
-  return { passes: world.passCount - startPasses, commands, durationMs, heapStartBytes, heapEndBytes };
+  return {
+    passes: world.passCount - startPasses,
+    sleepingPasses: soak.sleeping.passCount - startSleepingPasses,
+    commands,
+    durationMs,
+    heapStartBytes,
+    heapEndBytes,
+  };
 }
 
 /** A full collection on demand, without asking whoever runs the script for a Node flag. */
@@ -79,7 +93,7 @@ function megabytes(bytes: number): string {
   return `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 }
 
-/** More than this between the warmed-up start and the end is a leak: the world itself is a few hundred objects. */
+/** More than this between the warmed-up start and the end is a leak: the two worlds are a few hundred objects. */
 const HEAP_GROWTH_LIMIT_BYTES = 4 * 1024 * 1024;
 
 /**
@@ -93,6 +107,7 @@ async function runSoakReport(options: Partial<SoakBenchmarkOptions> = {}): Promi
     [
       `soak: ${result.passes} passes, ${result.commands} commands in ${(result.durationMs / 1000).toFixed(1)} s`,
       `(${Math.round(result.passes / (result.durationMs / 1000))} passes/s)`,
+      `the same world at every step with ${result.sleepingPasses} passes of an engine that sleeps at rest`,
       `heap ${megabytes(result.heapStartBytes)} → ${megabytes(result.heapEndBytes)} (${growth >= 0 ? '+' : ''}${megabytes(growth)})`,
     ].join(' '),
   );

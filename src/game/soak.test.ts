@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { createTestGame, frame } from './testing/test-ball-game';
 import { areaSize, soakCommand } from './testing/soak-commands';
+import { PairedSoak } from './testing/paired-soak';
 import { SoakWorld } from './testing/soak-world';
 import { wholeLevelShown } from './testing/world-invariants';
 
@@ -61,5 +62,17 @@ describe('a level nobody touches', () => {
     await frame(game);
     expect(game.ball).not.toBe(ball);
     expect(wholeLevelShown(game)).toBe(0);
+  });
+});
+
+describe('a game that sleeps at rest', () => {
+  it('ends in the same world at every step as one whose every frame runs a pass', async () => {
+    await fc.assert(
+      fc.asyncProperty(areaSize, fc.array(soakCommand, { minLength: 10, maxLength: 80, size: 'max' }), async (area, commands) => {
+        const soak = await PairedSoak.start(area);
+        for (const command of commands) await soak.apply(command);
+      }),
+      { numRuns: 200 },
+    );
   });
 });

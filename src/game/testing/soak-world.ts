@@ -1,4 +1,6 @@
 import { type PositionComponent, Vector2 } from '../../engine';
+import { GameRunner } from '../../engine/game-runner';
+import { SteppedFrames } from '../../testing/stepped-frames';
 import type { AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/ads-sdk';
 import { BallGame } from '../ball-game';
 import { Flag } from '../flag';
@@ -43,6 +45,12 @@ class SoakAdsSdk implements AdsSdk {
 const BALL_RADIUS = 25;
 
 /**
+ * How frames reach the game: through the engine's own runner, which asks for none while the game sleeps,
+ * or a pass on every frame that is not paused, as an engine that never sleeps would run.
+ */
+export type SoakFrames = 'runner' | 'every frame';
+
+/**
  * A BallGame with stand-in platform services that always answer, driven one command at a time the way a
  * page drives it: each command is one task (a frame, a touch, a resize, a tap), and promise continuations
  * run out between tasks. After every command it checks the world and throws on the first broken rule.
@@ -53,22 +61,27 @@ export class SoakWorld {
   private visible = true;
   private buildArea: AreaSize;
   private lastBall: PositionComponent | undefined;
+  /** The display the runner asks for frames; null when every frame runs a pass. */
+  private readonly display: SteppedFrames | null;
 
   private constructor(
     readonly game: BallGame,
     readonly ads: SoakAdsSdk,
     area: AreaSize,
+    frames: SoakFrames,
   ) {
     this.buildArea = area;
+    this.display = frames === 'runner' ? new SteppedFrames() : null;
   }
 
-  static async start(area: AreaSize): Promise<SoakWorld> {
+  static async start(area: AreaSize, frames: SoakFrames = 'every frame'): Promise<SoakWorld> {
     const ads = new SoakAdsSdk();
     const game = new BallGame(quietServices({ adsSdk: ads, adUnitId: 'soak' }));
     game.overlays.register(JUMPSCARE_OVERLAY);
     game.resize(area.width, area.height);
-    const world = new SoakWorld(game, ads, area);
+    const world = new SoakWorld(game, ads, area, frames);
     await game.load();
+    if (world.display) new GameRunner(game, world.display, () => {}).start();
     await flushMicrotasks();
     world.lastBall = game.ball;
     world.check();
@@ -86,10 +99,7 @@ export class SoakWorld {
         break;
       case 'frames':
         for (let frame = 0; frame < command.count; frame += 1) {
-          // Frames keep coming while paused or hidden (a desktop tab behind another still gets some);
-          // the game itself must run no pass then.
-          if (!game.paused) this.passCount += 1;
-          game.runUpdatePass(command.dtSeconds);
+          this.runFrame(command.dtSeconds);
           await flushMicrotasks();
           this.noteRebuild(areaDuringCommand);
           this.check();
@@ -127,6 +137,19 @@ export class SoakWorld {
 
   check(): void {
     checkWorld(this.game, { buildArea: this.buildArea, visible: this.visible });
+  }
+
+  private runFrame(dtSeconds: number): void {
+    const { game, display } = this;
+    const passes = !game.paused;
+    if (display) {
+      if (display.step(dtSeconds) > 0 && passes) this.passCount += 1;
+      return;
+    }
+    // Frames keep coming while paused or hidden (a desktop tab behind another still gets some);
+    // the game itself must run no pass then.
+    if (passes) this.passCount += 1;
+    game.runUpdatePass(dtSeconds);
   }
 
   /** Every rebuild makes a new ball at once; the level it starts reads the area of that moment. */
