@@ -19,6 +19,15 @@ import { arrayAt, numberAt, readPageJson } from './page-values';
  */
 export type PageName = 'game' | 'own media' | 'floor' | 'ordered floor' | 'plain';
 
+/** How the results name each page. */
+export const PAGE_TITLES: Readonly<Record<PageName, string>> = {
+  game: 'Game',
+  'own media': 'Game with an own picture and sound kept',
+  floor: 'Same-work floor (bench/baseline/)',
+  'ordered floor': "Same-work floor in start-up's order, the sound after the pictures (bench/baseline/?ordered)",
+  plain: 'Plain canvas page, ball picture only (bench/plain/)',
+};
+
 /**
  * cold: a fresh context, nothing cached, the machine's own network; warm: a returning player, whose
  * earlier visit installed the page's offline worker; slow network: cold, over a slow mobile network.
@@ -63,6 +72,32 @@ export async function measureFirstFrame(
     }
   }
   return { visit: series.visit, runs };
+}
+
+/**
+ * Each page cold and then warm, in turn, trial after trial, after one throwaway trial: a returning player's
+ * load beside a new visitor's of the same page, met by the machine in the same state, so that warm over
+ * cold is paired.
+ */
+export async function measureWarmOverCold(
+  browser: Browser,
+  setup: FirstFrameSetup,
+  series: { readonly pages: readonly PageName[]; readonly trials: number },
+): Promise<{ readonly cold: FirstFrameSeries; readonly warm: FirstFrameSeries }> {
+  const probe = await readFile(join(BENCH_DIR, 'probes', 'first-frame-probe.js'), 'utf8');
+  const cold: Partial<Record<PageName, FirstFrameRun[]>> = {};
+  const warm: Partial<Record<PageName, FirstFrameRun[]>> = {};
+  for (let trial = 0; trial <= series.trials; trial += 1) {
+    for (const name of series.pages) {
+      const load = { name, url: setup.urls[name], siteUrl: setup.siteUrl, probe };
+      const coldRun = await firstFrameRun(browser, { ...load, visit: 'cold' });
+      const warmRun = await firstFrameRun(browser, { ...load, visit: 'warm' });
+      if (trial === 0) continue;
+      (cold[name] ??= []).push(coldRun);
+      (warm[name] ??= []).push(warmRun);
+    }
+  }
+  return { cold: { visit: 'cold', runs: cold }, warm: { visit: 'warm', runs: warm } };
 }
 
 async function firstFrameRun(

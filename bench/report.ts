@@ -1,7 +1,7 @@
 import type { DownloadReport, FetchedFile, FileKind } from './download-size';
 import type { EngineCost } from './engine-cost';
 import type { DragRun, ScriptProfile } from './drag-cost';
-import type { FirstFrameRun, FirstFrameSeries, PageName } from './first-frame';
+import { PAGE_TITLES, type FirstFrameSeries } from './first-frame';
 import { DISPLAY_INTERVAL_MS, frameSteadiness, LONG_INTERVAL_MS } from './frame-steadiness';
 import {
   fixed,
@@ -18,7 +18,9 @@ import {
 import type { MachineLoad } from './machine-load';
 import type { RouteRecord } from './route-run';
 import { scareRuns, type OverlayPaint } from './scare-latency';
-import { summarize, type Summary } from './statistics';
+import { pairedRatios } from './paired-ratios';
+import { restRows, type RestResults } from './rest-report';
+import { summarize } from './statistics';
 
 const GOALS = {
   jsGzipBytes: 20_000,
@@ -56,6 +58,7 @@ export interface BenchResults {
     readonly controls: readonly RouteRecord[];
   };
   readonly engine?: EngineCost;
+  readonly rest?: RestResults;
 }
 
 export interface DragPairs {
@@ -75,13 +78,14 @@ export interface RunFacts {
 
 /** The run's facts and the table of the groups it measured, without a title, as the results file and the docs carry them. */
 export function renderReport(results: BenchResults, facts: RunFacts): string {
-  const { firstFrame, drags, routes, engine } = results;
+  const { firstFrame, drags, routes, engine, rest } = results;
   const rows = [
     ...(firstFrame ? [...downloadRows(firstFrame.download, firstFrame.scarePictureSimilarity), ...firstFrame.series.flatMap(firstFrameRows)] : []),
     ...(drags ? dragRows(drags.runs, drags.profile) : []),
     ...(routes ? steadinessRows(routes.routes, routes.controls) : []),
     ...(engine ? engineRows(engine) : []),
     ...(routes ? scareRows(routes.routes) : []),
+    ...(rest ? restRows(rest) : []),
   ];
   return [
     `Written by \`npm run bench\` on ${facts.date}: ${facts.machine}, Chromium ${facts.chromium}, Node ${facts.node}. The run took ${facts.durationS.toFixed(0)} s; ${describeLoad(facts.load)}. How each figure is measured: docs/performance.md.`,
@@ -151,14 +155,6 @@ function downloadRows(download: DownloadReport, scarePictureSimilarity: number):
   return rows;
 }
 
-const PAGE_TITLES: Readonly<Record<PageName, string>> = {
-  game: 'Game',
-  'own media': 'Game with an own picture and sound kept',
-  floor: 'Same-work floor (bench/baseline/)',
-  'ordered floor': "Same-work floor in start-up's order, the sound after the pictures (bench/baseline/?ordered)",
-  plain: 'Plain canvas page, ball picture only (bench/plain/)',
-};
-
 const VISIT_TITLES: Readonly<Record<FirstFrameSeries['visit'], string>> = {
   cold: 'cold (nothing cached)',
   warm: 'returning player, served by the offline worker',
@@ -194,12 +190,6 @@ function firstFrameRows(series: FirstFrameSeries): Row[] {
 }
 
 const REFERENCE_NAMES = { floor: 'floor', 'ordered floor': 'ordered floor', plain: 'plain page' } as const;
-
-/** Each trial's load of one page over the other page's load in the same trial, summarised; undefined if either was not loaded. */
-function pairedRatios(runs: readonly FirstFrameRun[] | undefined, references: readonly FirstFrameRun[] | undefined): Summary | undefined {
-  if (runs === undefined || references === undefined) return undefined;
-  return summarize(runs.map((run, index) => run.firstFrameMs / (references[index]?.firstFrameMs ?? Number.NaN)));
-}
 
 function dragRows(drags: DragPairs, profile: ScriptProfile): Row[] {
   const pairs = drags.game.map((game, index) => ({ game, plain: drags.plain[index] }));

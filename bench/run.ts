@@ -8,7 +8,8 @@ import { watchMachineLoad } from './machine-load';
 import { measureDownload } from './download-size';
 import { measureEngineCost } from './engine-cost';
 import { measureDrag, profileDrag, type DragRun } from './drag-cost';
-import { measureFirstFrame, type FirstFrameSeries } from './first-frame';
+import { measureFirstFrame, measureWarmOverCold, type FirstFrameSeries } from './first-frame';
+import { measureRest } from './rest-cost';
 import { scarePictureSimilarity } from './picture-similarity';
 import { REFERENCE_FOLDERS, buildProduction } from './production-build';
 import { renderReport, type BenchResults } from './report';
@@ -26,12 +27,16 @@ const DRAG_PAIRS = 5;
 const ROUTE_RUNS = 3;
 const ROUTE_MIN_DURATION_MS = 30_000;
 const HEAP_PROCESSES = 5;
+/** Trials of the pages at rest, each page and the plain page in turn; each page is watched for ten seconds. */
+const REST_TRIALS = 3;
+/** Trials of each page loaded cold and then warm. */
+const WARM_OVER_COLD_TRIALS = 15;
 
 /**
  * The groups a run measures. `--only=drags,routes` runs only those, prints their rows and writes no file:
  * the results file and the docs keep a whole run's figures, all measured in one sitting.
  */
-const GROUPS = ['first-frame', 'drags', 'routes', 'engine'] as const;
+const GROUPS = ['first-frame', 'drags', 'routes', 'engine', 'rest'] as const;
 type Group = (typeof GROUPS)[number];
 
 /** The groups the command line asks for; a mistyped one ends the run before anything is built. */
@@ -134,6 +139,14 @@ try {
       routes.push(route);
     }
     results.routes = { routes, controls };
+  }
+
+  if (groups.has('rest')) {
+    progress(`at rest: level 1, the scare screen, the warning page and the plain page, ${REST_TRIALS} trials`);
+    const runs = await measureRest(browser, urls, REST_TRIALS);
+    progress(`returning player over new visitor: game, floor and ordered floor, ${WARM_OVER_COLD_TRIALS} trials`);
+    const warmOverCold = await measureWarmOverCold(browser, setup, { pages: ['game', 'floor', 'ordered floor'], trials: WARM_OVER_COLD_TRIALS });
+    results.rest = { runs, warmOverCold };
   }
 
   const cores = cpus();
