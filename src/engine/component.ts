@@ -1,3 +1,19 @@
+/*
+ * Caveats:
+ * - `add` resolves when the child has loaded, not when it is in the world: it attaches at the start of a
+ *   later update pass, and only then is `isMounted` true and its hitbox in the collision pass.
+ * - Nothing loads before the game is laid out (its first `resize`): a load may read the game's size.
+ * - A child still loading holds back every child added after it to the same parent; one whose load
+ *   fails never attaches and holds back nothing more.
+ * - Children added to a component that is not attached wait for it and attach right after it, in the
+ *   same pass, so a piece and its hitbox take effect together.
+ * - In a live game, `removeFromParent` takes effect at the next pass: the component is still drawn and
+ *   still collides until then. A child that has not attached yet is withdrawn at once instead.
+ * - `onRemove` runs while the component is still in the tree, so it can still reach the root.
+ * - A component that overrides `update` keeps its game awake, a pass on every frame, while it is attached.
+ * - A change made from outside a pass (a position written by an event handler) must be followed by
+ *   `game.wake()`, or a game asleep at rest does not see it until something else wakes it.
+ */
 import type { LifecycleQueue } from './lifecycle-queue';
 
 type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
@@ -5,6 +21,17 @@ type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
 /**
  * A node of the game world. Children are added asynchronously: their load starts inside the add call
  * (once the tree is laid out) and they are attached at a later update pass, in order of addition.
+ *
+ * @example
+ * class Flag extends PositionComponent {
+ *   override async onLoad() {}         // what it needs before it may attach
+ *   override onMount() {}              // it is in the world now
+ *   override onRemove() {}             // it has left
+ * }
+ * const flag = new Flag({ position: new Vector2(40, 720), size: new Vector2(50, 50) });
+ * await game.add(flag);                // loaded; it attaches at the next pass
+ * game.runUpdatePass(1 / 60);          // flag.isMounted is true from here
+ * flag.removeFromParent();             // still drawn and colliding until the next pass
  */
 export class Component {
   parent: Component | null = null;

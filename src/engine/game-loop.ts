@@ -1,4 +1,10 @@
-/** Schedules one callback for the next frame; the browser's requestAnimationFrame in a page. */
+/**
+ * Schedules one callback for the next frame; the browser's requestAnimationFrame in a page.
+ *
+ * @example
+ * // A display a test steps by hand:
+ * const scheduler: FrameScheduler = { request: (callback) => waiting.push(callback), cancel: () => {} };
+ */
 export interface FrameScheduler {
   request(callback: (timeMs: number) => void): number;
   cancel(handle: number): void;

@@ -7,6 +7,17 @@ import { type OverlayBuilder, OverlayScreens } from './overlay-screens';
 import { ScenePainter } from './scene-painter';
 import { watchSize } from './watch-size';
 
+/**
+ * What a view hosts and how.
+ *
+ * @example
+ * const options: GameViewOptions<MyGame> = {
+ *   game,
+ *   appVisibility: platform.appVisibility,
+ *   backgroundColor: '#87ceeb',
+ *   overlayBuilderMap: { Paused: (shown) => buildPausedScreen(shown) },
+ * };
+ */
 export interface GameViewOptions<G extends Game> {
   game: G;
   /**
@@ -38,6 +49,12 @@ export interface GameViewOptions<G extends Game> {
  * Hosts one game in a page: a canvas that fills the view's box, small canvases above it for the pieces
  * that move, sharp at the device pixel ratio, the overlay screens above them, the frame loop, and the
  * app's visibility. The view's box gives the game area its size; the game loads after the first layout.
+ *
+ * @example
+ * const view = new GameView({ game, appVisibility, overlayBuilderMap: { Paused: buildPausedScreen } });
+ * view.mount(page);                    // lays out, loads the game, starts its frames
+ * game.overlays.add('Paused');         // the screen built for that name comes up
+ * view.unmount();                      // the frames stop; the game itself is kept
  */
 export class GameView<G extends Game> {
   readonly element: HTMLDivElement;

@@ -7,13 +7,32 @@ import { Vector2 } from './vector2';
 
 type GamePhase = 'created' | 'laidOut' | 'loading' | 'live' | 'failed';
 
+/**
+ * What a game is made with.
+ *
+ * @example
+ * const game = new Game({ images: new ImageCache(loadImageElement) });
+ */
 export interface GameOptions {
   images: ImageCache;
 }
 
 /**
  * The root of a game's component tree and owner of its lifecycle queue. A view lays it out, loads it, and
- * then runs one update pass per frame.
+ * then runs one update pass per frame while anything can change, and none while nothing can.
+ *
+ * @example
+ * class MyGame extends Game {
+ *   override async onLoad() {
+ *     await this.add(new Flag({ position: new Vector2(40, 720), size: new Vector2(50, 50) }));
+ *   }
+ * }
+ * const game = new MyGame({ images });
+ * game.resize(400, 800);               // the first layout lets loads begin
+ * await game.load();                   // live, and the first pass has attached the flag
+ * game.overlays.register('Paused');    // a view registers the names its builders make
+ * game.overlays.add('Paused');         // shown above the view; remove() hides it
+ * game.pauseEngine();                  // no passes, and no frames asked for, until resumeEngine()
  */
 export class Game extends Component {
   /** The game area in logical pixels: one value, overwritten in place whenever the view is laid out again. */

@@ -1,4 +1,10 @@
-/** Loads one picture from its URL; fails with an error that names the file. */
+/**
+ * Loads one picture from its URL; fails with an error that names the file.
+ *
+ * @example
+ * // In Node tests, a stand-in that answers at once:
+ * const loader: ImageLoader = () => Promise.resolve(fakePicture);
+ */
 export type ImageLoader = (url: string, fileName: string) => Promise<CanvasImageSource>;
 
 /** Where the shipped pictures are, beside the page. */
@@ -7,6 +13,12 @@ export const IMAGES_FOLDER = 'assets/images/';
 /**
  * Pictures by file name within the images folder. Concurrent loads of one file share one request;
  * a failed load is forgotten so that a later one may try again.
+ *
+ * @example
+ * const images = new ImageCache(loadImageElement);
+ * await images.loadAll(['ball.png', 'scare.jpg']);
+ * const ball = await images.load('ball.png'); // answered from the cache
+ * images.replace('scare.jpg', ownPicture); // later loads answer with the own picture
  */
 export class ImageCache {
   private readonly entries = new Map<string, Promise<CanvasImageSource>>();

@@ -3,6 +3,8 @@ export { Component } from './component';
 export { CircleHitbox } from './collision/circle-hitbox';
 export { RectangleHitbox } from './collision/rectangle-hitbox';
 export { Game, type GameOptions } from './game';
+export type { FrameScheduler } from './game-loop';
+export { GameRunner } from './game-runner';
 export { GameView, type GameViewOptions } from './game-view';
 export type { OverlayBuilder } from './overlay-screens';
 export { loadImageElement } from './browser-image-loader';

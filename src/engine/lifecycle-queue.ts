@@ -1,3 +1,14 @@
+/*
+ * Caveats:
+ * - Drained only at the start of an update pass, and a paused game runs none: what is added or removed
+ *   during a pause waits for the resume.
+ * - Within one drain removals come before attachments, so a level swapped for another is never drawn
+ *   half of each.
+ * - A withdrawn child, or one whose load failed, leaves the queue at the next drain without attaching.
+ * - Children queued during a drain (an attached child's own waiting children) are taken by that drain.
+ * - Every child queued wakes a sleeping game, and while anything waits the game stays awake, a load that
+ *   never ends included.
+ */
 import type { Component } from './component';
 
 /**

@@ -1,5 +1,21 @@
 import type { Game } from './game';
 
+/**
+ * Builds the screen of one named overlay, once, soon after the game's first frame; it is then shown and
+ * hidden by name through `game.overlays`.
+ *
+ * @example
+ * const paused: OverlayBuilder<MyGame> = (game) => {
+ *   const screen = document.createElement('div');
+ *   screen.textContent = 'Paused';
+ *   screen.addEventListener('click', () => {
+ *     game.resumeEngine();
+ *     game.overlays.remove('Paused');
+ *   });
+ *   return screen;
+ * };
+ * new GameView({ game, appVisibility, overlayBuilderMap: { Paused: paused } });
+ */
 export type OverlayBuilder<G extends Game> = (game: G) => HTMLElement;
 
 /**

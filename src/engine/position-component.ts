@@ -1,6 +1,12 @@
 import { Component } from './component';
 import { Vector2 } from './vector2';
 
+/**
+ * Where a positioned piece starts and how big it is.
+ *
+ * @example
+ * new PositionComponent({ position: new Vector2(100, 100), size: new Vector2(50, 50), ownLayer: true });
+ */
 export interface PositionOptions {
   position?: Vector2;
   size?: Vector2;
@@ -16,6 +22,15 @@ export interface PositionOptions {
  * A component with a top-left position and a size in its parent's coordinates. The given vectors are
  * copied, so a piece never shares its position with whoever made it. It takes collision callbacks,
  * which do nothing unless overridden.
+ *
+ * @example
+ * class Ball extends PositionComponent {
+ *   override onCollisionStart(other: PositionComponent) {} // the first pass of a contact
+ *   override onCollision(other: PositionComponent) {}      // every pass of it
+ *   override onCollisionEnd(other: PositionComponent) {}   // the pass it ends, or when either leaves
+ * }
+ * ball.position.x += 10;                // moved from an event handler, outside a pass:
+ * game.wake();                          // the next frame runs the pass that finds its contacts
  */
 export class PositionComponent extends Component {
   readonly position: Vector2;

@@ -1,3 +1,16 @@
+/*
+ * Caveats:
+ * - A surface is drawn again only when a place, a size, a count of children, the game area or the pixel
+ *   ratio changes. A new look alone (another picture, another colour at the same place) is not seen
+ *   until `invalidate` or one of those changes.
+ * - A layer of its own takes effect for a child of the game root only, and a positioned piece must draw
+ *   within its box: what it draws outside is cut off by its layer, or left behind on the base.
+ * - A piece without a place drawn after a layered piece is taken to cover it, and is drawn into that
+ *   layer again at every paint.
+ * - The base canvas must be blank when given, and blank again after each resize, with `invalidate(true)`.
+ * - The painter paints only in the frames its view runs: a game asleep at rest draws nothing, so a change
+ *   of look must also wake the game.
+ */
 import type { Component } from './component';
 import { DrawingInputs } from './drawing-inputs';
 import type { Game } from './game';

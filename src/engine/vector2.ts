@@ -1,4 +1,11 @@
-/** A mutable 2D vector in logical pixels. Shared instances are updated in place so holders see changes. */
+/**
+ * A mutable 2D vector in logical pixels. Shared instances are updated in place so holders see changes.
+ *
+ * @example
+ * const start = new Vector2(100, 100);
+ * ball.position.setFrom(start);        // copies the values; the ball does not hold `start`
+ * game.size.x;                          // the live game area: read it when it is needed, it changes in place
+ */
 export class Vector2 {
   constructor(
     public x = 0,

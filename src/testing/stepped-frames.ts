@@ -1,4 +1,4 @@
-import type { FrameScheduler } from '../engine/game-loop';
+import type { FrameScheduler } from '../engine';
 
 /**
  * A display whose frames come when a test says so: it holds the callbacks asked for and runs them at the

@@ -1,7 +1,18 @@
 import { ShapeHitbox } from './shape-hitbox';
 import type { CircleShape } from './shapes';
 
-/** A circle centred on its owner, with a radius of half the owner's smaller side. */
+/**
+ * A circle centred on its owner, with a radius of half the owner's smaller side.
+ *
+ * @example
+ * // Added to its owner before the owner attaches, so both join the world in the same pass.
+ * class Ball extends SpriteComponent {
+ *   override async onLoad() {
+ *     this.sprite = await game.images.load('ball.png');
+ *     this.add(new CircleHitbox());
+ *   }
+ * }
+ */
 export class CircleHitbox extends ShapeHitbox {
   readonly shape: CircleShape = { kind: 'circle', centerX: 0, centerY: 0, radius: 0 };
 

@@ -1,6 +1,17 @@
 import { ShapeHitbox } from './shape-hitbox';
 import type { RectShape } from './shapes';
 
+/**
+ * A rectangle covering its owner's box exactly.
+ *
+ * @example
+ * class Bar extends RectangleComponent {
+ *   constructor(position: Vector2, size: Vector2) {
+ *     super({ position, size }, new Paint(0xfff44336));
+ *     this.add(new RectangleHitbox());
+ *   }
+ * }
+ */
 export class RectangleHitbox extends ShapeHitbox {
   readonly shape: RectShape = { kind: 'rect', left: 0, top: 0, right: 0, bottom: 0 };
 

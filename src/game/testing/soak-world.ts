@@ -1,5 +1,4 @@
-import { type PositionComponent, Vector2 } from '../../engine';
-import { GameRunner } from '../../engine/game-runner';
+import { GameRunner, type PositionComponent, Vector2 } from '../../engine';
 import { SteppedFrames } from '../../testing/stepped-frames';
 import type { AdsSdk, InterstitialAd, InterstitialLoadCallbacks } from '../../platform/ads/ads-sdk';
 import { BallGame } from '../ball-game';
