@@ -1,0 +1,93 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { ballCentre, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
+import { launchChromium } from './support/launch-chromium';
+import { playToTheScare } from './support/level-routes';
+import { nextFrame } from './support/next-frame';
+import type { PhonePage } from './support/phone-page';
+import { servePreview, type PreviewServer } from './support/serve-preview';
+import { TouchDriver } from './support/touch-driver';
+
+/** Counts every animation-frame callback the page runs, the harness's own frame waits among them. */
+const COUNT_FRAME_CALLBACKS = () => {
+  const counter = { callbacks: 0 };
+  Object.defineProperty(window, '__frameCallbacks', { value: counter });
+  const request = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    request((timeMs) => {
+      counter.callbacks += 1;
+      callback(timeMs);
+    });
+};
+
+const WATCHED_FRAMES = 30;
+
+/** The page's own frame callbacks over the next frames, the harness's wait for them taken away. */
+async function pageCallbacksOverFrames(phone: PhonePage, frames = WATCHED_FRAMES): Promise<number> {
+  const read = async (): Promise<number> => Number(await evaluateWithoutActivation(phone.page, 'window.__frameCallbacks.callbacks'));
+  const before = await read();
+  await nextFrame(phone.page, frames);
+  return (await read()) - before - frames;
+}
+
+let browser: Browser;
+let server: PreviewServer;
+
+beforeAll(async () => {
+  browser = await launchChromium();
+  server = await servePreview('dist');
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+describe('a game left alone', () => {
+  let phone: PhonePage;
+
+  beforeAll(async () => {
+    phone = await openGame(browser, server.url, { initScript: COUNT_FRAME_CALLBACKS });
+    // What start-up leaves for after the first frame (the hidden screens, the worker) has run by now.
+    await nextFrame(phone.page, WATCHED_FRAMES);
+  });
+
+  afterAll(async () => {
+    await phone.close();
+  });
+
+  // Before, the game ran a pass and a paint check on every frame of a level nobody touched.
+  it('asks for no frames on a level while nothing moves', async () => {
+    expect(await pageCallbacksOverFrames(phone)).toBe(0);
+  });
+
+  it('wakes for a finger that moves the ball, and sleeps again once the finger stops', async () => {
+    const touch = await TouchDriver.attach(phone.page);
+    try {
+      await touch.down(100, 200);
+      await touch.moveTo(130, 200);
+      const shot = await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).x - 155) < 1.5, 'the ball moved 30 px right');
+      expect(ballCentre(shot).y).toBeCloseTo(125, 0);
+      await touch.up();
+    } finally {
+      await touch.detach();
+    }
+    await nextFrame(phone.page, 5);
+    expect(await pageCallbacksOverFrames(phone)).toBe(0);
+  });
+});
+
+// Before, the scare screen kept the loop going at 60 frames a second though the engine was paused.
+it('asks for no frames at all on the scare screen', async () => {
+  const phone = await openGame(browser, server.url, { initScript: COUNT_FRAME_CALLBACKS });
+  try {
+    await playToTheScare(phone);
+    expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
+    // The picture's bands come up one per frame; then nothing is left to draw.
+    await nextFrame(phone.page, WATCHED_FRAMES);
+    expect(await pageCallbacksOverFrames(phone)).toBe(0);
+  } finally {
+    await phone.close();
+  }
+});
