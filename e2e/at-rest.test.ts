@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
+import { ballCentre, openGame, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
 import { launchChromium } from './support/launch-chromium';
 import { playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
@@ -31,6 +31,17 @@ async function pageCallbacksOverFrames(phone: PhonePage, frames = WATCHED_FRAMES
   return (await read()) - before - frames;
 }
 
+/**
+ * Waits until what start-up leaves for after the first frame is done: the scare screen, built hidden, takes
+ * its picture in bands, one per frame, once the picture is decoded.
+ */
+async function settle(phone: PhonePage): Promise<void> {
+  for (let frame = 0; frame < 600 && (await evaluateWithoutActivation(phone.page, SCARE_PICTURE_WHOLE)) !== true; frame += 1) {
+    await nextFrame(phone.page);
+  }
+  await nextFrame(phone.page, 5);
+}
+
 let browser: Browser;
 let server: PreviewServer;
 
@@ -49,8 +60,7 @@ describe('a game left alone', () => {
 
   beforeAll(async () => {
     phone = await openGame(browser, server.url, { initScript: COUNT_FRAME_CALLBACKS });
-    // What start-up leaves for after the first frame (the hidden screens, the worker) has run by now.
-    await nextFrame(phone.page, WATCHED_FRAMES);
+    await settle(phone);
   });
 
   afterAll(async () => {
@@ -84,8 +94,7 @@ it('asks for no frames at all on the scare screen', async () => {
   try {
     await playToTheScare(phone);
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
-    // The picture's bands come up one per frame; then nothing is left to draw.
-    await nextFrame(phone.page, WATCHED_FRAMES);
+    await settle(phone);
     expect(await pageCallbacksOverFrames(phone)).toBe(0);
   } finally {
     await phone.close();
