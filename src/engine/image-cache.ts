@@ -7,7 +7,12 @@
  */
 export type ImageLoader = (url: string, fileName: string) => Promise<CanvasImageSource>;
 
-/** Where the shipped pictures are, beside the page. */
+/**
+ * Where the shipped pictures are, beside the page.
+ *
+ * @example
+ * picture.srcset = `${IMAGES_FOLDER}warning.png 3x`; // the same file an ImageCache load of 'warning.png' reads
+ */
 export const IMAGES_FOLDER = 'assets/images/';
 
 /**
