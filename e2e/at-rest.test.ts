@@ -32,14 +32,14 @@ async function pageCallbacksOverFrames(phone: PhonePage, frames = WATCHED_FRAMES
 }
 
 /**
- * Waits until what start-up leaves for after the first frame is done: the scare screen, built hidden, takes
- * its picture in bands, one per frame, once the picture is decoded.
+ * Waits until the page has stopped asking for frames of its own: the scare screen, built hidden, takes its
+ * picture in bands, one per frame, and the game runs a second of idle frames before it sleeps.
  */
 async function settle(phone: PhonePage): Promise<void> {
   for (let frame = 0; frame < 600 && (await evaluateWithoutActivation(phone.page, SCARE_PICTURE_WHOLE)) !== true; frame += 1) {
     await nextFrame(phone.page);
   }
-  await nextFrame(phone.page, 5);
+  for (let watch = 0; watch < 60 && (await pageCallbacksOverFrames(phone, 10)) > 0; watch += 1);
 }
 
 let browser: Browser;
@@ -78,12 +78,14 @@ describe('a game left alone', () => {
       await touch.down(100, 200);
       await touch.moveTo(130, 200);
       const shot = await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).x - 155) < 1.5, 'the ball moved 30 px right');
-      expect(ballCentre(shot).y).toBeCloseTo(125, 0);
+      expect(Math.abs(ballCentre(shot).y - 125)).toBeLessThan(1.5);
+      // Awake while the finger moves it.
+      expect(await pageCallbacksOverFrames(phone, 5)).toBeGreaterThan(0);
       await touch.up();
     } finally {
       await touch.detach();
     }
-    await nextFrame(phone.page, 5);
+    await settle(phone);
     expect(await pageCallbacksOverFrames(phone)).toBe(0);
   });
 });

@@ -214,8 +214,7 @@ const WAKE_EVENTS: readonly WakeEvent[] = [
 describe('a game at rest', () => {
   it('sleeps once settled: its loop asks the display for no frames', async () => {
     const world = await sleepingWorld();
-    await world.frame();
-    await world.frame();
+    await settle(world);
     expect(world.runner.isAsleep).toBe(true);
     const callbacks = world.frames.callbacksRun;
     for (let frame = 0; frame < 100; frame += 1) await world.frame();
@@ -226,7 +225,7 @@ describe('a game at rest', () => {
   it.each(WAKE_EVENTS)('is woken by $event, and stays in step with an engine that never sleeps', async ({ act, frames }) => {
     const sleeping = await sleepingWorld();
     const wakeful = await wakefulWorld();
-    for (let frame = 0; frame < 3; frame += 1) {
+    for (let frame = 0; frame < SETTLING_FRAMES; frame += 1) {
       await sleeping.frame();
       await wakeful.frame();
     }
@@ -249,7 +248,7 @@ describe('a game at rest', () => {
 
   it('runs a pass on every frame of a contact, as onCollision promises', async () => {
     const world = await sleepingWorld();
-    await world.frame();
+    await settle(world);
     touchB(world);
     for (let frame = 0; frame < 10; frame += 1) await world.frame();
     expect(world.log.filter((line) => line === 'a touches b')).toHaveLength(10);
@@ -265,8 +264,7 @@ describe('a game at rest', () => {
       drawings += 1;
     });
     runner.start();
-    frames.step(FRAME_S);
-    frames.step(FRAME_S);
+    for (let frame = 0; frame < SETTLING_FRAMES; frame += 1) frames.step(FRAME_S);
     game.pauseEngine();
     game.wake();
     void game.add(new Box('c', log, 300, 300));
@@ -284,18 +282,40 @@ describe('a game at rest', () => {
     expect(game.children.map(nameOf)).toContain('c');
   });
 
+  // Before, the loop slept straight after a resize, and Chromium left the freshly drawn ball blurred.
+  it.each([
+    { state: 'at rest', prepare: (_game: Game) => {} },
+    { state: 'paused', prepare: (game: Game) => game.pauseEngine() },
+  ])('asks for the frames it is kept awake for, $state, and then sleeps again', async ({ prepare }) => {
+    const world = await sleepingWorld();
+    await settle(world);
+    prepare(world.game);
+    await world.frame();
+    world.runner.keepAwakeFor(10);
+    const callbacks = world.frames.callbacksRun;
+    for (let frame = 0; frame < 20; frame += 1) await world.frame();
+    expect({ callbacks: world.frames.callbacksRun - callbacks, asleep: world.runner.isAsleep }).toEqual({ callbacks: 11, asleep: true });
+  });
+
   it('stops hearing the game once stopped: a wake asks for no frame', async () => {
     const world = await sleepingWorld();
-    await world.frame();
+    await settle(world);
     world.runner.stop();
     touchB(world);
     expect(world.frames.pending).toBe(0);
   });
 });
 
+/** Frames after which a world with nothing left to do sleeps: a second of idle ones, and a few. */
+const SETTLING_FRAMES = 65;
+
+async function settle(world: World): Promise<void> {
+  for (let frame = 0; frame < SETTLING_FRAMES; frame += 1) await world.frame();
+}
+
 /** A world after its first frames, with nothing done to it. */
 async function settledWorld(): Promise<World> {
   const world = await wakefulWorld();
-  for (let frame = 0; frame < 3; frame += 1) await world.frame();
+  await settle(world);
   return world;
 }

@@ -18,6 +18,12 @@ import { watchSize } from './watch-size';
  *   overlayBuilderMap: { Paused: (shown) => buildPausedScreen(shown) },
  * };
  */
+/**
+ * About two seconds at 60 Hz: after a resize the scare's picture is cut anew and shown band by band, one
+ * per frame, and Chromium shows the last canvases drawn softened unless frames go on for a while after them.
+ */
+const FRAMES_AFTER_RESIZE = 120;
+
 export interface GameViewOptions<G extends Game> {
   game: G;
   /**
@@ -139,6 +145,7 @@ export class GameView<G extends Game> {
       // A resized canvas is blank; draw the present world again, paused or not.
       this.painter.invalidate(true);
       this.draw();
+      this.runner.keepAwakeFor(FRAMES_AFTER_RESIZE);
     }
   }
 

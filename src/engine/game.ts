@@ -121,7 +121,7 @@ export class Game extends Component {
   /**
    * Whether the next pass could differ from an idle one: something woke the game since the last pass began,
    * a piece waits to attach or leave, a contact lasts (its owners hear of it on every pass), or a piece
-   * has a per-frame update of its own. A loop may sleep while this is false, until `onWake` tells it.
+   * has a per-frame update of its own. A loop may sleep while this stays false, until `onWake` tells it.
    * A paused game needs none.
    */
   get needsFrames(): boolean {
