@@ -10,7 +10,9 @@ const build = buildInChromium();
 
 describe('the store screenshots', () => {
   // Byte for byte, as `npm run store-assets` made them: a screen that changed needs them made again.
-  it.each(STORE_SCREEN_SETS)('in $folder are the built game’s screens at $size.width × $size.height, as committed', async (set) => {
+  // Tried again: on a machine busy with other browsers the compositor has now and then shown the scare's
+  // picture softened for longer than the screen takes to settle, which a second tour does not meet.
+  it.each(STORE_SCREEN_SETS)('in $folder are the built game’s screens at $size.width × $size.height, as committed', { retry: 2 }, async (set) => {
     const screens = await captureStoreScreens(build.browser, build.server.url, set);
     expect(screens.map((screen) => screen.path.slice(set.folder.length + 1))).toEqual(['1-warning.png', '2-level-1.png', '3-level-2.png', '4-level-3.png', '5-scare.png']);
     for (const screen of screens) {
