@@ -187,6 +187,8 @@ describe('what a screen reader meets', () => {
     await page.waitForSelector('.settings-page h1');
     const onSettings = await read<{ focused: string }>(page, focusAndNews);
     expect(onSettings.focused).toMatch(/^H1:/);
+    // Before, the focused heading drew a focus ring around itself, as if it were a control.
+    expect(await read(page, `getComputedStyle(document.activeElement).outlineStyle`)).toBe('none');
   });
 
   it('focuses Try again on the failure page, and says what went wrong', async () => {
