@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { encodeRgbaPng } from '../../../scripts/media/png-encoder';
-import { encodeWav } from '../../../scripts/media/wav-encoder';
+import { encodeRgbaPng } from '../../../shared/png-encoder';
+import { encodeWav } from '../../../shared/wav-encoder';
 import {
   checkPictureFile,
   checkPictureSize,
