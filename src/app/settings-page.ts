@@ -1,28 +1,21 @@
 import type { ImageCache } from '../engine';
-import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../game/asset-names';
 import { startScare } from '../game/start-scare';
 import type { PrivacyOptionsPort } from '../platform/ads/privacy-options';
-import { AUDIO_FOLDER, type AudioPort } from '../platform/audio/audio-port';
+import type { AudioPort } from '../platform/audio/audio-port';
 import type { VibrationPort } from '../platform/vibration/vibration-port';
 import type { AppHost } from './app-host';
 import { Disposer } from './disposer';
-import { OWN_MEDIA_DOOR_HINT } from './own-media-door';
-import { MAX_SOUND_SECONDS } from './own-scare/own-file-check';
+import { measureOriginalSound } from './own-scare/original-sound-length';
 import { preparePicture } from './own-scare/picture-preparation';
+import { RecordingControl } from './own-scare/recording-control';
+import { ScarePreview } from './own-scare/scare-preview';
 import type { ScareChoice } from './own-scare/scare-choice';
+import { buildSettingsFrame, type SettingsFrame } from './own-scare/settings-frame';
 import * as core from './own-scare/settings-state';
-import { measureSound, prepareSound } from './own-scare/sound-preparation';
-import { recordSound, type SoundRecording } from './own-scare/sound-recording';
+import { prepareSound } from './own-scare/sound-preparation';
 import type { Page } from './page';
-import { ScarePicture } from './scare-picture';
-import { ScareScreen } from './scare-screen';
 import { atSettingsAddress } from './settings-address';
 import './settings-page.css';
-
-export const SETTINGS_TITLE = 'Your own picture and sound';
-const THUMBNAIL = { width: 72, height: 128 };
-/** Short of the limit a sound may last: a recorder stopped by a late timer still stays within it. */
-const RECORDING_MS = MAX_SOUND_SECONDS * 1000 - 500;
 
 export interface SettingsPageOptions {
   readonly host: AppHost;
@@ -36,20 +29,10 @@ export interface SettingsPageOptions {
   readonly privacyOptions?: PrivacyOptionsPort;
 }
 
-/** The parts of the built page that change while it is shown. */
+/** The built page while it is shown. */
 interface SettingsView {
-  readonly page: HTMLElement;
-  readonly scroller: HTMLElement;
-  readonly thumbnail: ScarePicture;
-  readonly pictureLabel: HTMLElement;
-  readonly soundLabel: HTMLElement;
-  readonly notice: HTMLElement;
-  readonly message: HTMLElement;
-  readonly record: HTMLButtonElement;
-  readonly tryScare: HTMLButtonElement;
-  readonly privacy: HTMLButtonElement;
-  readonly controls: readonly (HTMLButtonElement | HTMLInputElement)[];
-  readonly scare: ScareScreen;
+  readonly frame: SettingsFrame;
+  readonly preview: ScarePreview;
   readonly disposer: Disposer;
 }
 
@@ -62,7 +45,7 @@ interface SettingsView {
 export class SettingsPage implements Page {
   private view: SettingsView | null = null;
   private state: core.SettingsState;
-  private recording: SoundRecording | null = null;
+  private readonly recording = new RecordingControl();
 
   constructor(private readonly options: SettingsPageOptions) {
     this.state = core.initialState(options.choice.current);
@@ -71,71 +54,29 @@ export class SettingsPage implements Page {
   build(): HTMLElement {
     this.dispose();
     const disposer = new Disposer();
-    const page = element('div', 'page settings-page');
-    const scroller = element('div', 'settings-page__scroller');
-    const column = element('div', 'settings-page__column');
-
-    const title = element('h1', 'settings-page__title', SETTINGS_TITLE);
-    const notice = element('p', 'settings-page__notice');
-    const current = element('div', 'settings-page__current');
-    const thumbnailBox = element('div', 'settings-page__thumbnail');
-    const labels = element('div', 'settings-page__labels');
-    const pictureLabel = element('p', 'settings-page__label');
-    const soundLabel = element('p', 'settings-page__label');
-    labels.append(pictureLabel, soundLabel);
-    current.append(thumbnailBox, labels);
-    const message = element('p', 'settings-page__message');
-    message.setAttribute('role', 'status');
-
-    const [choosePicture, pictureInput] = fileControl(disposer, 'Choose picture', 'image/*', (file) => this.choosePicture(file));
-    const [chooseSound, soundInput] = fileControl(disposer, 'Choose sound', 'audio/*', (file) => this.chooseSound(file));
-    const record = button(disposer, 'Record sound', () => void this.toggleRecording());
-    const tryScare = button(disposer, 'Try the scare', () => this.tryScare());
-    const useOriginal = button(disposer, 'Use the original', () => void this.useOriginal());
-    const privacy = button(disposer, 'Privacy choices', () => void this.options.privacyOptions?.show());
-    const done = button(disposer, 'Done', () => this.done());
-    done.classList.add('settings-page__done');
-    const hint = element('p', 'settings-page__hint', OWN_MEDIA_DOOR_HINT);
-    const policy = document.createElement('a');
-    policy.className = 'settings-page__link';
-    policy.href = 'privacy.html';
-    policy.textContent = 'Privacy policy';
-
-    column.append(title, notice, current, message, choosePicture, chooseSound, record, tryScare, useOriginal, privacy, done, hint, policy);
-    scroller.append(column);
-    page.append(scroller);
-
-    const thumbnail = new ScarePicture(() => this.options.images.load(JUMPSCARE_IMAGE));
-    thumbnailBox.append(thumbnail.element);
-    const scare = new ScareScreen(this.options.images);
-    this.view = {
-      page,
-      scroller,
-      thumbnail,
-      pictureLabel,
-      soundLabel,
-      notice,
-      message,
-      record,
-      tryScare,
-      privacy,
-      controls: [pictureInput, soundInput, record, tryScare, useOriginal, privacy, done],
-      scare,
-      disposer,
-    };
+    const frame = buildSettingsFrame(disposer, {
+      choosePicture: (file) => this.choosePicture(file),
+      chooseSound: (file) => this.chooseSound(file),
+      toggleRecording: () => void this.toggleRecording(),
+      tryScare: () => this.tryScare(),
+      useOriginal: () => void this.useOriginal(),
+      showPrivacyChoices: () => void this.options.privacyOptions?.show(),
+      done: () => this.done(),
+    });
+    const preview = new ScarePreview(this.options.images, frame);
+    this.view = { frame, preview, disposer };
     this.watchPage(disposer);
     this.render();
     this.showPictures();
-    return page;
+    return frame.page;
   }
 
   onShown(): void {
-    this.view?.scare.fitTo(this.view.page);
+    this.view?.preview.fit();
   }
 
   dispose(): void {
-    this.recording?.stop();
-    this.recording = null;
+    this.recording.release();
     this.view?.disposer.dispose();
     this.view = null;
   }
@@ -202,19 +143,12 @@ export class SettingsPage implements Page {
 
   /** Starts a recording, or stops the one under way; the button stays the one control that works meanwhile. */
   private async toggleRecording(): Promise<void> {
-    if (this.recording) {
+    if (this.recording.active) {
       this.recording.stop();
       return;
     }
     await this.work('recording', async () => {
-      const recording = recordSound({ maxMs: RECORDING_MS, onTick: (leftMs) => this.update(core.recordingTick(this.state, leftMs)) });
-      this.recording = recording;
-      let outcome;
-      try {
-        outcome = await recording.outcome;
-      } finally {
-        if (this.recording === recording) this.recording = null;
-      }
+      const outcome = await this.recording.record((leftMs) => this.update(core.recordingTick(this.state, leftMs)));
       if (outcome.kind !== 'recorded') return core.recordingProblemLine(outcome.kind);
       this.update({ ...this.state, busy: 'sound', message: 'Reading the recording…' });
       return this.keepSound(outcome.sound, true);
@@ -227,25 +161,16 @@ export class SettingsPage implements Page {
     );
   }
 
-  /**
-   * The scare as the game shows it, over this page, one at a time: the page beneath is inert while it is
-   * up, and focus is on its Restart, which comes back here.
-   */
+  /** The scare as the game shows it, over this page, one at a time; its Restart comes back here. */
   private tryScare(): void {
     const view = this.view;
     const opened = core.openPreview(this.state);
     if (!view || opened === this.state) return;
     this.update(opened);
-    view.scare.fitTo(view.page);
-    const overlay = view.scare.build(() => {
-      overlay.remove();
-      view.scroller.inert = false;
+    view.preview.open(() => {
       this.update(core.closePreview(this.state));
-      view.tryScare.focus();
+      view.frame.tryScare.focus();
     });
-    view.scroller.inert = true;
-    view.page.append(overlay);
-    overlay.querySelector('button')?.focus();
     startScare(this.options);
   }
 
@@ -281,78 +206,24 @@ export class SettingsPage implements Page {
   }
 
   private render(): void {
-    const view = this.view;
-    if (!view) return;
+    const frame = this.view?.frame;
+    if (!frame) return;
     const { state } = this;
     const notice = core.noticeLine(state.stored);
-    view.notice.textContent = notice ?? '';
-    view.notice.hidden = notice === undefined;
+    frame.notice.textContent = notice ?? '';
+    frame.notice.hidden = notice === undefined;
     const lines = core.currentLines(state);
-    view.pictureLabel.textContent = lines.picture;
-    view.soundLabel.textContent = lines.sound;
-    view.message.textContent = state.message;
+    frame.pictureLabel.textContent = lines.picture;
+    frame.soundLabel.textContent = lines.sound;
+    frame.message.textContent = state.message;
     const enabled = core.controlsEnabled(state);
-    for (const control of view.controls) control.disabled = !enabled.all;
-    view.record.disabled = !enabled.record;
-    view.record.textContent = core.recordLabel(state);
-    view.privacy.hidden = !state.privacyChoices;
+    for (const control of frame.controls) control.disabled = !enabled.all;
+    frame.record.disabled = !enabled.record;
+    frame.record.textContent = core.recordLabel(state);
+    frame.privacy.hidden = !state.privacyChoices;
   }
 
-  /** The thumbnail and the scare picture read the cache again, after a change may have put another picture in. */
   private showPictures(): void {
-    const view = this.view;
-    if (!view) return;
-    view.thumbnail.prepare();
-    view.thumbnail.fit({ ...THUMBNAIL, pixelRatio: window.devicePixelRatio || 1 });
-    view.scare.prepare();
-    view.scare.fitTo(view.page);
+    this.view?.preview.showPictures();
   }
-}
-
-/** The shipped sound's length, for the line that shows what is chosen; it comes from the offline cache. */
-async function measureOriginalSound(signal: AbortSignal): Promise<number | undefined> {
-  try {
-    const response = await fetch(AUDIO_FOLDER + JUMPSCARE_SOUND, { signal });
-    const durationS = await measureSound(await response.arrayBuffer());
-    return durationS === undefined ? undefined : Math.round(durationS * 1000);
-  } catch {
-    // The line then only names the original.
-    return undefined;
-  }
-}
-
-function element(tag: string, className: string, text?: string): HTMLElement {
-  const made = document.createElement(tag);
-  made.className = className;
-  if (text !== undefined) made.textContent = text;
-  return made;
-}
-
-function button(disposer: Disposer, label: string, onPress: () => void): HTMLButtonElement {
-  const made = document.createElement('button');
-  made.type = 'button';
-  made.className = 'settings-page__button';
-  made.textContent = label;
-  disposer.listen(made, 'click', onPress);
-  return made;
-}
-
-/**
- * A real file input behind a button-like label, so that a phone offers its own choices for the kind: the
- * gallery or the camera for pictures, files or the recorder for sounds.
- */
-function fileControl(disposer: Disposer, label: string, accept: string, onFile: (file: File) => Promise<void>): [HTMLElement, HTMLInputElement] {
-  const wrapper = element('label', 'settings-page__button', label);
-  const input = document.createElement('input');
-  input.type = 'file';
-  input.accept = accept;
-  input.className = 'settings-page__file';
-  disposer.listen(input, 'change', () => {
-    const file = input.files?.[0];
-    // Cleared, so that choosing the same file again is still a change.
-    input.value = '';
-    if (file) void onFile(file);
-  });
-  wrapper.append(input);
-  return [wrapper, input];
 }

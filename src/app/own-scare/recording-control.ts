@@ -1,0 +1,35 @@
+import { MAX_SOUND_SECONDS } from './own-file-check';
+import { recordSound, type RecordingOutcome, type SoundRecording } from './sound-recording';
+
+/** Short of the limit a sound may last: a recorder stopped by a late timer still stays within it. */
+const RECORDING_MS = MAX_SOUND_SECONDS * 1000 - 500;
+
+/** The record button's one recording: started by one press, stopped by the next. */
+export class RecordingControl {
+  private recording: SoundRecording | null = null;
+
+  get active(): boolean {
+    return this.recording !== null;
+  }
+
+  /** Ends the recording under way early; its outcome keeps what was recorded so far. */
+  stop(): void {
+    this.recording?.stop();
+  }
+
+  /** Stops the recording under way and forgets it, so that the next press starts a new one. */
+  release(): void {
+    this.recording?.stop();
+    this.recording = null;
+  }
+
+  async record(onTick: (leftMs: number) => void): Promise<RecordingOutcome> {
+    const recording = recordSound({ maxMs: RECORDING_MS, onTick });
+    this.recording = recording;
+    try {
+      return await recording.outcome;
+    } finally {
+      if (this.recording === recording) this.recording = null;
+    }
+  }
+}
