@@ -1,12 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CircleHitbox } from './collision/circle-hitbox';
-import { RectangleHitbox } from './collision/rectangle-hitbox';
 import { Component } from './component';
 import { Game } from './game';
-import { ImageCache } from './image-cache';
-import { PositionComponent } from './position-component';
 import { flushMicrotasks } from '../testing/flush-microtasks';
-import { Vector2 } from './vector2';
+import { Box, liveGame, noImages } from './testing/live-game';
 
 /** A load that finishes only when the test says so. */
 class SlowComponent extends Component {
@@ -29,39 +25,6 @@ class SlowComponent extends Component {
   failLoad(error: Error): void {
     this.fail?.(error);
   }
-}
-
-class Box extends PositionComponent {
-  readonly contacts: PositionComponent[] = [];
-  readonly starts: PositionComponent[] = [];
-  readonly ends: PositionComponent[] = [];
-
-  constructor(left: number, top: number, width: number, height: number, hitbox: 'rect' | 'circle' = 'rect') {
-    super({ position: new Vector2(left, top), size: new Vector2(width, height) });
-    this.add(hitbox === 'rect' ? new RectangleHitbox() : new CircleHitbox());
-  }
-
-  override onCollisionStart(other: PositionComponent): void {
-    this.starts.push(other);
-  }
-
-  override onCollision(other: PositionComponent): void {
-    this.contacts.push(other);
-  }
-
-  override onCollisionEnd(other: PositionComponent): void {
-    this.ends.push(other);
-  }
-}
-
-const noImages = new ImageCache(() => Promise.reject(new Error('no pictures in this test')));
-
-async function liveGame(build: (game: Game) => void = () => {}): Promise<Game> {
-  const game = new Game({ images: noImages });
-  game.onLoad = () => build(game);
-  game.resize(400, 800);
-  await game.load();
-  return game;
 }
 
 describe('adding to a live game', () => {
@@ -211,98 +174,6 @@ describe('removal', () => {
     // The first pass after going live found the contact; the removing pass does not, a has left first.
     expect(b.contacts).toEqual([a]);
     expect(b.ends).toEqual([a]);
-  });
-});
-
-describe('collision pass', () => {
-  it('reports a contact to both owners on every pass it lasts, with one start and one end', async () => {
-    const a = new Box(0, 0, 20, 20);
-    const b = new Box(10, 10, 20, 20);
-    const game = await liveGame((g) => {
-      void g.add(a);
-      void g.add(b);
-    });
-    game.runUpdatePass(0.016);
-    expect(a.contacts).toEqual([b, b]);
-    expect(b.contacts).toEqual([a, a]);
-    expect(a.starts).toEqual([b]);
-
-    b.position.setValues(100, 100);
-    game.runUpdatePass(0.016);
-    expect(a.contacts).toHaveLength(2);
-    expect(a.ends).toEqual([b]);
-    expect(b.ends).toEqual([a]);
-  });
-
-  it('finds no contact for a hitbox lying wholly inside another', async () => {
-    const band = new Box(0, 100, 400, 100);
-    const ball = new Box(100, 120, 50, 50, 'circle');
-    const game = await liveGame((g) => {
-      void g.add(band);
-      void g.add(ball);
-    });
-    expect(ball.contacts).toEqual([]);
-
-    ball.position.y = 150;
-    game.runUpdatePass(0.016);
-    expect(ball.contacts).toEqual([band]);
-  });
-
-  it('lets a piece take part from the pass that attaches it, together with its hitbox', async () => {
-    const wall = new Box(0, 0, 100, 100);
-    const game = await liveGame((g) => void g.add(wall));
-    const newcomer = new Box(50, 50, 100, 100);
-    void game.add(newcomer);
-    expect(wall.contacts).toEqual([]);
-    game.runUpdatePass(0.016);
-    expect(wall.contacts).toEqual([newcomer]);
-  });
-
-  it('ignores hitboxes of the same owner', async () => {
-    const twin = new Box(0, 0, 50, 50);
-    twin.add(new RectangleHitbox());
-    await liveGame((g) => void g.add(twin));
-    expect(twin.contacts).toEqual([]);
-  });
-});
-
-describe('pause and resume', () => {
-  it('runs no passes while paused, and the first pass after resume gets no paused time', async () => {
-    const steps: number[] = [];
-    class Clocked extends Component {
-      override update(dtSeconds: number): void {
-        steps.push(dtSeconds);
-      }
-    }
-    const game = await liveGame((g) => void g.add(new Clocked()));
-    steps.length = 0;
-    game.runUpdatePass(0.016);
-    game.pauseEngine();
-    game.runUpdatePass(5);
-    game.resumeEngine();
-    game.runUpdatePass(5);
-    game.runUpdatePass(0.016);
-    expect(steps).toEqual([0.016, 0, 0.016]);
-  });
-
-  it.each([
-    { name: 'lifts its own background pause', gamePaused: false, pausedAfterReturn: false },
-    { name: 'keeps a pause the game made', gamePaused: true, pausedAfterReturn: true },
-  ])('$name when the page comes back', async ({ gamePaused, pausedAfterReturn }) => {
-    const game = await liveGame();
-    if (gamePaused) game.pauseEngine();
-    game.setAppVisible(false);
-    expect(game.paused).toBe(true);
-    game.setAppVisible(true);
-    expect(game.paused).toBe(pausedAfterReturn);
-  });
-
-  it('keeps a pause the game asks for while in the background', async () => {
-    const game = await liveGame();
-    game.setAppVisible(false);
-    game.pauseEngine();
-    game.setAppVisible(true);
-    expect(game.paused).toBe(true);
   });
 });
 
