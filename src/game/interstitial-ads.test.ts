@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BallGame } from './ball-game';
-import { createTestGame } from './testing/test-ball-game';
+import { loadedGame } from './testing/test-ball-game';
 import { flushMicrotasks } from '../testing/flush-microtasks';
-
-async function loadedGame() {
-  const setup = createTestGame();
-  await setup.game.load();
-  return setup;
-}
 
 async function resets(game: BallGame, count: number): Promise<void> {
   for (let reset = 0; reset < count; reset += 1) {

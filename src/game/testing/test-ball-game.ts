@@ -45,6 +45,13 @@ export function createTestGame(options: TestGameOptions = {}) {
   return { game, images, loader, audio, vibration, adsSdk, lines };
 }
 
+/** A test game that has loaded and shows its first level. */
+export async function loadedGame(options: { width?: number; height?: number } = {}) {
+  const setup = createTestGame(options);
+  await setup.game.load();
+  return setup;
+}
+
 /** One frame: an update pass, then whatever the pass started and needs no wait. */
 export async function frame(game: BallGame): Promise<void> {
   game.runUpdatePass(1 / 60);
