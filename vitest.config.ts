@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'shared/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'scripts/**/*.test.ts', 'common/**/*.test.ts'],
     environment: 'node',
     // Unit tests step their clocks themselves, so this limit only ends a hang. The media and build tests
     // compute over whole files and run a build; on a machine whose cores are all busy, they take several

@@ -3,7 +3,7 @@ import type { ShapeHitbox } from '../src/engine/collision/shape-hitbox';
 import { outlinesMeet } from '../src/engine/collision/shape-contact';
 import { SweepAndPrune } from '../src/engine/collision/sweep-and-prune';
 import { microsecondsPerCall } from './node-timer';
-import { createSeededRandom } from '../shared/seeded-random';
+import { createSeededRandom } from '../common/seeded-random';
 
 /** The density of a level: about ten pieces on a 400 × 800 screen, so a larger count is a larger world. */
 const AREA_PER_HITBOX = (400 * 800) / 10;

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { encodeWav } from '../shared/wav-encoder';
+import { encodeWav } from '../common/wav-encoder';
 import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/scare-media/web/indexed-db-scare-media-store';
 import { OWN_MEDIA_DOOR_HINT } from '../src/app/own-media-door';
 import { buildInChromium } from './support/build-in-chromium';

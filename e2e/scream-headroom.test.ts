@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { encodeWav } from '../shared/wav-encoder';
+import { encodeWav } from '../common/wav-encoder';
 import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';

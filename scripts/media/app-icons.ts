@@ -1,6 +1,6 @@
 import { FIELD_COLOR_CSS } from '../../src/game/field-color.ts';
 import { hexColor, withAlpha } from './color.ts';
-import { encodeRgbaPng } from '../../shared/png-encoder.ts';
+import { encodeRgbaPng } from '../../common/png-encoder.ts';
 import { Raster } from './raster.ts';
 import { paintGlossyBall } from './red-ball.ts';
 import { capsule, circle, ellipse, polygon, rounded, type Shape } from './shapes.ts';

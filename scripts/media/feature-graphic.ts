@@ -1,6 +1,6 @@
 import { paintScene, SKY } from './app-icons.ts';
 import { hexColor } from './color.ts';
-import { encodeRgbaPng } from '../../shared/png-encoder.ts';
+import { encodeRgbaPng } from '../../common/png-encoder.ts';
 import { Raster } from './raster.ts';
 import { polygon } from './shapes.ts';
 

@@ -1,4 +1,4 @@
-import { createSeededRandom } from '../../shared/seeded-random.ts';
+import { createSeededRandom } from '../../common/seeded-random.ts';
 
 /** Lattice noise for textures. Every value is a pure function of the seed and the position. */
 export interface Noise {

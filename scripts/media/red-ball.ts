@@ -1,6 +1,6 @@
 import { rgb } from './color.ts';
 import * as math from './math.ts';
-import { encodeIndexedPng } from '../../shared/png-encoder.ts';
+import { encodeIndexedPng } from '../../common/png-encoder.ts';
 import { quantizePalette } from './palette-quantizer.ts';
 import { Raster } from './raster.ts';
 import { circle } from './shapes.ts';

@@ -1,7 +1,7 @@
 import * as fields from './distance-fields.ts';
 import * as math from './math.ts';
 import type { Noise } from './noise.ts';
-import { createSeededRandom } from '../../shared/seeded-random.ts';
+import { createSeededRandom } from '../../common/seeded-random.ts';
 
 /**
  * The geometry of the face in face units: the origin just below the eyes and above the nose,

@@ -2,7 +2,7 @@ import * as math from './math.ts';
 import { createNoise, type Noise } from './noise.ts';
 import { sampleAdaptively } from './adaptive-sampler.ts';
 import { createFaceModel, FACE, FACE_FIELD_COUNT, OFF_HEAD, SHARP_FACE_FIELDS } from './scare-face.ts';
-import { createSeededRandom } from '../../shared/seeded-random.ts';
+import { createSeededRandom } from '../../common/seeded-random.ts';
 import { encodeJpeg } from './jpeg-encoder.ts';
 
 /** Portrait phone screen at 3×; the face stays inside the centre so a cover-fit crop keeps it. */

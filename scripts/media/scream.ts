@@ -1,7 +1,7 @@
 import { BiquadFilter } from './biquad-filter.ts';
 import { lerp, smoothstep } from './math.ts';
-import { createSeededRandom } from '../../shared/seeded-random.ts';
-import { encodeWav } from '../../shared/wav-encoder.ts';
+import { createSeededRandom } from '../../common/seeded-random.ts';
+import { encodeWav } from '../../common/wav-encoder.ts';
 
 /** Low enough to keep the file small on first load; a scream has little worth keeping above 11 kHz. */
 const SCREAM_SAMPLE_RATE_HZ = 22050;

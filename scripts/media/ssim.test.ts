@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createSeededRandom } from '../../shared/seeded-random.ts';
+import { createSeededRandom } from '../../common/seeded-random.ts';
 import { structuralSimilarity, type RgbaPicture } from './ssim.ts';
 
 const SIZE = 32;

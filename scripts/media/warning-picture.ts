@@ -1,5 +1,5 @@
 import { hexColor } from './color.ts';
-import { encodeIndexedPng } from '../../shared/png-encoder.ts';
+import { encodeIndexedPng } from '../../common/png-encoder.ts';
 import { quantizePalette } from './palette-quantizer.ts';
 import { Raster } from './raster.ts';
 import {

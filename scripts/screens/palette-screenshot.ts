@@ -2,7 +2,7 @@ import { PNG } from 'pngjs';
 import { nextFrame } from '../../e2e/support/next-frame';
 import type { PhonePage } from '../../e2e/support/phone-page';
 import { quantizePalette } from '../media/palette-quantizer';
-import { encodeIndexedPng } from '../../shared/png-encoder';
+import { encodeIndexedPng } from '../../common/png-encoder';
 
 /** Frames a screen may take to settle after a resize or a new level; a busy machine takes many. */
 const MOST_FRAMES_TO_SETTLE = 120;

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { encodeRgbaPng } from '../../../shared/png-encoder';
-import { encodeWav } from '../../../shared/wav-encoder';
+import { encodeRgbaPng } from '../../../common/png-encoder';
+import { encodeWav } from '../../../common/wav-encoder';
 import {
   checkPictureFile,
   checkPictureSize,

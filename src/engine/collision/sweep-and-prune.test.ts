@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SweepAndPrune } from './sweep-and-prune';
 import type { Bounds } from './shapes';
-import { createSeededRandom } from '../../../shared/seeded-random';
+import { createSeededRandom } from '../../../common/seeded-random';
 
 interface Item {
   readonly id: number;
