@@ -11,7 +11,7 @@ import { slowCpu } from './cpu-throttle';
 import { numberAt, readPageJson } from './page-values';
 
 /** The pages a phone may be left on, and the plain page at rest beside them. */
-export const REST_PAGES = ['level 1', 'scare screen', 'warning page', 'plain'] as const;
+const REST_PAGES = ['level 1', 'scare screen', 'warning page', 'plain'] as const;
 export type RestPage = (typeof REST_PAGES)[number];
 
 /** What start-up and the way to the page leave behind settles first; then the page is left alone this long. */

@@ -4,7 +4,7 @@ import { encodeRgbaPng } from '../../common/png-encoder.ts';
 import { Raster } from './raster.ts';
 import { polygon } from './shapes.ts';
 
-export const FEATURE_GRAPHIC = { width: 1024, height: 500 } as const;
+const FEATURE_GRAPHIC = { width: 1024, height: 500 } as const;
 const BAR_RED = hexColor('#F44336');
 
 /**

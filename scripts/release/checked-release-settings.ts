@@ -20,7 +20,7 @@ export function readIfPresent(path: string): string | undefined {
   }
 }
 
-export function packageVersion(projectRoot: string): string {
+function packageVersion(projectRoot: string): string {
   const manifest: unknown = JSON.parse(readFileSync(resolve(projectRoot, 'package.json'), 'utf8'));
   const version = typeof manifest === 'object' && manifest !== null && 'version' in manifest ? manifest.version : undefined;
   if (typeof version !== 'string') throw new Error('release: package.json has no version');

@@ -13,15 +13,15 @@ export interface MachineProbe {
   run(command: string, args: readonly string[]): string | undefined;
 }
 
-export const KEYSTORE_PROPERTIES = 'android/keystore.properties';
+const KEYSTORE_PROPERTIES = 'android/keystore.properties';
 const KEYSTORE_KEYS = ['storeFile', 'storePassword', 'keyAlias', 'keyPassword'] as const;
-export const ANDROID_PLATFORM = 'android-36';
+const ANDROID_PLATFORM = 'android-36';
 const LEAST_JDK = 21;
 const LEAST_XCODE = 26;
-export const TEAM_NAME = 'IOS_DEVELOPMENT_TEAM';
+const TEAM_NAME = 'IOS_DEVELOPMENT_TEAM';
 
 /** The Android SDK folder Gradle would use: `sdk.dir` in android/local.properties, else the environment's. */
-export function androidSdkDir(probe: MachineProbe, projectRoot: string): string | undefined {
+function androidSdkDir(probe: MachineProbe, projectRoot: string): string | undefined {
   const local = parseJavaProperties(probe.readText(join(projectRoot, 'android/local.properties')) ?? '');
   return local['sdk.dir'] ?? probe.env['ANDROID_HOME'] ?? probe.env['ANDROID_SDK_ROOT'];
 }

@@ -23,7 +23,7 @@ export interface PlatformReleaseSettings {
   readonly buildNumber: string | undefined;
 }
 
-export const BUILD_NUMBER_NAME = 'RELEASE_BUILD_NUMBER';
+const BUILD_NUMBER_NAME = 'RELEASE_BUILD_NUMBER';
 
 export function isReleasePlatform(name: string | undefined): name is ReleasePlatform {
   return RELEASE_PLATFORMS.some((platform) => platform === name);

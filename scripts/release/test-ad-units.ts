@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { SAMPLE_PUBLISHER } from './release-settings.ts';
 
 /** The web build's stand-in unit, which makes the app ask for the network's test ads only. */
-export const BUILD_TEST_AD_UNIT = 'test-interstitial';
+const BUILD_TEST_AD_UNIT = 'test-interstitial';
 
 /** The test ad units a text names: the build's stand-in, and any id of the ad network's samples. */
 export function testAdUnitsIn(text: string): string[] {

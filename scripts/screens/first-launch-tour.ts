@@ -11,7 +11,7 @@ export const TOUR_STOPS = ['warning', 'level-1', 'level-2', 'level-3', 'scare'] 
 export type TourStop = (typeof TOUR_STOPS)[number];
 
 /** The routes through the levels are laid out for this screen; the pictures may be taken at another. */
-export const PLAYING_VIEWPORT = { width: 400, height: 800 } as const;
+const PLAYING_VIEWPORT = { width: 400, height: 800 } as const;
 
 export interface TourOptions {
   readonly deviceScaleFactor: number;

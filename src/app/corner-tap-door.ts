@@ -29,7 +29,7 @@ export const TAP_MAX_MS = 350;
 /** How far a tapping finger may drift, in the screen's pixels. */
 export const TAP_SLOP_PX = 12;
 /** A corner is a square of this share of the screen's short side. */
-export const CORNER_SHARE = 0.25;
+const CORNER_SHARE = 0.25;
 
 interface Touch {
   readonly at: number;

@@ -18,7 +18,7 @@ export const WARNING_TEXT = [
 ].join('\n');
 
 /** The warning's heading, for a screen reader. */
-export const WARNING_HEADING = 'Warning';
+const WARNING_HEADING = 'Warning';
 
 export interface InfoScreenOptions {
   readonly host: AppHost;

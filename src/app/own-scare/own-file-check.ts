@@ -35,9 +35,9 @@ export const MAX_PICTURE_BYTES = 80 * 1024 * 1024;
  * A picture that must be decoded at its own size takes four bytes a pixel at once, beside the page's own
  * memory: about 200 MB at this count is what a phone's page can bear while it is scaled down.
  */
-export const MAX_WHOLE_DECODE_PIXELS = 50_000_000;
+const MAX_WHOLE_DECODE_PIXELS = 50_000_000;
 /** A picture the browser decodes straight to the kept size needs no more than that size: any camera's photo. */
-export const MAX_SCALED_DECODE_PIXELS = 210_000_000;
+const MAX_SCALED_DECODE_PIXELS = 210_000_000;
 /** Ten seconds of uncompressed sound at the highest common rate and depth fits several times over. */
 export const MAX_SOUND_BYTES = 16 * 1024 * 1024;
 export const MAX_SOUND_SECONDS = 10;

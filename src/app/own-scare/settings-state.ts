@@ -21,7 +21,7 @@ export interface SettingsState {
   readonly privacyChoices: boolean;
 }
 
-export const PREVIOUS_STAYS = 'The picture and sound chosen before stay.';
+const PREVIOUS_STAYS = 'The picture and sound chosen before stay.';
 
 export function initialState(stored: StoredChoice): SettingsState {
   return { busy: 'none', message: '', stored, previewUp: false, privacyChoices: false };

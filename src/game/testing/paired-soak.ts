@@ -48,7 +48,7 @@ export class PairedSoak {
 }
 
 /** Everything of a world that play could ever reveal, as one text: pieces, places, contacts, level, scare, ads. */
-export function worldSnapshot(world: SoakWorld): string {
+function worldSnapshot(world: SoakWorld): string {
   const { game } = world;
   const piece = (component: PositionComponent | object) =>
     component instanceof PositionComponent
