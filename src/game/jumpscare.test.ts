@@ -5,7 +5,8 @@ import { JumpscareComponent } from './jumpscare-component';
 import { JumpscareZone } from './jumpscare-zone';
 import { Obstacle } from './obstacle';
 import { flushMicrotasks } from '../testing/flush-microtasks';
-import { createTestGame, frame, type TestGameOptions } from './testing/test-ball-game';
+import { startScare } from './start-scare';
+import { createTestGame, fakeAudio, frame, type TestGameOptions } from './testing/test-ball-game';
 
 const OVERLAY = 'JumpscareOverlay';
 
@@ -151,6 +152,33 @@ describe("the scare picture's load", () => {
     game.restartGame();
     await flushMicrotasks();
     expect(game.paused).toBe(false);
+  });
+
+  // Before, a first sound that could not start left its failure uncaught on the page.
+  it('goes on to the second sound and the vibration when the first sound fails, leaving nothing uncaught', async () => {
+    const { images, vibration } = createTestGame();
+    // A plain function, not a mock: a mock watches the promises it returns, and so handles their failures.
+    const plays: string[] = [];
+    const audio = {
+      ...fakeAudio(),
+      play: (fileName: string) => {
+        plays.push(fileName);
+        return plays.length === 1 ? Promise.reject(new Error('no output')) : Promise.resolve();
+      },
+    };
+    const uncaught: unknown[] = [];
+    const noteUncaught = (reason: unknown) => uncaught.push(reason);
+    process.on('unhandledRejection', noteUncaught);
+    try {
+      await startScare({ images, audio, vibration }).sequence;
+      // Node reports a rejection nobody handled once the microtasks have run, before the next task.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off('unhandledRejection', noteUncaught);
+    }
+    expect(uncaught).toEqual([]);
+    expect(plays).toEqual(['jumpscare_sound.wav', 'jumpscare_sound.wav']);
+    expect(vibration.vibrate.mock.calls).toEqual([[1500]]);
   });
 });
 
