@@ -124,7 +124,8 @@ export class BallGame extends Game {
     this.isJumpscareActive = true;
     this.pauseEngine();
     this.overlays.add(JUMPSCARE_OVERLAY);
-    void this.add(new JumpscareComponent(startScare(this), new Vector2(this.size.x, this.size.y)));
+    // A failed load ends only the scare's sound and shaking; the scare screen stays until Restart.
+    this.add(new JumpscareComponent(startScare(this), new Vector2(this.size.x, this.size.y))).catch(() => undefined);
   }
 
   /** Leaves the scare for a new level index 0; a restart is no reset and never counts toward an ad. */

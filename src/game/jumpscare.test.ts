@@ -36,6 +36,22 @@ function jumpscarePieces(game: BallGame): JumpscareComponent[] {
   return [...game.children, ...game.pendingChildren].filter((piece) => piece instanceof JumpscareComponent);
 }
 
+/** The rejections no one handled while `act` ran and its microtasks settled. */
+async function uncaughtDuring(act: () => Promise<unknown>): Promise<unknown[]> {
+  const uncaught: unknown[] = [];
+  const noteUncaught = (reason: unknown) => uncaught.push(reason);
+  process.on('unhandledRejection', noteUncaught);
+  try {
+    await act();
+    await flushMicrotasks();
+    // Node reports a rejection no one handled once the microtasks have run, before the next task.
+    await new Promise((resolve) => setImmediate(resolve));
+  } finally {
+    process.off('unhandledRejection', noteUncaught);
+  }
+  return uncaught;
+}
+
 describe('triggerJumpscare', () => {
   it('freezes the game, shows the overlay and starts the sound within the pass that found the contact', async () => {
     const { game, audio } = await gameOnLastLevel();
@@ -140,7 +156,7 @@ describe("the scare picture's load", () => {
     if (fail === 'vibrator') vibration.hasVibrator.mockRejectedValueOnce(new Error('no service'));
 
     game.triggerJumpscare();
-    // Taken within the call's own turn, so that the failure is expected here rather than left uncaught.
+    // The picture piece's load ends with the step that failed.
     const [piece] = jumpscarePieces(game);
     await expect(piece?.loaded).rejects.toThrow();
     await flushMicrotasks();
@@ -166,19 +182,17 @@ describe("the scare picture's load", () => {
         return plays.length === 1 ? Promise.reject(new Error('no output')) : Promise.resolve();
       },
     };
-    const uncaught: unknown[] = [];
-    const noteUncaught = (reason: unknown) => uncaught.push(reason);
-    process.on('unhandledRejection', noteUncaught);
-    try {
-      await startScare({ images, audio, vibration }).sequence;
-      // Node reports a rejection nobody handled once the microtasks have run, before the next task.
-      await new Promise((resolve) => setImmediate(resolve));
-    } finally {
-      process.off('unhandledRejection', noteUncaught);
-    }
-    expect(uncaught).toEqual([]);
+    expect(await uncaughtDuring(() => startScare({ images, audio, vibration }).sequence)).toEqual([]);
     expect(plays).toEqual(['jumpscare_sound.wav', 'jumpscare_sound.wav']);
     expect(vibration.vibrate.mock.calls).toEqual([[1500]]);
+  });
+  // Before, the picture piece's failed load was left uncaught on the page.
+  it('leaves nothing uncaught when the picture cannot be had', async () => {
+    const { game, images } = await gameOnLastLevel();
+    const cachedLoad = images.load.bind(images);
+    images.load = (name) => (name === 'jumpscare_image.jpg' ? Promise.reject(new Error(`${name} could not be loaded`)) : cachedLoad(name));
+    expect(await uncaughtDuring(async () => game.triggerJumpscare())).toEqual([]);
+    expect(game.paused && game.isJumpscareActive && game.overlays.isActive(OVERLAY)).toBe(true);
   });
 });
 
