@@ -6,8 +6,9 @@ const IDLE_FRAMES_BEFORE_SLEEP = 60;
 
 /**
  * Runs a game's update passes, one per frame, on a loop that sleeps once nothing has been able to change
- * for a second, and that the game wakes before its next frame whenever something can. Paused, the game asks for no frames at all, and
- * whatever was drawn last stays on the screen.
+ * for a second, and that the game wakes before its next frame whenever something can. Paused, the game
+ * asks for no frames of its own (only those `keepAwakeFor` asks for), and whatever was drawn last stays
+ * on the screen.
  *
  * @example
  * const runner = new GameRunner(game, animationFrameScheduler(window), () => painter.paint(ratio));
