@@ -5,6 +5,7 @@ import { JumpscareComponent } from './jumpscare-component';
 import { JumpscareZone } from './jumpscare-zone';
 import { Obstacle } from './obstacle';
 import { flushMicrotasks } from '../testing/flush-microtasks';
+import { uncaughtRejectionsDuring } from '../testing/uncaught-rejections';
 import { startScare } from './start-scare';
 import { createTestGame, fakeAudio, frame, type TestGameOptions } from './testing/test-ball-game';
 
@@ -34,22 +35,6 @@ function enterZone(game: BallGame): void {
 
 function jumpscarePieces(game: BallGame): JumpscareComponent[] {
   return [...game.children, ...game.pendingChildren].filter((piece) => piece instanceof JumpscareComponent);
-}
-
-/** The rejections no one handled while `act` ran and its microtasks settled. */
-async function uncaughtDuring(act: () => Promise<unknown>): Promise<unknown[]> {
-  const uncaught: unknown[] = [];
-  const noteUncaught = (reason: unknown) => uncaught.push(reason);
-  process.on('unhandledRejection', noteUncaught);
-  try {
-    await act();
-    await flushMicrotasks();
-    // Node reports a rejection no one handled once the microtasks have run, before the next task.
-    await new Promise((resolve) => setImmediate(resolve));
-  } finally {
-    process.off('unhandledRejection', noteUncaught);
-  }
-  return uncaught;
 }
 
 describe('triggerJumpscare', () => {
@@ -182,7 +167,7 @@ describe("the scare picture's load", () => {
         return plays.length === 1 ? Promise.reject(new Error('no output')) : Promise.resolve();
       },
     };
-    expect(await uncaughtDuring(() => startScare({ images, audio, vibration }).sequence)).toEqual([]);
+    expect(await uncaughtRejectionsDuring(() => startScare({ images, audio, vibration }).sequence)).toEqual([]);
     expect(plays).toEqual(['jumpscare_sound.wav', 'jumpscare_sound.wav']);
     expect(vibration.vibrate.mock.calls).toEqual([[1500]]);
   });
@@ -191,7 +176,7 @@ describe("the scare picture's load", () => {
     const { game, images } = await gameOnLastLevel();
     const cachedLoad = images.load.bind(images);
     images.load = (name) => (name === 'jumpscare_image.jpg' ? Promise.reject(new Error(`${name} could not be loaded`)) : cachedLoad(name));
-    expect(await uncaughtDuring(async () => game.triggerJumpscare())).toEqual([]);
+    expect(await uncaughtRejectionsDuring(() => game.triggerJumpscare())).toEqual([]);
     expect(game.paused && game.isJumpscareActive && game.overlays.isActive(OVERLAY)).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registerOfflineWorker, type WorkerContainerLike } from './offline-worker';
+import { uncaughtRejectionsDuring } from '../testing/uncaught-rejections';
 
 function recordingContainer(result: () => Promise<unknown> = () => Promise.resolve({})) {
   const calls: { scriptUrl: string; scope: string }[] = [];
@@ -28,19 +29,11 @@ describe('registerOfflineWorker', () => {
   });
 
   it('leaves a refused registration at that, with no unhandled rejection', async () => {
-    const unhandled: unknown[] = [];
-    const onUnhandled = (reason: unknown): void => void unhandled.push(reason);
-    process.on('unhandledRejection', onUnhandled);
-    try {
-      const { container, calls } = recordingContainer(() => Promise.reject(new DOMException('not allowed', 'SecurityError')));
-      registerOfflineWorker(() => container, (run) => run());
-      await new Promise((resolve) => setTimeout(resolve, 10));
+    const { container, calls } = recordingContainer(() => Promise.reject(new DOMException('not allowed', 'SecurityError')));
+    const unhandled = await uncaughtRejectionsDuring(() => registerOfflineWorker(() => container, (run) => run()));
 
-      expect(calls).toHaveLength(1);
-      expect(unhandled).toEqual([]);
-    } finally {
-      process.off('unhandledRejection', onUnhandled);
-    }
+    expect(calls).toHaveLength(1);
+    expect(unhandled).toEqual([]);
   });
 
   it.each<{ name: string; read: () => WorkerContainerLike | undefined }>([
