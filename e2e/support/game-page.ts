@@ -53,9 +53,12 @@ const CANVAS_CORNER = `(() => {
   return box === undefined ? null : [box.left, box.top];
 })()`;
 
+/** How many frames a game being shown is given to draw its field. */
+const FIELD_FRAMES = 120;
+
 /** Waits, frame by frame, until the game has drawn its sky-blue field in the canvas's top left corner. */
-export async function waitForField(phone: Pick<PhonePage, 'page' | 'pageErrors'>, frames = 120): Promise<void> {
-  for (let attempt = 0; attempt < frames; attempt += 1) {
+export async function waitForField(phone: Pick<PhonePage, 'page' | 'pageErrors'>): Promise<void> {
+  for (let attempt = 0; attempt < FIELD_FRAMES; attempt += 1) {
     const corner = await evaluateWithoutActivation(phone.page, CANVAS_CORNER);
     if (Array.isArray(corner)) {
       const [left, top] = corner.map(Number);
