@@ -622,6 +622,11 @@ describe('a sound recorded on the page', () => {
       throw new DOMException('no encoder', 'NotSupportedError');
     });
   };
+  const RECORDER_THAT_WILL_NOT_START = () => {
+    MediaRecorder.prototype.start = () => {
+      throw new DOMException('no encoder for this stream', 'NotSupportedError');
+    };
+  };
   const microphoneReleased = (page: Page) =>
     page.evaluate(() => {
       const streams: MediaStream[] = Reflect.get(window, '__streams');
@@ -634,6 +639,8 @@ describe('a sound recorded on the page', () => {
     { name: 'stopped at once', scripts: [], stop: 'at once', message: /^The recording was stopped before anything was recorded\.$/ },
     { name: 'left to run to the limit', scripts: [], stop: 'never', message: /^Your recording is kept: 9\.\d s\.$/ },
     { name: 'whose recorder fails', scripts: [FAILING_RECORDER], stop: 'never', message: /^The recording failed, so nothing was recorded\.$/ },
+    // Before, a recorder that would not start left the microphone on and its countdown running.
+    { name: 'whose recorder will not start', scripts: [RECORDER_THAT_WILL_NOT_START], stop: 'never', message: /^The recording failed, so nothing was recorded\.$/ },
   ] as const)(
     'ends a recording $name with a plain line, and releases the microphone',
     async ({ scripts, stop, message }) => {

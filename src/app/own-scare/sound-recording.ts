@@ -92,12 +92,19 @@ async function record(
       const sound = new Blob(chunks, { type: recorder.mimeType });
       resolve(sound.size === 0 ? { kind: 'nothing' } : { kind: 'recorded', sound });
     });
-    recorder.addEventListener('error', () => {
+    const fail = (): void => {
       stop();
       releaseMicrophone();
       resolve({ kind: 'failed' });
-    });
-    recorder.start();
+    };
+    recorder.addEventListener('error', fail);
+    try {
+      recorder.start();
+    } catch {
+      // A recorder with no encoder for the stream refuses at once, and the microphone must not stay on.
+      fail();
+      return;
+    }
     options.onTick(options.maxMs);
     onStarted(stop);
   });
