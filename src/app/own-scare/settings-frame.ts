@@ -3,7 +3,7 @@ import { OWN_MEDIA_DOOR_HINT } from '../own-media-door';
 import { fileControl } from './file-control';
 import { button, element } from './settings-elements';
 
-export const SETTINGS_TITLE = 'Your own picture and sound';
+const SETTINGS_TITLE = 'Your own picture and sound';
 
 /** What the page's controls do; the frame only wires them to their presses. */
 export interface SettingsActions {
