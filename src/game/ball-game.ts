@@ -124,8 +124,9 @@ export class BallGame extends Game {
     this.isJumpscareActive = true;
     this.pauseEngine();
     this.overlays.add(JUMPSCARE_OVERLAY);
-    // A failed load ends only the scare's sound and shaking; the scare screen stays until Restart.
-    this.add(new JumpscareComponent(startScare(this), new Vector2(this.size.x, this.size.y))).catch(() => undefined);
+    // Not waited for: a failed load ends only the scare's sound and shaking, is the platform's to report,
+    // and leaves the scare screen up until Restart.
+    void this.add(new JumpscareComponent(startScare(this), new Vector2(this.size.x, this.size.y)));
   }
 
   /** Leaves the scare for a new level index 0; a restart is no reset and never counts toward an ad. */

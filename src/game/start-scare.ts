@@ -22,8 +22,9 @@ export interface ScareUnderWay {
  * a picture the sequence stops after the first sound.
  */
 export function startScare(services: ScareServices): ScareUnderWay {
-  // A first sound that cannot start leaves the picture, the second sound and the vibration to go on.
-  services.audio.play(JUMPSCARE_SOUND).catch(() => undefined);
+  // Nobody waits for the first sound: a failure of it is the platform's to report, and the picture, the
+  // second sound and the vibration go on.
+  void services.audio.play(JUMPSCARE_SOUND);
   const picture = services.images.load(JUMPSCARE_IMAGE);
   const sequence = picture.then(() => followUpScare(services));
   // Whoever starts it may not wait for the sequence; its failure ends only the scare's sound and shaking.
