@@ -3,7 +3,7 @@ import { BallGameWidget, type ContentFrame } from './app/ball-game-widget';
 import { checkIfFirstLaunch } from './app/check-if-first-launch';
 import { browserReload, importOrReload } from './app/import-or-reload';
 import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/load-failure-page';
-import { ScareChoice } from './app/own-scare/scare-choice';
+import type { ScareChoice } from './app/own-scare/scare-choice';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
 import { runStartUp, type StartUpTry } from './app/run-start-up';
@@ -11,6 +11,7 @@ import { atSettingsAddress, SETTINGS_ADDRESS } from './app/settings-address';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
+import { afterFirstPaint } from './platform/after-first-paint';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
 import { type FileRequests, TRY_PARAMETER } from './platform/file-requests';
@@ -79,9 +80,31 @@ async function startApp(options: {
   const images = new ImageCache((url, fileName) => loadImageElement(url + requests.query, fileName, requests.signal));
   // Waited for only by the scare's picture and the page for an own choice. The store's first use opens
   // its database, tens of milliseconds at a cheap phone's speed, and a web view's database may never
-  // answer at all: the first frame waits for neither, and the shipped scare stands in until the choice
-  // is read, a moment after the first frame and long before any scare.
-  const scareChoice = ScareChoice.start({ store: platform.scareMedia, images, audio: platform.audio });
+  // answer at all: the first frame waits for neither, nor for the code of either, chunks of their own
+  // read after the first paint. The shipped scare stands in until the choice is read, long before any
+  // scare, and stays where the chunks cannot be loaded (a page of an older build after an update).
+  let reading: Promise<ScareChoice> | undefined;
+  const scareChoice = (): Promise<ScareChoice> =>
+    (reading ??= Promise.all([import('./app/own-scare/own-choice'), platform.scareMedia()]).then(([{ ScareChoice }, store]) =>
+      ScareChoice.start({ store, images, audio: platform.audio }),
+    ));
+  const scareMediaChosen = new Promise<void>((settled) => {
+    const read = (): void => {
+      scareChoice().then(
+        () => settled(),
+        (error: unknown) => {
+          console.log(`Reading the own picture and sound failed: ${String(error)}`);
+          settled();
+        },
+      );
+    };
+    try {
+      afterFirstPaint(read);
+    } catch {
+      // No way to wait for the paint: read at once.
+      read();
+    }
+  });
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 
@@ -102,10 +125,10 @@ async function startApp(options: {
   };
   // Its own chunk, with its style sheet and the preparation of the installer's files: the game's first frame
   // needs none of it. The offline worker keeps the chunk, so the page still opens offline. A page of an
-  // older build, whose chunk an update took away, opens it in the new build: opening it leaves the game
-  // anyway, so the reload interrupts nothing.
+  // older build, whose chunks an update took away (this one's, or the own choice's), opens it in the new
+  // build: opening it leaves the game anyway, so the reload interrupts nothing.
   const newSettingsPage = async (next: () => Page): Promise<Page> => {
-    const [{ SettingsPage }, choice] = await Promise.all([importOrReload(() => import('./app/settings-page'), SETTINGS_ADDRESS), scareChoice]);
+    const [{ SettingsPage }, choice] = await importOrReload(() => Promise.all([import('./app/settings-page'), scareChoice()]), SETTINGS_ADDRESS);
     return new SettingsPage({
       host,
       choice,
@@ -127,7 +150,7 @@ async function startApp(options: {
     frame,
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
-    scareMediaChosen: scareChoice,
+    scareMediaChosen,
     wakeLock: platform.wakeLock,
     openOwnMedia: installed ? () => showSettingsPage(newGamePage) : undefined,
   };

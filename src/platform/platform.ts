@@ -20,8 +20,11 @@ export interface Platform {
   privacyOptions: PrivacyOptionsPort;
   /** Foreground and background of the app. */
   appVisibility: AppVisibility;
-  /** The installer's own picture and sound for the scare, kept on the device. */
-  scareMedia: ScareMediaStore;
+  /**
+   * Obtains the store of the installer's own picture and sound for the scare, kept on the device. Its code
+   * is loaded when it is first asked for; rejects only where that load fails.
+   */
+  scareMedia: () => Promise<ScareMediaStore>;
   /** Keeps the screen on while the game waits for a player. */
   wakeLock: WakeLockPort;
 }

@@ -8,7 +8,7 @@ import type { FileRequests } from './file-requests';
 import { WebOrientation } from './orientation/web/web-orientation';
 import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';
-import { IndexedDbScareMediaStore } from './scare-media/web/indexed-db-scare-media-store';
+import { loadScareMediaStore } from './scare-media/load-scare-media-store';
 import { WebVibration } from './vibration/web/web-vibration';
 import { browserWakeLock, ScreenWakeLock } from './wake-lock/web/screen-wake-lock';
 
@@ -27,7 +27,7 @@ export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body
     adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: adHost }),
     privacyOptions: new WebPrivacyOptions(),
     appVisibility,
-    scareMedia: new IndexedDbScareMediaStore(),
+    scareMedia: loadScareMediaStore,
     wakeLock: new ScreenWakeLock({ wakeLock: browserWakeLock(), visibility: appVisibility }),
   };
 }
