@@ -1,6 +1,7 @@
 import { AppHost } from './app/app-host';
 import { BallGameWidget, type ContentFrame } from './app/ball-game-widget';
 import { checkIfFirstLaunch } from './app/check-if-first-launch';
+import type { CornerTapDoor } from './app/corner-tap-door';
 import { browserReload, importOrReload } from './app/import-or-reload';
 import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/load-failure-page';
 import type { ScareChoice } from './app/own-scare/scare-choice';
@@ -108,7 +109,12 @@ async function startApp(options: {
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 
+  // Only the installed app counts the corner taps, so only it loads their code, a chunk of its own, while the
+  // media load. Where the chunk cannot be loaded (a page of an older build after an update), the game plays
+  // on without them until the next start, which loads the new build.
+  const cornerTaps = installed ? loadCornerTapDoor() : undefined;
   await preloadGameMedia(images, platform.audio);
+  const CornerTapDoor = await cornerTaps;
 
   // In development only, an address with `?warning` shows the warning again, hot reloads included; a
   // production build drops the test with the rest of the branch and never shows the warning twice.
@@ -152,7 +158,7 @@ async function startApp(options: {
     fullScreenAds: platform.adsSdk,
     scareMediaChosen,
     wakeLock: platform.wakeLock,
-    openOwnMedia: installed ? () => showSettingsPage(newGamePage) : undefined,
+    openOwnMedia: CornerTapDoor ? { open: () => showSettingsPage(newGamePage), Door: CornerTapDoor } : undefined,
   };
   const newGamePage = (): Page => {
     // Once START has been pressed, or the game shown at all, the warning never comes back.
@@ -174,6 +180,16 @@ const WARNING_AGAIN_PARAMETER = 'warning';
 /** How the page for the installer's own picture and sound is opened, once a start-up has made one. */
 interface SettingsRoute {
   open?: () => void;
+}
+
+/** The corner taps' code, or undefined where it cannot be loaded. */
+async function loadCornerTapDoor(): Promise<typeof CornerTapDoor | undefined> {
+  try {
+    return (await import('./app/corner-tap-door')).CornerTapDoor;
+  } catch (error) {
+    console.log(`Loading the corner taps failed: ${String(error)}`);
+    return undefined;
+  }
 }
 
 /** Started and never waited for: nothing the SDK's start-up does, even failing, reaches the game. */

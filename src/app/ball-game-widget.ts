@@ -6,7 +6,7 @@ import type { WakeLockPort } from '../platform/wake-lock/wake-lock-port';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './pan-gesture-recognizer';
-import { CornerTapDoor } from './corner-tap-door';
+import type { CornerTapDoor } from './corner-tap-door';
 import { ScareScreen } from './scare-screen';
 
 /** Turns a movement or a point on the page into the same in the content the frame holds. */
@@ -55,10 +55,11 @@ export class BallGameWidget implements Page {
       /** Keeps the screen on while the levels or the scare wait for whoever picks the phone up. */
       wakeLock: WakeLockPort;
       /**
-       * Opens the page for the installer's own picture and sound on four taps in the screen's corners;
-       * undefined in a browser tab, where the page's address opens it and a player's fingers should not.
+       * Opens the page for the installer's own picture and sound on four taps in the screen's corners, which
+       * `Door` counts; undefined in a browser tab, where the page's address opens it and a player's fingers
+       * should not.
        */
-      openOwnMedia?: () => void;
+      openOwnMedia?: { readonly open: () => void; readonly Door: typeof CornerTapDoor };
     },
   ) {}
 
@@ -109,12 +110,12 @@ export class BallGameWidget implements Page {
     const { openOwnMedia, frame } = this.environment;
     // Restart is the only way out of the scare, and whoever holds the phone in fright must not find another.
     const door = openOwnMedia
-      ? new CornerTapDoor({
+      ? new openOwnMedia.Door({
           target: page,
           toScreenPoint: (clientX, clientY) => frame.toContentPoint(clientX, clientY),
           screenSize: () => ({ width: page.clientWidth, height: page.clientHeight }),
           accepts: () => !adCovering && !this.game.overlays.isActive(JUMPSCARE_OVERLAY),
-          onOpen: openOwnMedia,
+          onOpen: openOwnMedia.open,
         })
       : null;
     this.built = { page, view, pan, fitPicture, stopWatchingSize: null, canvases, stopWatchingAds, door };
