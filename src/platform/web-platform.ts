@@ -1,6 +1,6 @@
 import { documentVisibility } from './app-lifecycle/web/document-visibility';
 import type { AdSettings } from './ads/ad-settings';
-import { TestAdSdk } from './ads/web/test-ad-sdk';
+import { AfterPaintAdsSdk } from './ads/web/after-paint-ads-sdk';
 import { WebPrivacyOptions } from './ads/web/web-privacy-options';
 import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
@@ -24,7 +24,8 @@ export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body
     preferences: () => Promise.resolve(preferences),
     vibration: new WebVibration(),
     audio: new WebAudioPlayer(browserAudioPlayerOptions(requests)),
-    adsSdk: new TestAdSdk({ mode: ads.testAdMode, host: adHost }),
+    // Its own chunk, with its style sheet: nothing before the first frame needs it.
+    adsSdk: new AfterPaintAdsSdk(async () => new (await import('./ads/web/test-ad-sdk')).TestAdSdk({ mode: ads.testAdMode, host: adHost })),
     privacyOptions: new WebPrivacyOptions(),
     appVisibility,
     scareMedia: loadScareMediaStore,
