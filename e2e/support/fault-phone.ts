@@ -73,11 +73,25 @@ export async function appState(page: Page): Promise<AppState> {
 /** Waits, frame by frame, until the app's state passes the check; start-up takes as long as the machine lets it. */
 export async function waitForState(phone: PhonePage, check: (state: AppState) => boolean, what: string): Promise<AppState> {
   for (let attempt = 0; attempt < 180; attempt += 1) {
-    const state = await appState(phone.page);
-    if (check(state)) return state;
-    await nextFrame(phone.page);
+    const state = await unlessLoadingAnew(phone.page, appState(phone.page));
+    if (state && check(state)) return state;
+    await unlessLoadingAnew(phone.page, nextFrame(phone.page));
   }
   throw new Error(`waitForState: after 180 frames still no ${what}; page errors: ${phone.pageErrors.map(String).join('; ')}`);
+}
+
+/**
+ * A page that is being loaded anew cannot be read (its script's context is gone): the reading gives
+ * nothing once the new page has its document, and the next reading is of that page.
+ */
+async function unlessLoadingAnew<T>(page: Page, reading: Promise<T>): Promise<T | undefined> {
+  try {
+    return await reading;
+  } catch (error) {
+    if (!(error instanceof Error) || !/context was destroyed|navigation/i.test(error.message)) throw error;
+    await page.waitForLoadState('domcontentloaded');
+    return undefined;
+  }
 }
 
 /** Waits, frame by frame, until the start-up has shown something: a message, the warning, or a drawn field. */
