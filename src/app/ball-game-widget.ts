@@ -32,7 +32,6 @@ export class BallGameWidget implements Page {
     pan: PanGestureRecognizer;
     fitPicture: () => void;
     stopWatchingSize: (() => void) | null;
-    canvases: MutationObserver;
     stopWatchingAds: () => void;
     door: CornerTapDoor | null;
   } | null = null;
@@ -100,11 +99,6 @@ export class BallGameWidget implements Page {
       if (covering) pan.suspend();
       else pan.resume();
     });
-    // The view adds canvases as it draws (the ball's layer, the scare picture's bands); none has anything to say.
-    const canvases = new MutationObserver(() => {
-      for (const canvas of page.querySelectorAll('canvas:not([aria-hidden])')) canvas.setAttribute('aria-hidden', 'true');
-    });
-    canvases.observe(page, { childList: true, subtree: true });
     // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
     page.addEventListener('contextmenu', (event) => event.preventDefault());
     const { openOwnMedia, frame } = this.environment;
@@ -118,7 +112,7 @@ export class BallGameWidget implements Page {
           onOpen: openOwnMedia.open,
         })
       : null;
-    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, canvases, stopWatchingAds, door };
+    this.built = { page, view, pan, fitPicture, stopWatchingSize: null, stopWatchingAds, door };
     return page;
   }
 
@@ -136,7 +130,6 @@ export class BallGameWidget implements Page {
     this.built?.view.unmount();
     this.built?.pan.dispose();
     this.built?.stopWatchingSize?.();
-    this.built?.canvases.disconnect();
     this.built?.stopWatchingAds();
     this.built?.door?.dispose();
     this.built = null;

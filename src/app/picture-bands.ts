@@ -127,6 +127,7 @@ export class PictureBands {
       }
       const canvas = pixels instanceof HTMLCanvasElement ? pixels : document.createElement('canvas');
       canvas.className = 'jumpscare-picture__band';
+      canvas.setAttribute('aria-hidden', 'true');
       canvas.style.top = `${(band.top / source.height) * 100}%`;
       canvas.style.height = `${(band.rows / source.height) * 100}%`;
       if (!(pixels instanceof HTMLCanvasElement)) canvas.getContext('bitmaprenderer')?.transferFromImageBitmap(pixels);

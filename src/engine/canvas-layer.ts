@@ -7,6 +7,8 @@ import type { PaintSurface } from './scene-painter';
 export function createCanvasLayer(above: Element): PaintSurface {
   const canvas = document.createElement('canvas');
   canvas.style.cssText = 'position:absolute;left:0;top:0;display:block;pointer-events:none';
+  // Pixels only: whatever the view shows a screen reader is named by whoever hosts it.
+  canvas.setAttribute('aria-hidden', 'true');
   above.before(canvas);
   const placed = { left: Number.NaN, top: Number.NaN, width: Number.NaN, height: Number.NaN };
   // Kept here like the place, so that a frame asks the canvas nothing: only this layer sizes it.

@@ -90,6 +90,8 @@ export class GameView<G extends Game> {
     // Pixelated: a canvas kept below the device's ratio is scaled up with its edges kept hard.
     this.canvas.style.cssText =
       'position:absolute;left:0;top:0;width:100%;height:100%;display:block;image-rendering:pixelated';
+    // Pixels only: whatever the view shows a screen reader is named by whoever hosts it.
+    this.canvas.setAttribute('aria-hidden', 'true');
 
     this.overlayScreens = new OverlayScreens(game, options.overlayBuilderMap ?? {});
     const overlayLayer = this.overlayScreens.layer;
