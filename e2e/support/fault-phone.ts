@@ -88,7 +88,7 @@ async function unlessLoadingAnew<T>(page: Page, reading: Promise<T>): Promise<T 
   try {
     return await reading;
   } catch (error) {
-    if (!(error instanceof Error) || !/context was destroyed|navigation/i.test(error.message)) throw error;
+    if (!(error instanceof Error) || !/context was destroyed|navigat/i.test(error.message)) throw error;
     await page.waitForLoadState('domcontentloaded');
     return undefined;
   }
