@@ -12,7 +12,7 @@ import { atSettingsAddress, SETTINGS_ADDRESS } from './app/settings-address';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
-import { afterFirstPaint } from './platform/after-first-paint';
+import { firstPaintOrNow } from './platform/after-first-paint';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
 import { type FileRequests, TRY_PARAMETER } from './platform/file-requests';
@@ -89,23 +89,12 @@ async function startApp(options: {
     (reading ??= Promise.all([import('./app/own-scare/own-choice'), platform.scareMedia()]).then(([{ ScareChoice }, store]) =>
       ScareChoice.start({ store, images, audio: platform.audio }),
     ));
-  const scareMediaChosen = new Promise<void>((settled) => {
-    const read = (): void => {
-      scareChoice().then(
-        () => settled(),
-        (error: unknown) => {
-          console.log(`Reading the own picture and sound failed: ${String(error)}`);
-          settled();
-        },
-      );
-    };
-    try {
-      afterFirstPaint(read);
-    } catch {
-      // No way to wait for the paint: read at once.
-      read();
-    }
-  });
+  const scareMediaChosen: Promise<void> = firstPaintOrNow()
+    .then(scareChoice)
+    .then(
+      () => undefined,
+      (error: unknown) => console.log(`Reading the own picture and sound failed: ${String(error)}`),
+    );
   await platform.orientation.lockPortrait();
   startAdsInitialisation(platform.adsSdk);
 

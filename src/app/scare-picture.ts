@@ -1,4 +1,4 @@
-import { afterFirstPaint } from '../platform/after-first-paint';
+import { firstPaintOrNow } from '../platform/after-first-paint';
 import type { PictureBands } from './picture-bands';
 
 export interface PictureBox {
@@ -15,14 +15,7 @@ let loadingBands: Promise<typeof PictureBands> | undefined;
  * after an update), the scare screen is its black and its button for the rest of the run.
  */
 function pictureBands(): Promise<typeof PictureBands> {
-  loadingBands ??= new Promise<void>((painted) => {
-    try {
-      afterFirstPaint(painted);
-    } catch {
-      // No way to wait for the paint: loaded at once.
-      painted();
-    }
-  }).then(async () => (await import('./picture-bands')).PictureBands);
+  loadingBands ??= firstPaintOrNow().then(async () => (await import('./picture-bands')).PictureBands);
   return loadingBands;
 }
 

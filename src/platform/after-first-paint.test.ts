@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstPaint, type PaintObserverConstructor } from './after-first-paint';
+import { afterFirstPaint, firstPaintOrNow, type PaintObserverConstructor } from './after-first-paint';
 
 /** A PerformanceObserver stand-in whose paints the test delivers. */
 function fakeObserver(supportedEntryTypes: readonly string[] | undefined) {
@@ -90,5 +90,30 @@ describe('afterFirstPaint', () => {
     expect(runs).toBe(0);
     for (const task of tasks) task();
     expect(runs).toBe(1);
+  });
+});
+
+describe('firstPaintOrNow', () => {
+  it.each([
+    { name: 'once the paint is reported', whenPainted: (run: () => void) => queueMicrotask(run) },
+    {
+      name: 'at once where no paint can be waited for',
+      whenPainted: () => {
+        throw new TypeError('no paint observer here');
+      },
+    },
+  ])('settles $name', async ({ whenPainted }) => {
+    await expect(firstPaintOrNow(whenPainted)).resolves.toBeUndefined();
+  });
+
+  it('waits for the paint', async () => {
+    let paint: (() => void) | undefined;
+    let settled = false;
+    const waiting = firstPaintOrNow((run) => (paint = run)).then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    paint?.();
+    await waiting;
+    expect(settled).toBe(true);
   });
 });

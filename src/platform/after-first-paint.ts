@@ -16,6 +16,20 @@ export type PaintObserverConstructor = (new (
 const waitingForPaint = new WeakMap<PaintObserverConstructor, (() => void)[]>();
 
 /**
+ * Settles once the page has painted its first content, or at once where no paint can be waited for (the
+ * observer cannot be made): for what is merely kept off the way to the first frame, never given up.
+ */
+export function firstPaintOrNow(whenPainted: (run: () => void) => void = afterFirstPaint): Promise<void> {
+  return new Promise<void>((painted) => {
+    try {
+      whenPainted(painted);
+    } catch {
+      painted();
+    }
+  });
+}
+
+/**
  * Runs `run` in a task of its own once the page has painted its first content, or at once in a task of
  * its own where the browser does not report paints.
  */

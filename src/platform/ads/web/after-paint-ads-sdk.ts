@@ -1,4 +1,4 @@
-import { afterFirstPaint } from '../../after-first-paint';
+import { afterFirstPaint, firstPaintOrNow } from '../../after-first-paint';
 import type { AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import { FullScreenState } from '../full-screen-state';
 
@@ -14,18 +14,12 @@ export class AfterPaintAdsSdk implements FullScreenAdsSdk {
   private readonly sdk: Promise<FullScreenAdsSdk>;
 
   constructor(load: () => Promise<FullScreenAdsSdk>, whenPainted: (run: () => void) => void = afterFirstPaint) {
-    const painted = new Promise<void>((resolve) => {
-      try {
-        whenPainted(resolve);
-      } catch {
-        // No way to wait for the paint: loaded at once.
-        resolve();
-      }
-    });
-    this.sdk = painted.then(load).then((sdk) => {
-      sdk.onFullScreenChange((covering) => this.fullScreen.set(covering));
-      return sdk;
-    });
+    this.sdk = firstPaintOrNow(whenPainted)
+      .then(load)
+      .then((sdk) => {
+        sdk.onFullScreenChange((covering) => this.fullScreen.set(covering));
+        return sdk;
+      });
     // Each call reports a failed load in its own way; the promise itself has no one else to tell.
     this.sdk.catch(() => undefined);
   }
