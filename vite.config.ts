@@ -1,7 +1,6 @@
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { FIELD_COLOR_CSS } from './src/game/field-color.ts';
-import { TRY_PARAMETER } from './src/platform/file-requests.ts';
 
 /**
  * The page's Content-Security-Policy lives in index.html for the built site. The development server
@@ -92,7 +91,10 @@ export default defineConfig({
     smallLazyImportHelper(),
     policyOnlyInBuild(),
     VitePWA({
-      strategies: 'generateSW',
+      // The worker is the project's own (src/platform/offline/sw.ts), built with the precache list written in.
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
       // The app registers the worker itself, after its first frame (src/platform/offline-worker.ts).
       injectRegister: false,
       devOptions: { enabled: false },
@@ -115,7 +117,7 @@ export default defineConfig({
           { src: 'assets/images/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
         ],
       },
-      workbox: {
+      injectManifest: {
         // Every file of the build, the scare's picture and sound among them, so a first game offline is whole.
         // The manifest is not globbed: the plugin adds it with a revision of its own, and once is enough.
         globPatterns: ['**/*.{js,css,html,png,jpg,wav}'],
@@ -123,18 +125,8 @@ export default defineConfig({
         // they can be swapped, and without a revision a swapped file would never reach a returning player.
         dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.\w+$/,
         maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
-        // A new version takes over at once, and the first visit is served by the worker without a reload:
-        // a page that is already running loaded all it needs at start-up.
-        skipWaiting: true,
-        clientsClaim: true,
-        // No page for every navigation in the worker's scope: deployed at a site's root that would answer
-        // for each of the site's pages, and a deep link would get this page with its relative files
-        // missing. The page is precached, so its own address (the folder, or index.html) is still
-        // answered offline; any other navigation goes to the network as it would without a worker.
-        navigateFallback: undefined,
-        cleanupOutdatedCaches: true,
-        // A later try at start-up numbers its requests, which are still the same files.
-        ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${TRY_PARAMETER}$`)],
+        // A classic worker, which every browser with service workers can run.
+        rollupFormat: 'iife',
       },
     }),
   ],

@@ -254,8 +254,8 @@ describe('the installable app', () => {
       })`,
     )) as string[];
     const cachedPaths = cached.map((url) => new URL(url).pathname.slice(new URL(build.server.url).pathname.length)).sort();
-    // The worker and its library are kept by the browser as the worker itself, not in the cache.
-    const expected = (await builtFiles()).filter((file) => file !== 'sw.js' && !/^workbox-[\w-]+\.js$/.test(file));
+    // The worker is kept by the browser as the worker itself, not in the cache.
+    const expected = (await builtFiles()).filter((file) => file !== 'sw.js');
 
     expect(cachedPaths).toEqual(expected);
     expect(expected).toEqual(expect.arrayContaining([SCARE_PICTURE, SCARE_SOUND, 'index.html', 'manifest.webmanifest']));
@@ -331,6 +331,43 @@ describe('offline after one visit', () => {
       expect(await phone.page.$eval('.settings-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
       expect((await pageRecord(phone.page)).violations).toEqual([]);
     }
+    expect(phone.pageErrors).toEqual([]);
+  }, 120_000);
+});
+
+/** How the worker answered each of the page's requests, as the browser's DevTools saw it, by path. */
+async function workerAnswers(page: Page, load: () => Promise<unknown>): Promise<Map<string, { fromWorker: boolean; source: string | undefined }>> {
+  return withCdpSession(page, async (session) => {
+    const answers = new Map<string, { fromWorker: boolean; source: string | undefined }>();
+    session.on('Network.responseReceived', ({ response }) => {
+      answers.set(new URL(response.url).pathname, {
+        fromWorker: response.fromServiceWorker === true,
+        source: response.serviceWorkerResponseSource,
+      });
+    });
+    await session.send('Network.enable');
+    await load();
+    return answers;
+  });
+}
+
+describe("a returning player's scripts", () => {
+  // The worker answered with the offline cache's own copy of each file. For a script so marked, Chromium
+  // compiles every function at once and writes its code cache on the first run, before the first frame,
+  // which made a returning player's first frame later than a new visitor's.
+  it("are answered by the worker but not as the offline cache's own copies, which the pictures still are", async () => {
+    const phone = await persistentPhone();
+    const url = await visitOnceThenGoOffline(phone);
+
+    const answers = await workerAnswers(phone.page, async () => {
+      await phone.page.goto(url);
+      await waitForField(phone);
+    });
+    const entry = [...answers.keys()].find((path) => /\/assets\/index-[\w-]+\.js$/.test(path));
+    const ball = [...answers.keys()].find((path) => path.endsWith('/assets/images/red_ball.png'));
+
+    expect(entry && answers.get(entry)).toEqual({ fromWorker: true, source: expect.not.stringMatching(/^cache-storage$/) });
+    expect(ball && answers.get(ball)).toEqual({ fromWorker: true, source: 'cache-storage' });
     expect(phone.pageErrors).toEqual([]);
   }, 120_000);
 });
