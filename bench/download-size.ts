@@ -45,7 +45,7 @@ function kindOf(path: string): FileKind {
   return path.startsWith('assets/images/') || path.startsWith('assets/audio/') ? 'media' : 'other';
 }
 
-const OFFLINE_FILE = /^(sw\.js|service-worker\.js|registerSW\.js|workbox-[\w-]+\.js|manifest\.webmanifest|manifest\.json)$/;
+const OFFLINE_FILE = /^(sw\.js|service-worker\.js|registerSW\.js|manifest\.webmanifest|manifest\.json)$/;
 
 /** Sizes the files of the built folder that the runs fetched before the first frame. */
 export async function measureDownload(outDir: string, fetchedPerRun: readonly (readonly string[])[]): Promise<DownloadReport> {
@@ -69,12 +69,14 @@ async function sizeOf(outDir: string, path: string): Promise<SizedFile> {
   return { path, kind: kindOf(path), rawBytes: bytes.length, gzipBytes: gzipSync(bytes).length };
 }
 
-/** Reads the precache list the build wrote into the service worker. */
+/** Reads the precache list the build wrote into the service worker, as JSON entries with a "url" each. */
 async function precacheOf(outDir: string, topLevel: readonly string[]): Promise<DownloadReport['precache']> {
   const worker = topLevel.find((name) => name === 'sw.js' || name === 'service-worker.js');
   if (worker === undefined) return null;
   const source = await readFile(join(outDir, worker), 'utf8');
-  const urls = [...source.matchAll(/\{\s*url:\s*"([^"]+)"/g)].map((match) => match[1] ?? '');
+  const urls = [...source.matchAll(/"url"\s*:\s*"([^"]+)"/g)].map((match) => match[1] ?? '');
+  // A worker whose list is written another way would otherwise be reported as precaching nothing.
+  if (urls.length === 0) throw new Error(`precacheOf: no precache list found in ${worker}`);
   const sizes = await Promise.all(urls.map((url) => sizeOf(outDir, url).then((file) => file.rawBytes, () => 0)));
   return { files: urls.length, rawBytes: sizes.reduce((sum, size) => sum + size, 0) };
 }
