@@ -11,8 +11,8 @@
  *   still collides until then. A child that has not attached yet is withdrawn at once instead.
  * - `onRemove` runs while the component is still in the tree, so it can still reach the root.
  * - A component that overrides `update` keeps its game awake, a pass on every frame, while it is attached.
- * - A change made from outside a pass (a position written by an event handler) must be followed by
- *   `game.wake()`, or a game asleep at rest does not see it until something else wakes it.
+ * - A subclass whose drawing depends on a state of its own calls `lookChanged` when that state changes:
+ *   the painter draws again only what it sees change, and a game asleep at rest draws nothing.
  */
 import type { LifecycleQueue } from './lifecycle-queue';
 
@@ -44,6 +44,7 @@ export class Component {
   private mounted = false;
   private leaving = false;
   private settleLoaded: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+  private looks = 0;
 
   constructor() {
     this.loaded = new Promise<void>((resolve, reject) => {
@@ -83,6 +84,11 @@ export class Component {
 
   render(_context: CanvasRenderingContext2D): void {}
 
+  /** Counts this component's changes of look, so that a painter tells a new look at the same place. */
+  get lookVersion(): number {
+    return this.looks;
+  }
+
   /** The topmost component of the tree this one belongs to; itself when it has no parent. */
   get root(): Component {
     return this.parent ? this.parent.root : this;
@@ -91,6 +97,20 @@ export class Component {
   /** The queue that applies this tree's changes: the root's, when the root is a game; else null. */
   protected get lifecycle(): LifecycleQueue | null {
     return this.parent ? this.parent.lifecycle : null;
+  }
+
+  /**
+   * Something of this component that the game cannot see by itself changed (its place, its look): the
+   * call reaches the root, and a game wakes for the pass and the frame that show it.
+   */
+  protected changed(): void {
+    this.parent?.changed();
+  }
+
+  /** The component's drawing changed at the same place and size: it is drawn again at the next frame. */
+  protected lookChanged(): void {
+    this.looks += 1;
+    this.changed();
   }
 
   /** A game's root is in the world from the start: children attach to it without it attaching anywhere. */

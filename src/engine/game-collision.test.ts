@@ -15,7 +15,7 @@ describe('collision pass', () => {
     expect(b.contacts).toEqual([a, a]);
     expect(a.starts).toEqual([b]);
 
-    b.position.setValues(100, 100);
+    b.moveTo(100, 100);
     game.runUpdatePass(0.016);
     expect(a.contacts).toHaveLength(2);
     expect(a.ends).toEqual([b]);
@@ -31,7 +31,7 @@ describe('collision pass', () => {
     });
     expect(ball.contacts).toEqual([]);
 
-    ball.position.y = 150;
+    ball.moveTo(ball.position.x, 150);
     game.runUpdatePass(0.016);
     expect(ball.contacts).toEqual([band]);
   });

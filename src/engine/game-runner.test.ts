@@ -17,7 +17,7 @@ describe('a game at rest', () => {
 
   it('asks for no frame at all while paused, even when woken, and keeps its last picture', async () => {
     const log: string[] = [];
-    const { game } = await buildGame(log);
+    const { game, a } = await buildGame(log);
     const frames = new SteppedFrames();
     let drawings = 0;
     const runner = new GameRunner(game, frames, () => {
@@ -26,7 +26,7 @@ describe('a game at rest', () => {
     runner.start();
     for (let frame = 0; frame < SETTLING_FRAMES; frame += 1) frames.step(FRAME_S);
     game.pauseEngine();
-    game.wake();
+    a.moveTo(95, 95);
     void game.add(new Box('c', log, 300, 300));
     game.overlays.add('notice');
     const drawn = drawings;

@@ -3,7 +3,7 @@ import { Component } from './component';
 import type { ImageCache } from './image-cache';
 import { LifecycleQueue } from './lifecycle-queue';
 import { OverlayRegistry } from './overlay-registry';
-import { Vector2 } from './vector2';
+import { type ReadonlyVector2, Vector2 } from './vector2';
 
 type GamePhase = 'created' | 'laidOut' | 'loading' | 'live' | 'failed';
 
@@ -35,12 +35,11 @@ export interface GameOptions {
  * game.pauseEngine();                  // no passes, and no frames asked for, until resumeEngine()
  */
 export class Game extends Component {
-  /** The game area in logical pixels: one value, overwritten in place whenever the view is laid out again. */
-  readonly size = new Vector2(0, 0);
   readonly images: ImageCache;
   readonly overlays = new OverlayRegistry();
   readonly collisionDetection = new CollisionDetection();
 
+  private readonly area = new Vector2(0, 0);
   private readonly queue = new LifecycleQueue(() => this.wake());
   private readonly wakeListeners = new Set<() => void>();
   /** Something changed the world since the last pass began, so the next pass may differ from an idle one. */
@@ -57,6 +56,11 @@ export class Game extends Component {
     this.overlays.subscribe(() => this.wake());
   }
 
+  /** The game area in logical pixels: one value, overwritten in place whenever the view is laid out again. */
+  get size(): ReadonlyVector2 {
+    return this.area;
+  }
+
   get isLive(): boolean {
     return this.phase === 'live';
   }
@@ -71,7 +75,7 @@ export class Game extends Component {
 
   /** Sets the game area; the first call lets loads begin. */
   resize(width: number, height: number): void {
-    this.size.setValues(width, height);
+    this.area.setValues(width, height);
     this.wake();
     if (this.phase === 'created') {
       this.phase = 'laidOut';
@@ -131,12 +135,17 @@ export class Game extends Component {
     );
   }
 
+  /** A piece of the tree moved or changed its look. */
+  protected override changed(): void {
+    this.wake();
+  }
+
   /**
-   * Tells the game that something outside its passes changed the world, a piece moved by a finger for one:
-   * the next frame runs a pass. The game wakes itself for everything it sees (an addition or removal, a
-   * resize, an overlay shown or hidden, a resume, the page shown again).
+   * The next frame runs a pass and draws. The game wakes itself for everything that can change what a
+   * frame shows: an addition or removal, a piece moved, resized or given a new look, a resize of the
+   * area, an overlay shown or hidden, a resume, the page shown again.
    */
-  wake(): void {
+  private wake(): void {
     this.wakeRequested = true;
     if (!this.isLive || this.paused) return;
     for (const listener of this.wakeListeners) listener();

@@ -28,7 +28,7 @@ function zoneOf(game: BallGame): JumpscareZone {
 /** Moves the ball onto the trigger area's top edge, clear of every bar, and runs the pass that finds it. */
 function enterZone(game: BallGame): void {
   const zone = zoneOf(game);
-  game.ball?.position.setValues(zone.size.x - 60, zone.position.y - 12);
+  game.ball?.moveTo(zone.size.x - 60, zone.position.y - 12);
   game.runUpdatePass(1 / 60);
 }
 
@@ -99,10 +99,10 @@ describe('triggerJumpscare', () => {
   it('does not fire for a ball wholly inside the area until its outline touches an edge', async () => {
     const { game } = await gameOnLastLevel();
     const zone = zoneOf(game);
-    game.ball?.position.setValues(zone.size.x - 60, zone.position.y + 25);
+    game.ball?.moveTo(zone.size.x - 60, zone.position.y + 25);
     game.runUpdatePass(1 / 60);
     expect(game.isJumpscareActive).toBe(false);
-    game.ball?.position.setValues(zone.size.x - 60, zone.position.y + zone.size.y - 50);
+    game.ball?.moveTo(zone.size.x - 60, zone.position.y + zone.size.y - 50);
     game.runUpdatePass(1 / 60);
     expect(game.isJumpscareActive).toBe(true);
   });

@@ -172,9 +172,8 @@ export class SoakWorld {
     if (!ball || !first) return;
     const second = command.second === undefined ? undefined : pieces[command.second % pieces.length];
     const centre = second ? pointBetween(first, second, command.along) : pointOnOutline(first, command.along);
-    ball.position.setValues(centre.x - BALL_RADIUS, centre.y - BALL_RADIUS);
-    // A jump from outside a pass, as a drag's move is: it wakes the engine for the pass that finds its contacts.
-    this.game.wake();
+    // A jump from outside a pass, as a drag's move is: the move wakes the engine for the pass that finds its contacts.
+    ball.moveTo(centre.x - BALL_RADIUS, centre.y - BALL_RADIUS);
   }
 }
 
