@@ -30,7 +30,7 @@ type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
  * }
  * const flag = new Flag({ position: new Vector2(40, 720), size: new Vector2(50, 50) });
  * await game.add(flag);                // loaded; it attaches at the next pass
- * game.runUpdatePass(1 / 60);          // flag.isMounted is true from here
+ * game.runUpdatePass();               // flag.isMounted is true from here
  * flag.removeFromParent();             // still drawn and colliding until the next pass
  */
 export class Component {
@@ -80,7 +80,8 @@ export class Component {
   /** Runs when the component leaves the world. */
   onRemove(): void {}
 
-  update(_dtSeconds: number): void {}
+  /** Runs once per update pass while attached; a component that overrides it keeps its game awake. */
+  update(): void {}
 
   render(_context: CanvasRenderingContext2D): void {}
 
@@ -166,9 +167,9 @@ export class Component {
     for (const child of this.attachedChildren) child.renderTree(context);
   }
 
-  updateTree(dtSeconds: number): void {
-    this.update(dtSeconds);
-    for (const child of this.attachedChildren) child.updateTree(dtSeconds);
+  updateTree(): void {
+    this.update();
+    for (const child of this.attachedChildren) child.updateTree();
   }
 
   /** Called by the queue: whether this waiting child can attach now, must wait, or will never attach. */

@@ -29,7 +29,7 @@ export class GameRunner {
     /** Draws the world after each pass. */
     private readonly draw: () => void,
   ) {
-    this.loop = new GameLoop((dtSeconds) => this.frame(dtSeconds), scheduler);
+    this.loop = new GameLoop(() => this.frame(), scheduler);
   }
 
   start(): void {
@@ -61,10 +61,10 @@ export class GameRunner {
     return this.loop.isAsleep;
   }
 
-  private frame(dtSeconds: number): FrameOutcome {
+  private frame(): FrameOutcome {
     const { game } = this;
     if (!game.paused) {
-      game.runUpdatePass(dtSeconds);
+      game.runUpdatePass();
       this.draw();
     }
     if (this.framesKeptAwake > 0) {

@@ -47,7 +47,6 @@ export class Game extends Component {
   private phase: GamePhase = 'created';
   private pausedByGame = false;
   private pausedByLifecycle = false;
-  private clockRestarted = false;
   private loading: Promise<void> | null = null;
 
   constructor(options: GameOptions) {
@@ -107,18 +106,15 @@ export class Game extends Component {
     }
     this.phase = 'live';
     this.queue.isLive = true;
-    this.runUpdatePass(0);
+    this.runUpdatePass();
   }
 
   /** One update pass: pending changes, then every piece's update, then the collision pass. A paused game runs none. */
-  runUpdatePass(dtSeconds: number): void {
+  runUpdatePass(): void {
     if (!this.isLive || this.paused) return;
-    // The first pass after a pause must not see the paused time as its step.
-    const step = this.clockRestarted ? 0 : dtSeconds;
-    this.clockRestarted = false;
     this.wakeRequested = false;
     this.queue.drain();
-    for (const child of this.children) child.updateTree(step);
+    for (const child of this.children) child.updateTree();
     this.collisionDetection.run();
   }
 
@@ -165,7 +161,6 @@ export class Game extends Component {
     if (!this.paused) return;
     this.pausedByGame = false;
     this.pausedByLifecycle = false;
-    this.clockRestarted = true;
     this.wake();
   }
 
@@ -174,10 +169,7 @@ export class Game extends Component {
     if (!visible) {
       if (!this.paused) this.pausedByLifecycle = true;
     } else {
-      if (this.pausedByLifecycle) {
-        this.pausedByLifecycle = false;
-        this.clockRestarted = true;
-      }
+      this.pausedByLifecycle = false;
       this.wake();
     }
   }

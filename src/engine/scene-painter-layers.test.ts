@@ -9,7 +9,7 @@ describe('a layered piece', () => {
     layers[0]?.recorder.take();
 
     void ball.add(new Patch('shine', 2, 2, { size: 4 }));
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(2);
     expect(base.take()).toEqual([]);
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 20x20', 'shine 4,4 8x8', 'bar 10,10 40x40']);
@@ -60,7 +60,7 @@ describe('layers', () => {
     expect(layers.map((layer) => layer.recorder.take()[1])).toEqual(['first 0,0 10x10', 'second 0,0 10x10']);
 
     second.removeFromParent();
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(1);
     expect(layers.map((layer) => layer.removed)).toEqual([false, true]);
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'first 0,0 10x10']);
@@ -71,7 +71,7 @@ describe('layers', () => {
     painter.paint(1);
     ball.removeFromParent();
     void game.add(new Patch('new ball', 60, 60, { ownLayer: true }));
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(1);
 
     expect(layers).toHaveLength(1);

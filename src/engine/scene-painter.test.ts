@@ -86,7 +86,7 @@ describe('what a frame paints', () => {
     layers[0]?.recorder.take();
 
     change(game);
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(2);
     expect(base.take()[0]).toBe('clear');
     expect(layers[0]?.recorder.take()[0]).toBe('clear');
@@ -115,7 +115,7 @@ describe('what a frame paints', () => {
       repaint: (painter: ScenePainter, game: Game) => {
         painter.invalidate(true);
         void game.add(new Patch('new', 0, 0));
-        game.runUpdatePass(0);
+        game.runUpdatePass();
         painter.paint(2);
       },
       baseFirst: 'field 0,0 200x400',

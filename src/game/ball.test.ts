@@ -36,13 +36,13 @@ describe('the ball', () => {
     const frames = new SteppedFrames();
     const runner = new GameRunner(game, frames, () => {});
     runner.start();
-    for (let frame = 0; frame < 65; frame += 1) frames.step(1 / 60);
+    for (let frame = 0; frame < 65; frame += 1) frames.step();
     expect(runner.isAsleep).toBe(true);
 
     const { ball, flag } = game;
     if (!ball || !flag) throw new Error('no ball or flag');
     ball.move(new Vector2(flag.position.x - ball.position.x, flag.position.y - 10 - ball.position.y));
-    frames.step(1 / 60);
+    frames.step();
     expect(game.currentLevel).toBe(1);
   });
 

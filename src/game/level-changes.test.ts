@@ -40,7 +40,7 @@ describe('moving between levels', () => {
     expect(game.pendingChildren.map((piece) => piece.constructor.name)).toEqual(LEVEL_KINDS[1]);
     expect(game.ball).not.toBe(oldPieces[1]);
 
-    game.runUpdatePass(1 / 60);
+    game.runUpdatePass();
     expectOneLevel(game, 1);
     expect(game.children.some((piece) => oldPieces.includes(piece))).toBe(false);
   });

@@ -10,8 +10,6 @@ import type { PositionComponent } from '../position-component';
 import { RectangleComponent } from '../rectangle-component';
 import { Vector2 } from '../vector2';
 
-export const FRAME_S = 1 / 60;
-
 /** A grey box with a hitbox that writes every contact it hears of into its world's log. */
 export class Box extends RectangleComponent {
   constructor(
@@ -37,14 +35,14 @@ export class Box extends RectangleComponent {
   }
 }
 
-/** A piece that does something on every frame: it writes its steps into the log. */
+/** A piece that does something on every pass: it writes each into the log. */
 export class Spinner extends Component {
   constructor(private readonly log: string[]) {
     super();
   }
 
-  override update(dtSeconds: number): void {
-    this.log.push(`spins by ${dtSeconds.toFixed(4)}`);
+  override update(): void {
+    this.log.push('spins');
   }
 }
 
@@ -94,7 +92,7 @@ export async function sleepingWorld(): Promise<World & { readonly frames: Steppe
   const runner = new GameRunner(game, frames, () => {});
   runner.start();
   const frame = async (): Promise<void> => {
-    frames.step(FRAME_S);
+    frames.step();
     await flushMicrotasks();
   };
   return { game, log, a, b, frames, runner, frame };
@@ -105,7 +103,7 @@ export async function wakefulWorld(): Promise<World> {
   const log: string[] = [];
   const { game, a, b } = await buildGame(log);
   const frame = async (): Promise<void> => {
-    if (!game.paused) game.runUpdatePass(FRAME_S);
+    if (!game.paused) game.runUpdatePass();
     await flushMicrotasks();
   };
   return { game, log, a, b, frame };
