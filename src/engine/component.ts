@@ -23,15 +23,25 @@ type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
  * (once the tree is laid out) and they are attached at a later update pass, in order of addition.
  *
  * @example
- * class Flag extends PositionComponent {
+ * class Lamp extends PositionComponent {
+ *   lit = false;
  *   override async onLoad() {}         // what it needs before it may attach
  *   override onMount() {}              // it is in the world now
  *   override onRemove() {}             // it has left
+ *   switchOn() {
+ *     this.lit = true;
+ *     this.lookChanged();              // a look of its own: drawn anew at the next frame
+ *   }
+ *   override render(context: CanvasRenderingContext2D) {
+ *     context.fillStyle = this.lit ? 'yellow' : 'grey';
+ *     context.fillRect(0, 0, this.size.x, this.size.y);
+ *   }
  * }
- * const flag = new Flag({ position: new Vector2(40, 720), size: new Vector2(50, 50) });
- * await game.add(flag);                // loaded; it attaches at the next pass
- * game.runUpdatePass();               // flag.isMounted is true from here
- * flag.removeFromParent();             // still drawn and colliding until the next pass
+ * const lamp = new Lamp({ position: new Vector2(40, 720), size: new Vector2(50, 50) });
+ * await game.add(lamp);                // loaded; it attaches at the next pass
+ * game.runUpdatePass();                // lamp.isMounted is true from here
+ * lamp.switchOn();
+ * lamp.removeFromParent();             // still drawn and colliding until the next pass
  */
 export class Component {
   parent: Component | null = null;

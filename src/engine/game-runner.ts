@@ -11,9 +11,10 @@ const IDLE_FRAMES_BEFORE_SLEEP = 60;
  * on the screen.
  *
  * @example
- * const runner = new GameRunner(game, animationFrameScheduler(window), () => painter.paint(ratio));
+ * const runner = new GameRunner(game, scheduler, () => drawWorld()); // drawn after every pass
  * await game.load();
  * runner.start();
+ * runner.keepAwakeFor(120);            // frames even at rest, as after a resize
  */
 export class GameRunner {
   private readonly loop: GameLoop;

@@ -9,22 +9,24 @@ import { ScenePainter } from './scene-painter';
 import { watchSize } from './watch-size';
 
 /**
- * What a view hosts and how.
- *
- * @example
- * const options: GameViewOptions<MyGame> = {
- *   game,
- *   appVisibility: platform.appVisibility,
- *   backgroundColor: '#87ceeb',
- *   overlayBuilderMap: { Paused: (shown) => buildPausedScreen(shown) },
- * };
- */
-/**
- * About two seconds at 60 Hz: after a resize the scare's picture is cut anew and shown band by band, one
- * per frame, and Chromium shows the last canvases drawn softened unless frames go on for a while after them.
+ * About two seconds at 60 Hz: after a resize an overlay may draw its pictures anew over several frames, and
+ * Chromium shows the last canvases drawn softened unless frames go on for a while after them.
  */
 const FRAMES_AFTER_RESIZE = 120;
 
+/**
+ * What a view hosts and how.
+ *
+ * @example
+ * const options: GameViewOptions<Game> = {
+ *   game,
+ *   appVisibility,
+ *   backgroundColor: '#87ceeb',
+ *   overlayBuilderMap: { Paused: (shownGame) => buildPausedScreen(shownGame) }, // each builder is given the game
+ *   engineOverlay: import.meta.env.DEV,
+ * };
+ * new GameView(options).mount(page);
+ */
 export interface GameViewOptions<G extends Game> {
   game: G;
   /**

@@ -24,7 +24,7 @@ export interface GameOptions {
  * @example
  * class MyGame extends Game {
  *   override async onLoad() {
- *     await this.add(new Flag({ position: new Vector2(40, 720), size: new Vector2(50, 50) }));
+ *     await this.add(new RectangleComponent({ position: new Vector2(40, 720), size: new Vector2(50, 50) }, new Paint(0xff4caf50)));
  *   }
  * }
  * const game = new MyGame({ images });

@@ -5,7 +5,8 @@ import { type ReadonlyVector2, Vector2 } from './vector2';
  * Where a positioned piece starts and how big it is.
  *
  * @example
- * new PositionComponent({ position: new Vector2(100, 100), size: new Vector2(50, 50), ownLayer: true });
+ * const options: PositionOptions = { position: new Vector2(100, 100), size: new Vector2(50, 50), ownLayer: true };
+ * await game.add(new SpriteComponent(options)); // a piece that moves on most frames
  */
 export interface PositionOptions {
   position?: ReadonlyVector2;
@@ -26,11 +27,14 @@ export interface PositionOptions {
  *
  * @example
  * class Ball extends PositionComponent {
- *   override onCollisionStart(other: PositionComponent) {} // the first pass of a contact
- *   override onCollision(other: PositionComponent) {}      // every pass of it
- *   override onCollisionEnd(other: PositionComponent) {}   // the pass it ends, or when either leaves
+ *   override onCollisionStart(_other: PositionComponent) {} // the first pass of a contact
+ *   override onCollision(_other: PositionComponent) {}      // every pass of it
+ *   override onCollisionEnd(_other: PositionComponent) {}   // the pass it ends, or when either leaves
  * }
+ * const ball = new Ball({ position: new Vector2(100, 100), size: new Vector2(50, 50) });
+ * await game.add(ball);
  * ball.moveTo(ball.position.x + 10, ball.position.y); // from an event handler: the next frame finds its contacts
+ * ball.setSize(60, 60);                // its hitboxes follow
  */
 export class PositionComponent extends Component {
   readonly ownLayer: boolean;

@@ -5,7 +5,9 @@ import { PositionComponent, type PositionOptions } from './position-component';
  * A rectangle filled with one paint.
  *
  * @example
- * await game.add(new RectangleComponent({ position: new Vector2(0, 300), size: new Vector2(240, 20) }, new Paint(0xfff44336)));
+ * const bar = new RectangleComponent({ position: new Vector2(0, 300), size: new Vector2(240, 20) }, new Paint(0xfff44336));
+ * await game.add(bar);
+ * bar.paint = new Paint(0xff4caf50);   // a new look: drawn at the next frame
  */
 export class RectangleComponent extends PositionComponent {
   private fill: Paint;

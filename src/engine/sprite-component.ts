@@ -9,6 +9,9 @@ import { PositionComponent } from './position-component';
  *     this.sprite = await game.images.load('ball.png');  // set before it attaches, so it is drawn at once
  *   }
  * }
+ * const ball = new Ball({ size: new Vector2(50, 50) });
+ * await game.add(ball);
+ * ball.sprite = await game.images.load('ball-lit.png'); // a new look: drawn at the next frame
  */
 export class SpriteComponent extends PositionComponent {
   private picture: CanvasImageSource | null = null;

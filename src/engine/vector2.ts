@@ -3,8 +3,8 @@
  * current; writing goes through the owner, which tells the game.
  *
  * @example
- * const area: ReadonlyVector2 = game.size;
- * area.x;                              // the width now; `game.resize` changes it in place
+ * const area: ReadonlyVector2 = game.size; // read it when needed: `game.resize` changes it in place
+ * piece.moveTo(area.x - piece.size.x, 0);
  */
 export interface ReadonlyVector2 {
   readonly x: number;
