@@ -15,7 +15,7 @@ describe('a game at rest', () => {
     expect(world.frames.pending).toBe(0);
   });
 
-  it('asks for no frame at all while paused, even when woken, and keeps its last picture', async () => {
+  it('asks for no frame at all while paused, whatever changes, and keeps its last picture', async () => {
     const log: string[] = [];
     const { game, a } = await buildGame(log);
     const frames = new SteppedFrames();
