@@ -33,9 +33,4 @@ export class Vector2 {
     this.x = x;
     this.y = y;
   }
-
-  setFrom(source: ReadonlyVector2): void {
-    this.x = source.x;
-    this.y = source.y;
-  }
 }
