@@ -53,7 +53,7 @@ export async function collisionTimings(hitboxCount: number): Promise<CollisionTi
     hitboxes.push(hitbox);
     void game.add(piece);
   }
-  game.runUpdatePass(0);
+  game.runUpdatePass();
   if (game.collisionDetection.hitboxCount !== hitboxCount) {
     throw new Error(`collisionTimings: ${game.collisionDetection.hitboxCount} of ${hitboxCount} hitboxes registered`);
   }

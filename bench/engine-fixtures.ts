@@ -15,7 +15,7 @@ export async function loadedBallGame(): Promise<BallGame> {
 /** Builds the level and runs the pass that swaps it in, as a flag contact or a reset does. */
 export async function rebuildLevel(game: BallGame, levelIndex: number): Promise<void> {
   await game.loadLevel(levelIndex);
-  game.runUpdatePass(1 / 60);
+  game.runUpdatePass();
 }
 
 const PIECES_PER_LEVEL = [3, 5, 7];

@@ -31,7 +31,7 @@ const BATCH = 5_000;
 const sessionCommand = fc.oneof(
   { arbitrary: soakCommand, weight: 3 },
   {
-    arbitrary: fc.record({ kind: fc.constant('frames' as const), count: fc.integer({ min: 1, max: 30 }), dtSeconds: fc.constant(1 / 60) }),
+    arbitrary: fc.record({ kind: fc.constant('frames' as const), count: fc.integer({ min: 1, max: 30 }) }),
     weight: 1,
   },
 );

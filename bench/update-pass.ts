@@ -9,7 +9,7 @@ export async function updatePassMicroseconds(levelIndex: number): Promise<number
   const game = await loadedBallGame();
   await rebuildLevel(game, levelIndex);
   expectLevelAttached(game, levelIndex);
-  const values = microsecondsPerCall(() => game.runUpdatePass(1 / 60));
+  const values = microsecondsPerCall(() => game.runUpdatePass());
   // A pass that had started a rebuild or a scare would not be the steady pass this claims to measure.
   expectLevelAttached(game, levelIndex);
   if (game.isJumpscareActive || game.resetCount > 0) {

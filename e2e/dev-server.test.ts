@@ -2,7 +2,10 @@ import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER } from './support/game-page';
+import { ASLEEP_DRAWING_WARNING } from '../src/engine/development/asleep-drawing-watch';
+import { ENGINE_OVERLAY_CLASS } from '../src/engine/development/engine-overlay';
+import { openGame, RETURNING_PLAYER } from './support/game-page';
+import { nextFrame } from './support/next-frame';
 import { newPhonePage } from './support/phone-page';
 
 /** Runs before the page's own scripts: notes every worker the page asks to register. */
@@ -69,6 +72,31 @@ describe('the development server', () => {
     await opened.page.goto(build.server.url);
     await opened.page.locator('#app canvas').first().waitFor();
     expect(await start.count()).toBe(0);
+    expect(opened.pageErrors).toEqual([]);
+  });
+
+  it('outlines the hitboxes and shows the loop fall asleep on an address with ?hitboxes, with no warning of a missed change', async () => {
+    const opened = build.keep(await openGame(build.browser, `${build.server.url}?hitboxes`));
+    const reading = opened.page.locator(`.${ENGINE_OVERLAY_CLASS}`);
+    // The ball, the three bars and the flag of level 1.
+    const asleep = 'loop asleep · 5 hitboxes · 0 contacts';
+    for (let frame = 0; frame < 600 && (await reading.textContent()) !== asleep; frame += 1) await nextFrame(opened.page);
+    expect(await reading.textContent()).toBe(asleep);
+
+    const outlined = await evaluateWithoutActivation(
+      opened.page,
+      `(() => {
+        const canvas = document.querySelector('.${ENGINE_OVERLAY_CLASS} canvas');
+        const { data } = canvas.getContext('2d').getImageData(0, 0, canvas.width, canvas.height);
+        let drawn = 0;
+        for (let index = 3; index < data.length; index += 4) if (data[index] > 0) drawn += 1;
+        return drawn;
+      })()`,
+    );
+    expect(outlined).toBeGreaterThan(0);
+    // The watch looks twice a second while the loop sleeps; a game left alone changes nothing it draws.
+    await nextFrame(opened.page, 60);
+    expect(opened.consoleLines.filter((line) => line.text === ASLEEP_DRAWING_WARNING)).toEqual([]);
     expect(opened.pageErrors).toEqual([]);
   });
 });

@@ -20,6 +20,9 @@ export interface ContentFrame {
 /** The game as it calls itself to a screen reader, the page's title. */
 const GAME_NAME = 'Red Ball';
 
+/** The address parameter that has a development build outline the hitboxes and show the loop's state. */
+const ENGINE_OVERLAY_PARAMETER = 'hitboxes';
+
 /**
  * The game screen: the game view filling the page, with the scare screen and its picture built over it
  * ahead of the scare; one drag recogniser that moves the ball and lets go of the touch while an ad is up;
@@ -79,6 +82,7 @@ export class BallGameWidget implements Page {
       // At the phone's ratio, the canvas under them made the first frame and every rebuild copy several
       // megabytes.
       basePixelRatio: 1,
+      engineOverlay: import.meta.env.DEV && new URLSearchParams(location.search).has(ENGINE_OVERLAY_PARAMETER),
       overlayBuilderMap: {
         [JUMPSCARE_OVERLAY]: () => {
           // The screen is built after the first frame, and the large picture waits for it too. The shipped

@@ -3,7 +3,6 @@
  * Aborted, the element lets its request go.
  *
  * @example
- * const images = new ImageCache(loadImageElement);
  * const controller = new AbortController();
  * void loadImageElement('assets/images/ball.png', 'ball.png', controller.signal);
  * controller.abort(); // the request is let go, and the load fails naming the file

@@ -11,8 +11,8 @@
  *   still collides until then. A child that has not attached yet is withdrawn at once instead.
  * - `onRemove` runs while the component is still in the tree, so it can still reach the root.
  * - A component that overrides `update` keeps its game awake, a pass on every frame, while it is attached.
- * - A change made from outside a pass (a position written by an event handler) must be followed by
- *   `game.wake()`, or a game asleep at rest does not see it until something else wakes it.
+ * - A subclass whose drawing depends on a state of its own calls `lookChanged` when that state changes:
+ *   the painter draws again only what it sees change, and a game asleep at rest draws nothing.
  */
 import type { LifecycleQueue } from './lifecycle-queue';
 
@@ -23,15 +23,25 @@ type LoadState = 'idle' | 'loading' | 'loaded' | 'failed';
  * (once the tree is laid out) and they are attached at a later update pass, in order of addition.
  *
  * @example
- * class Flag extends PositionComponent {
+ * class Lamp extends PositionComponent {
+ *   lit = false;
  *   override async onLoad() {}         // what it needs before it may attach
  *   override onMount() {}              // it is in the world now
  *   override onRemove() {}             // it has left
+ *   switchOn() {
+ *     this.lit = true;
+ *     this.lookChanged();              // a look of its own: drawn anew at the next frame
+ *   }
+ *   override render(context: CanvasRenderingContext2D) {
+ *     context.fillStyle = this.lit ? 'yellow' : 'grey';
+ *     context.fillRect(0, 0, this.size.x, this.size.y);
+ *   }
  * }
- * const flag = new Flag({ position: new Vector2(40, 720), size: new Vector2(50, 50) });
- * await game.add(flag);                // loaded; it attaches at the next pass
- * game.runUpdatePass(1 / 60);          // flag.isMounted is true from here
- * flag.removeFromParent();             // still drawn and colliding until the next pass
+ * const lamp = new Lamp({ position: new Vector2(40, 720), size: new Vector2(50, 50) });
+ * await game.add(lamp);                // loaded; it attaches at the next pass
+ * game.runUpdatePass();                // lamp.isMounted is true from here
+ * lamp.switchOn();
+ * lamp.removeFromParent();             // still drawn and colliding until the next pass
  */
 export class Component {
   parent: Component | null = null;
@@ -44,6 +54,7 @@ export class Component {
   private mounted = false;
   private leaving = false;
   private settleLoaded: { resolve: () => void; reject: (error: unknown) => void } | null = null;
+  private looks = 0;
 
   constructor() {
     this.loaded = new Promise<void>((resolve, reject) => {
@@ -79,9 +90,15 @@ export class Component {
   /** Runs when the component leaves the world. */
   onRemove(): void {}
 
-  update(_dtSeconds: number): void {}
+  /** Runs once per update pass while attached; a component that overrides it keeps its game awake. */
+  update(): void {}
 
   render(_context: CanvasRenderingContext2D): void {}
+
+  /** Counts this component's changes of look, so that a painter tells a new look at the same place. */
+  get lookVersion(): number {
+    return this.looks;
+  }
 
   /** The topmost component of the tree this one belongs to; itself when it has no parent. */
   get root(): Component {
@@ -91,6 +108,20 @@ export class Component {
   /** The queue that applies this tree's changes: the root's, when the root is a game; else null. */
   protected get lifecycle(): LifecycleQueue | null {
     return this.parent ? this.parent.lifecycle : null;
+  }
+
+  /**
+   * Something of this component that the game cannot see by itself changed (its place, its look): the
+   * call reaches the root, and a game wakes for the pass and the frame that show it.
+   */
+  protected changed(): void {
+    this.parent?.changed();
+  }
+
+  /** The component's drawing changed at the same place and size: it is drawn again at the next frame. */
+  protected lookChanged(): void {
+    this.looks += 1;
+    this.changed();
   }
 
   /** A game's root is in the world from the start: children attach to it without it attaching anywhere. */
@@ -146,9 +177,9 @@ export class Component {
     for (const child of this.attachedChildren) child.renderTree(context);
   }
 
-  updateTree(dtSeconds: number): void {
-    this.update(dtSeconds);
-    for (const child of this.attachedChildren) child.updateTree(dtSeconds);
+  updateTree(): void {
+    this.update();
+    for (const child of this.attachedChildren) child.updateTree();
   }
 
   /** Called by the queue: whether this waiting child can attach now, must wait, or will never attach. */

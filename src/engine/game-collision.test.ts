@@ -10,13 +10,13 @@ describe('collision pass', () => {
       void g.add(a);
       void g.add(b);
     });
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(a.contacts).toEqual([b, b]);
     expect(b.contacts).toEqual([a, a]);
     expect(a.starts).toEqual([b]);
 
-    b.position.setValues(100, 100);
-    game.runUpdatePass(0.016);
+    b.moveTo(100, 100);
+    game.runUpdatePass();
     expect(a.contacts).toHaveLength(2);
     expect(a.ends).toEqual([b]);
     expect(b.ends).toEqual([a]);
@@ -31,8 +31,8 @@ describe('collision pass', () => {
     });
     expect(ball.contacts).toEqual([]);
 
-    ball.position.y = 150;
-    game.runUpdatePass(0.016);
+    ball.moveTo(ball.position.x, 150);
+    game.runUpdatePass();
     expect(ball.contacts).toEqual([band]);
   });
 
@@ -42,7 +42,7 @@ describe('collision pass', () => {
     const newcomer = new Box(50, 50, 100, 100);
     void game.add(newcomer);
     expect(wall.contacts).toEqual([]);
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(wall.contacts).toEqual([newcomer]);
   });
 

@@ -6,7 +6,7 @@
  * const scheduler: FrameScheduler = { request: (callback) => waiting.push(callback), cancel: () => {} };
  */
 export interface FrameScheduler {
-  request(callback: (timeMs: number) => void): number;
+  request(callback: () => void): number;
   cancel(handle: number): void;
 }
 
@@ -16,15 +16,12 @@ export type FrameOutcome = 'continue' | 'sleep';
 type LoopState = 'stopped' | 'running' | 'asleep';
 
 /**
- * Calls onFrame once per frame with the seconds since the previous frame; the first frame after start gets 0.
- * A frame that answers 'sleep' is the last one asked for until `wake`: a page at rest then costs the
- * browser no frame callbacks at all. The first frame after a wake steps by the length of the last frame
- * before the sleep, the step a loop that had never slept would have given it, not by the time asleep; so
- * the loop sleeps only once it has seen two frames in a row and knows that length.
+ * Calls onFrame once per frame. A frame that answers 'sleep' is the last one asked for until `wake`: a
+ * page at rest then costs the browser no frame callbacks at all.
  *
  * @example
- * const loop = new GameLoop((dtSeconds) => {
- *   game.runUpdatePass(dtSeconds);
+ * const loop = new GameLoop(() => {
+ *   game.runUpdatePass();
  *   return game.needsFrames ? 'continue' : 'sleep';
  * }, animationFrameScheduler(window));
  * loop.start();
@@ -33,21 +30,15 @@ type LoopState = 'stopped' | 'running' | 'asleep';
 export class GameLoop {
   private state: LoopState = 'stopped';
   private handle: number | null = null;
-  private previousTimeMs: number | null = null;
-  private firstStepSeconds = 0;
-  /** The length of the last frame that followed another; unknown until two frames have run. */
-  private lastStepSeconds: number | null = null;
 
   constructor(
-    private readonly onFrame: (dtSeconds: number) => FrameOutcome,
+    private readonly onFrame: () => FrameOutcome,
     private readonly scheduler: FrameScheduler,
   ) {}
 
-  /** Starts afresh, asleep or stopped; a running loop goes on as it was. */
+  /** Starts, asleep or stopped; a running loop goes on as it was. */
   start(): void {
-    if (this.state === 'running') return;
-    this.firstStepSeconds = 0;
-    this.run();
+    if (this.state !== 'running') this.run();
   }
 
   /** Ends the loop; only `start` brings it back, a wake does not. */
@@ -58,9 +49,7 @@ export class GameLoop {
 
   /** Asks for frames again after a frame answered 'sleep'; a running or stopped loop is left as it is. */
   wake(): void {
-    if (this.state !== 'asleep') return;
-    this.firstStepSeconds = this.lastStepSeconds ?? 0;
-    this.run();
+    if (this.state === 'asleep') this.run();
   }
 
   get isAsleep(): boolean {
@@ -69,7 +58,6 @@ export class GameLoop {
 
   private run(): void {
     this.state = 'running';
-    this.previousTimeMs = null;
     this.handle = this.scheduler.request(this.tick);
   }
 
@@ -79,21 +67,16 @@ export class GameLoop {
     this.handle = null;
   }
 
-  private readonly tick = (timeMs: number): void => {
-    const previous = this.previousTimeMs;
-    const dtSeconds = previous === null ? this.firstStepSeconds : Math.max(0, timeMs - previous) / 1000;
-    this.previousTimeMs = timeMs;
-    if (previous !== null) this.lastStepSeconds = dtSeconds;
+  private readonly tick = (): void => {
     this.handle = null;
     // A frame that throws still asks for the next one: one bad frame does not end the loop.
     let outcome: FrameOutcome = 'continue';
     try {
-      outcome = this.onFrame(dtSeconds);
+      outcome = this.onFrame();
     } finally {
       // The frame itself may have stopped the loop, or started it afresh.
       if (this.state === 'running' && this.handle === null) {
-        // Not before the display's frame length is known: the first frame after a wake is stepped by it.
-        if (outcome === 'sleep' && this.lastStepSeconds !== null) this.state = 'asleep';
+        if (outcome === 'sleep') this.state = 'asleep';
         else this.handle = this.scheduler.request(this.tick);
       }
     }

@@ -3,22 +3,25 @@ import { Component } from './component';
 import { liveGame } from './testing/live-game';
 
 describe('pause and resume', () => {
-  it('runs no passes while paused, and the first pass after resume gets no paused time', async () => {
-    const steps: number[] = [];
-    class Clocked extends Component {
-      override update(dtSeconds: number): void {
-        steps.push(dtSeconds);
+  it('runs no passes while paused, and passes again once resumed', async () => {
+    const passes: string[] = [];
+    let phase = 'running';
+    class Counted extends Component {
+      override update(): void {
+        passes.push(phase);
       }
     }
-    const game = await liveGame((g) => void g.add(new Clocked()));
-    steps.length = 0;
-    game.runUpdatePass(0.016);
+    const game = await liveGame((g) => void g.add(new Counted()));
+    passes.length = 0;
+    game.runUpdatePass();
     game.pauseEngine();
-    game.runUpdatePass(5);
+    phase = 'paused';
+    game.runUpdatePass();
     game.resumeEngine();
-    game.runUpdatePass(5);
-    game.runUpdatePass(0.016);
-    expect(steps).toEqual([0.016, 0, 0.016]);
+    phase = 'resumed';
+    game.runUpdatePass();
+    game.runUpdatePass();
+    expect(passes).toEqual(['running', 'resumed', 'resumed']);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { Paint } from './color';
 import { Box, settledWorld, SETTLING_FRAMES, seen, sleepingWorld, settle, Slow, Spinner, touchB, wakefulWorld, type World } from './testing/runner-worlds';
 
 interface WakeEvent {
@@ -10,17 +11,18 @@ interface WakeEvent {
 }
 
 const WAKE_EVENTS: readonly WakeEvent[] = [
-  { event: 'a move into a contact, told by wake()', act: touchB, frames: 5 },
+  { event: 'a move into a contact', act: touchB, frames: 5 },
   {
     event: 'a move out of a contact',
     act: async (world) => {
       touchB(world);
       for (let frame = 0; frame < 3; frame += 1) await world.frame();
-      world.a.position.setValues(0, 0);
-      world.game.wake();
+      world.a.moveTo(0, 0);
     },
     frames: 3,
   },
+  { event: 'a piece resized', act: (world) => world.b.setSize(40, 40), frames: 3 },
+  { event: 'a new look', act: (world) => (world.b.paint = new Paint(0xffff0000)), frames: 2 },
   { event: 'an addition', act: (world) => void world.game.add(new Box('c', world.log, 300, 300)), frames: 3 },
   { event: 'an addition that lands on a piece', act: (world) => void world.game.add(new Box('c', world.log, 105, 105)), frames: 4 },
   { event: 'a removal', act: (world) => world.b.removeFromParent(), frames: 3 },

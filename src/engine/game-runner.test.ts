@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SteppedFrames } from '../testing/stepped-frames';
 import type { Game } from './game';
 import { GameRunner } from './game-runner';
-import { Box, buildGame, FRAME_S, nameOf, settle, SETTLING_FRAMES, sleepingWorld } from './testing/runner-worlds';
+import { Box, buildGame, nameOf, settle, SETTLING_FRAMES, sleepingWorld } from './testing/runner-worlds';
 
 describe('a game at rest', () => {
   it('sleeps once settled: its loop asks the display for no frames', async () => {
@@ -15,30 +15,30 @@ describe('a game at rest', () => {
     expect(world.frames.pending).toBe(0);
   });
 
-  it('asks for no frame at all while paused, even when woken, and keeps its last picture', async () => {
+  it('asks for no frame at all while paused, whatever changes, and keeps its last picture', async () => {
     const log: string[] = [];
-    const { game } = await buildGame(log);
+    const { game, a } = await buildGame(log);
     const frames = new SteppedFrames();
     let drawings = 0;
     const runner = new GameRunner(game, frames, () => {
       drawings += 1;
     });
     runner.start();
-    for (let frame = 0; frame < SETTLING_FRAMES; frame += 1) frames.step(FRAME_S);
+    for (let frame = 0; frame < SETTLING_FRAMES; frame += 1) frames.step();
     game.pauseEngine();
-    game.wake();
+    a.moveTo(95, 95);
     void game.add(new Box('c', log, 300, 300));
     game.overlays.add('notice');
     const drawn = drawings;
     const callbacks = frames.callbacksRun;
-    for (let frame = 0; frame < 10; frame += 1) frames.step(FRAME_S);
+    for (let frame = 0; frame < 10; frame += 1) frames.step();
     expect({ callbacks: frames.callbacksRun - callbacks, drawings: drawings - drawn, pending: frames.pending }).toEqual({
       callbacks: 0,
       drawings: 0,
       pending: 0,
     });
     game.resumeEngine();
-    frames.step(FRAME_S);
+    frames.step();
     expect(game.children.map(nameOf)).toContain('c');
   });
 

@@ -11,9 +11,10 @@ const IDLE_FRAMES_BEFORE_SLEEP = 60;
  * on the screen.
  *
  * @example
- * const runner = new GameRunner(game, animationFrameScheduler(window), () => painter.paint(ratio));
+ * const runner = new GameRunner(game, scheduler, () => drawWorld()); // drawn after every pass
  * await game.load();
  * runner.start();
+ * runner.keepAwakeFor(120);            // frames even at rest, as after a resize
  */
 export class GameRunner {
   private readonly loop: GameLoop;
@@ -29,7 +30,7 @@ export class GameRunner {
     /** Draws the world after each pass. */
     private readonly draw: () => void,
   ) {
-    this.loop = new GameLoop((dtSeconds) => this.frame(dtSeconds), scheduler);
+    this.loop = new GameLoop(() => this.frame(), scheduler);
   }
 
   start(): void {
@@ -61,10 +62,10 @@ export class GameRunner {
     return this.loop.isAsleep;
   }
 
-  private frame(dtSeconds: number): FrameOutcome {
+  private frame(): FrameOutcome {
     const { game } = this;
     if (!game.paused) {
-      game.runUpdatePass(dtSeconds);
+      game.runUpdatePass();
       this.draw();
     }
     if (this.framesKeptAwake > 0) {

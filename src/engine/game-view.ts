@@ -1,5 +1,6 @@
 import type { AppVisibility } from '../platform/app-lifecycle/app-visibility';
 import { createCanvasLayer } from './canvas-layer';
+import { DevelopmentAids } from './development/development-aids';
 import type { Game } from './game';
 import { animationFrameScheduler } from './game-loop';
 import { GameRunner } from './game-runner';
@@ -8,22 +9,24 @@ import { ScenePainter } from './scene-painter';
 import { watchSize } from './watch-size';
 
 /**
- * What a view hosts and how.
- *
- * @example
- * const options: GameViewOptions<MyGame> = {
- *   game,
- *   appVisibility: platform.appVisibility,
- *   backgroundColor: '#87ceeb',
- *   overlayBuilderMap: { Paused: (shown) => buildPausedScreen(shown) },
- * };
- */
-/**
- * About two seconds at 60 Hz: after a resize the scare's picture is cut anew and shown band by band, one
- * per frame, and Chromium shows the last canvases drawn softened unless frames go on for a while after them.
+ * About two seconds at 60 Hz: after a resize an overlay may draw its pictures anew over several frames, and
+ * Chromium shows the last canvases drawn softened unless frames go on for a while after them.
  */
 const FRAMES_AFTER_RESIZE = 120;
 
+/**
+ * What a view hosts and how.
+ *
+ * @example
+ * const options: GameViewOptions<Game> = {
+ *   game,
+ *   appVisibility,
+ *   backgroundColor: '#87ceeb',
+ *   overlayBuilderMap: { Paused: (shownGame) => buildPausedScreen(shownGame) }, // each builder is given the game
+ *   engineOverlay: import.meta.env.DEV,
+ * };
+ * new GameView(options).mount(page);
+ */
 export interface GameViewOptions<G extends Game> {
   game: G;
   /**
@@ -49,6 +52,11 @@ export interface GameViewOptions<G extends Game> {
   onLoadFailed?: (error: unknown) => void;
   /** The game pauses while the app is in the background. */
   appVisibility: AppVisibility;
+  /**
+   * In a development build, outlines every hitbox, invisible pieces' among them, and shows whether the loop
+   * is asleep. A production build ignores it and holds none of that code.
+   */
+  engineOverlay?: boolean;
 }
 
 /**
@@ -73,6 +81,7 @@ export class GameView<G extends Game> {
   private pixelRatio = 1;
   private basePixelRatio = 1;
   private started = false;
+  private readonly development: DevelopmentAids | null;
 
   constructor(private readonly options: GameViewOptions<G>) {
     const { game } = options;
@@ -103,6 +112,9 @@ export class GameView<G extends Game> {
     });
 
     this.runner = new GameRunner(game, animationFrameScheduler(view), () => this.draw());
+    this.development = import.meta.env.DEV
+      ? new DevelopmentAids({ game, runner: this.runner, host: this.element, showOverlay: options.engineOverlay ?? false })
+      : null;
   }
 
   /** Puts the view on the page; it lays itself out, takes input focus and starts its game. */
@@ -112,9 +124,11 @@ export class GameView<G extends Game> {
     this.stopWatchingSize = watchSize(this.element, () => this.layOut());
     this.layOut();
     this.element.focus({ preventScroll: true });
+    if (import.meta.env.DEV) this.development?.start();
   }
 
   unmount(): void {
+    if (import.meta.env.DEV) this.development?.stop();
     this.runner.stop();
     this.stopWatchingSize?.();
     this.stopWatchingSize = null;
@@ -173,7 +187,9 @@ export class GameView<G extends Game> {
   }
 
   private draw(): void {
-    if (this.options.game.isLive) this.painter.paint(this.pixelRatio, this.basePixelRatio);
+    if (!this.options.game.isLive) return;
+    this.painter.paint(this.pixelRatio, this.basePixelRatio);
+    if (import.meta.env.DEV) this.development?.drawn();
   }
 
   /** Builds every overlay's screen ahead of time, hidden, once the first frame is on the screen. */

@@ -39,7 +39,7 @@ describe('adding to a live game', () => {
     expect(child.isMounted).toBe(false);
     expect(game.pendingChildren).toContain(child);
 
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(game.children).toEqual([child]);
   });
 
@@ -63,12 +63,12 @@ describe('adding to a live game', () => {
     void game.add(quick);
     void game.add(quicker);
 
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(game.children).toEqual([]);
 
     slow.completeLoad();
     await flushMicrotasks();
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(game.children).toEqual([slow, quick, quicker]);
   });
 
@@ -81,13 +81,13 @@ describe('adding to a live game', () => {
     void piece.add(after);
     void game.add(piece);
 
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(game.children).toEqual([piece]);
     expect(piece.children).toEqual([]);
 
     slow.completeLoad();
     await flushMicrotasks();
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(piece.children).toEqual([slow, after]);
   });
 
@@ -100,7 +100,7 @@ describe('adding to a live game', () => {
     broken.failLoad(new Error('picture missing'));
     await expect(added).rejects.toThrow('picture missing');
 
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(game.children).toEqual([after]);
     expect(broken.isMounted).toBe(false);
   });
@@ -110,8 +110,8 @@ describe('adding to a live game', () => {
     const child = new Component();
     void game.add(child);
     child.removeFromParent();
-    game.runUpdatePass(0.016);
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
+    game.runUpdatePass();
     expect(game.children).toEqual([]);
     expect(game.pendingChildren).toEqual([]);
   });
@@ -123,12 +123,12 @@ describe('adding to a live game', () => {
     const keep = new Component();
     void game.add(attached);
     void game.add(keep);
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     const pending = new Marked();
     void game.add(pending);
 
     game.removeWhere((child) => child instanceof Marked);
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(game.children).toEqual([keep]);
   });
 });
@@ -169,7 +169,7 @@ describe('removal', () => {
     expect(game.children).toContain(a);
     expect(a.isRemoving).toBe(true);
 
-    game.runUpdatePass(0.016);
+    game.runUpdatePass();
     expect(game.children).toEqual([b]);
     // The first pass after going live found the contact; the removing pass does not, a has left first.
     expect(b.contacts).toEqual([a]);

@@ -3,7 +3,7 @@ import { Component } from './component';
 import type { ImageCache } from './image-cache';
 import { LifecycleQueue } from './lifecycle-queue';
 import { OverlayRegistry } from './overlay-registry';
-import { Vector2 } from './vector2';
+import { type ReadonlyVector2, Vector2 } from './vector2';
 
 type GamePhase = 'created' | 'laidOut' | 'loading' | 'live' | 'failed';
 
@@ -24,7 +24,7 @@ export interface GameOptions {
  * @example
  * class MyGame extends Game {
  *   override async onLoad() {
- *     await this.add(new Flag({ position: new Vector2(40, 720), size: new Vector2(50, 50) }));
+ *     await this.add(new RectangleComponent({ position: new Vector2(40, 720), size: new Vector2(50, 50) }, new Paint(0xff4caf50)));
  *   }
  * }
  * const game = new MyGame({ images });
@@ -35,12 +35,11 @@ export interface GameOptions {
  * game.pauseEngine();                  // no passes, and no frames asked for, until resumeEngine()
  */
 export class Game extends Component {
-  /** The game area in logical pixels: one value, overwritten in place whenever the view is laid out again. */
-  readonly size = new Vector2(0, 0);
   readonly images: ImageCache;
   readonly overlays = new OverlayRegistry();
   readonly collisionDetection = new CollisionDetection();
 
+  private readonly area = new Vector2(0, 0);
   private readonly queue = new LifecycleQueue(() => this.wake());
   private readonly wakeListeners = new Set<() => void>();
   /** Something changed the world since the last pass began, so the next pass may differ from an idle one. */
@@ -48,13 +47,17 @@ export class Game extends Component {
   private phase: GamePhase = 'created';
   private pausedByGame = false;
   private pausedByLifecycle = false;
-  private clockRestarted = false;
   private loading: Promise<void> | null = null;
 
   constructor(options: GameOptions) {
     super();
     this.images = options.images;
     this.overlays.subscribe(() => this.wake());
+  }
+
+  /** The game area in logical pixels: one value, overwritten in place whenever the view is laid out again. */
+  get size(): ReadonlyVector2 {
+    return this.area;
   }
 
   get isLive(): boolean {
@@ -71,7 +74,7 @@ export class Game extends Component {
 
   /** Sets the game area; the first call lets loads begin. */
   resize(width: number, height: number): void {
-    this.size.setValues(width, height);
+    this.area.setValues(width, height);
     this.wake();
     if (this.phase === 'created') {
       this.phase = 'laidOut';
@@ -103,18 +106,15 @@ export class Game extends Component {
     }
     this.phase = 'live';
     this.queue.isLive = true;
-    this.runUpdatePass(0);
+    this.runUpdatePass();
   }
 
   /** One update pass: pending changes, then every piece's update, then the collision pass. A paused game runs none. */
-  runUpdatePass(dtSeconds: number): void {
+  runUpdatePass(): void {
     if (!this.isLive || this.paused) return;
-    // The first pass after a pause must not see the paused time as its step.
-    const step = this.clockRestarted ? 0 : dtSeconds;
-    this.clockRestarted = false;
     this.wakeRequested = false;
     this.queue.drain();
-    for (const child of this.children) child.updateTree(step);
+    for (const child of this.children) child.updateTree();
     this.collisionDetection.run();
   }
 
@@ -131,12 +131,17 @@ export class Game extends Component {
     );
   }
 
+  /** A piece of the tree moved or changed its look. */
+  protected override changed(): void {
+    this.wake();
+  }
+
   /**
-   * Tells the game that something outside its passes changed the world, a piece moved by a finger for one:
-   * the next frame runs a pass. The game wakes itself for everything it sees (an addition or removal, a
-   * resize, an overlay shown or hidden, a resume, the page shown again).
+   * The next frame runs a pass and draws. The game wakes itself for everything that can change what a
+   * frame shows: an addition or removal, a piece moved, resized or given a new look, a resize of the
+   * area, an overlay shown or hidden, a resume, the page shown again.
    */
-  wake(): void {
+  private wake(): void {
     this.wakeRequested = true;
     if (!this.isLive || this.paused) return;
     for (const listener of this.wakeListeners) listener();
@@ -156,7 +161,6 @@ export class Game extends Component {
     if (!this.paused) return;
     this.pausedByGame = false;
     this.pausedByLifecycle = false;
-    this.clockRestarted = true;
     this.wake();
   }
 
@@ -165,10 +169,7 @@ export class Game extends Component {
     if (!visible) {
       if (!this.paused) this.pausedByLifecycle = true;
     } else {
-      if (this.pausedByLifecycle) {
-        this.pausedByLifecycle = false;
-        this.clockRestarted = true;
-      }
+      this.pausedByLifecycle = false;
       this.wake();
     }
   }

@@ -4,6 +4,7 @@
  * @example
  * // In Node tests, a stand-in that answers at once:
  * const loader: ImageLoader = () => Promise.resolve(fakePicture);
+ * await new ImageCache(loader).load('ball.png'); // the fake picture, without a file
  */
 export type ImageLoader = (url: string, fileName: string) => Promise<CanvasImageSource>;
 
@@ -11,7 +12,7 @@ export type ImageLoader = (url: string, fileName: string) => Promise<CanvasImage
  * Where the shipped pictures are, beside the page.
  *
  * @example
- * picture.srcset = `${IMAGES_FOLDER}warning.png 3x`; // the same file an ImageCache load of 'warning.png' reads
+ * picture.srcset = `${IMAGES_FOLDER}ball.png 3x`; // the same file an ImageCache load of 'ball.png' reads
  */
 export const IMAGES_FOLDER = 'assets/images/';
 
@@ -21,9 +22,9 @@ export const IMAGES_FOLDER = 'assets/images/';
  *
  * @example
  * const images = new ImageCache(loadImageElement);
- * await images.loadAll(['ball.png', 'scare.jpg']);
- * const ball = await images.load('ball.png'); // answered from the cache
- * images.replace('scare.jpg', ownPicture); // later loads answer with the own picture
+ * await images.loadAll(['ball.png', 'field.jpg']);
+ * ball.sprite = await images.load('ball.png'); // answered from the cache
+ * images.replace('field.jpg', otherPicture);  // later loads answer with the other picture
  */
 export class ImageCache {
   private readonly entries = new Map<string, Promise<CanvasImageSource>>();

@@ -12,5 +12,5 @@ export { ImageCache, IMAGES_FOLDER, type ImageLoader } from './image-cache';
 export { PositionComponent, type PositionOptions } from './position-component';
 export { RectangleComponent } from './rectangle-component';
 export { SpriteComponent } from './sprite-component';
-export { Vector2 } from './vector2';
+export { type ReadonlyVector2, Vector2 } from './vector2';
 export { watchSize } from './watch-size';

@@ -5,7 +5,7 @@ import type { Game } from './game';
  * hidden by name through `game.overlays`.
  *
  * @example
- * const paused: OverlayBuilder<MyGame> = (game) => {
+ * const paused: OverlayBuilder<Game> = (game) => {
  *   const screen = document.createElement('div');
  *   screen.textContent = 'Paused';
  *   screen.addEventListener('click', () => {
@@ -14,7 +14,7 @@ import type { Game } from './game';
  *   });
  *   return screen;
  * };
- * new GameView({ game, appVisibility, overlayBuilderMap: { Paused: paused } });
+ * new GameView({ game, appVisibility, overlayBuilderMap: { Paused: paused } }).mount(page);
  */
 export type OverlayBuilder<G extends Game> = (game: G) => HTMLElement;
 

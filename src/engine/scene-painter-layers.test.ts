@@ -9,10 +9,22 @@ describe('a layered piece', () => {
     layers[0]?.recorder.take();
 
     void ball.add(new Patch('shine', 2, 2, { size: 4 }));
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(2);
     expect(base.take()).toEqual([]);
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 20x20', 'shine 4,4 8x8', 'bar 10,10 40x40']);
+  });
+
+  it('has its layer alone repainted when it takes a new look', async () => {
+    const { base, layers, painter, ball } = await ballScene();
+    painter.paint(2);
+    base.take();
+    layers[0]?.recorder.take();
+
+    ball.paintAs('gold');
+    painter.paint(2);
+    expect(base.take()).toEqual([]);
+    expect(layers[0]?.recorder.take()).toEqual(['clear', 'gold 0,0 20x20', 'bar 10,10 40x40']);
   });
 });
 
@@ -24,7 +36,7 @@ describe('layers', () => {
     { left: 0.5, top: 0.25, ratio: 1, placed: { left: 0, top: 0, width: 11, height: 11 }, pixels: 11, ballAt: '0.5,0.25' },
   ])('places a ball at ($left, $top) at ratio $ratio on whole device pixels', async ({ left, top, ratio, placed, pixels, ballAt }) => {
     const { layers, painter, ball } = await ballScene();
-    ball.position.setValues(left, top);
+    ball.moveTo(left, top);
     painter.paint(ratio);
 
     const layer = layers[0];
@@ -48,7 +60,7 @@ describe('layers', () => {
     expect(layers.map((layer) => layer.recorder.take()[1])).toEqual(['first 0,0 10x10', 'second 0,0 10x10']);
 
     second.removeFromParent();
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(1);
     expect(layers.map((layer) => layer.removed)).toEqual([false, true]);
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'first 0,0 10x10']);
@@ -59,7 +71,7 @@ describe('layers', () => {
     painter.paint(1);
     ball.removeFromParent();
     void game.add(new Patch('new ball', 60, 60, { ownLayer: true }));
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(1);
 
     expect(layers).toHaveLength(1);

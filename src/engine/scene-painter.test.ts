@@ -47,7 +47,7 @@ describe('what a frame paints', () => {
     base.take();
     layers[0]?.recorder.take();
 
-    ball.position.setValues(30, 40);
+    ball.moveTo(30, 40);
     painter.paint(2);
     expect(base.take()).toEqual([]);
     expect(layers[0]?.recorder.take()).toEqual(['clear', 'ball 0,0 20x20', 'bar -10,-10 40x40']);
@@ -60,11 +60,11 @@ describe('what a frame paints', () => {
     { move: [22, 32], repainted: true, why: 'whole device pixels, under the bar' },
   ])('moves the layer to $move and draws it again only when needed: $why', async ({ move: [x = 0, y = 0], repainted }) => {
     const { layers, painter, ball } = await ballScene();
-    ball.position.setValues(60, 100);
+    ball.moveTo(60, 100);
     painter.paint(2);
     layers[0]?.recorder.take();
 
-    ball.position.setValues(x, y);
+    ball.moveTo(x, y);
     painter.paint(2);
     expect(layers[0]?.recorder.take()[0] === 'clear').toBe(repainted);
     expect(layers[0]?.placed.left).toBe(Math.floor(x * 2) / 2);
@@ -74,8 +74,9 @@ describe('what a frame paints', () => {
   it.each([
     ['a piece joins the world', (game: Game) => void game.add(new Patch('new', 0, 0))],
     ['a piece leaves the world', (game: Game) => game.children.at(-1)?.removeFromParent()],
-    ['a piece that stands still is moved', (game: Game) => (game.children.at(-1) as Patch).position.setValues(1, 2)],
-    ['a piece changes size', (game: Game) => (game.children.at(-1) as Patch).size.setValues(5, 5)],
+    ['a piece that stands still is moved', (game: Game) => (game.children.at(-1) as Patch).moveTo(1, 2)],
+    ['a piece changes size', (game: Game) => (game.children.at(-1) as Patch).setSize(5, 5)],
+    ['a piece that stands still takes a new look', (game: Game) => (game.children.at(-1) as Patch).paintAs('red')],
     ['a piece that stands still gains a child', (game: Game) => void game.children.at(-1)?.add(new Patch('spot', 1, 1, { size: 2 }))],
     ['the game area changes size', (game: Game) => game.resize(120, 200)],
   ])('repaints the base and the layer when %s', async (_case, change) => {
@@ -85,7 +86,7 @@ describe('what a frame paints', () => {
     layers[0]?.recorder.take();
 
     change(game);
-    game.runUpdatePass(0);
+    game.runUpdatePass();
     painter.paint(2);
     expect(base.take()[0]).toBe('clear');
     expect(layers[0]?.recorder.take()[0]).toBe('clear');
@@ -114,7 +115,7 @@ describe('what a frame paints', () => {
       repaint: (painter: ScenePainter, game: Game) => {
         painter.invalidate(true);
         void game.add(new Patch('new', 0, 0));
-        game.runUpdatePass(0);
+        game.runUpdatePass();
         painter.paint(2);
       },
       baseFirst: 'field 0,0 200x400',

@@ -1,15 +1,12 @@
 /*
  * Caveats:
- * - A surface is drawn again only when a place, a size, a count of children, the game area or the pixel
- *   ratio changes. A new look alone (another picture, another colour at the same place) is not seen
- *   until `invalidate` or one of those changes.
+ * - A surface is drawn again only when a place, a size, a count of children, a look (`lookVersion`), the
+ *   game area or the pixel ratio changes, or after `invalidate`.
  * - A layer of its own takes effect for a child of the game root only, and a positioned piece must draw
  *   within its box: what it draws outside is cut off by its layer, or left behind on the base.
  * - A piece without a place drawn after a layered piece is taken to cover it, and is drawn into that
  *   layer again at every paint.
  * - The base canvas must be blank when given, and blank again after each resize, with `invalidate(true)`.
- * - The painter paints only in the frames its view runs: a game asleep at rest draws nothing, so a change
- *   of look must also wake the game.
  */
 import type { Component } from './component';
 import { DrawingInputs } from './drawing-inputs';
@@ -42,8 +39,8 @@ export interface ScenePainterOptions {
  * A child of the game root that asks for its own layer is drawn, together with whatever is drawn after
  * it and falls within its box, onto a layer the size of its box; moving it costs that layer at most.
  * Everything else is drawn onto the base surface, again only when the world changes: a piece joins or
- * leaves, a piece moves or changes size, or the game area or the pixel ratio changes. A piece's look is
- * therefore taken to follow from its place and size, and a positioned piece to draw within its box.
+ * leaves, a piece moves, changes size or takes a new look, or the game area or the pixel ratio changes.
+ * A positioned piece is taken to draw within its box.
  */
 export class ScenePainter {
   private readonly layers: PaintSurface[] = [];
@@ -51,7 +48,7 @@ export class ScenePainter {
   /** The children with a layer of their own, in drawing order, the same list for as long as the children are. */
   private layeredPieces: readonly PositionComponent[] = [];
   /**
-   * What each surface's last drawing depended on (places, sizes, child counts, the pixel ratio): equal
+   * What each surface's last drawing depended on (looks, places, sizes, child counts, the pixel ratio): equal
    * inputs would draw the same pixels, so that surface is left as it is.
    */
   private readonly baseInputs = new DrawingInputs();
@@ -201,8 +198,9 @@ function hasOwnLayer(component: Component): component is PositionComponent {
   return component instanceof PositionComponent && component.ownLayer;
 }
 
-/** Records what the piece's own drawing depends on: its size and its children's places, not its own place. */
+/** Records what the piece's own drawing depends on: its look, its size and its children's places, not its own place. */
 function recordLookInputs(piece: PositionComponent, inputs: DrawingInputs): void {
+  inputs.push(piece.lookVersion);
   inputs.push(piece.size.x);
   inputs.push(piece.size.y);
   inputs.push(piece.children.length);
@@ -221,8 +219,9 @@ function recordCoverInputs(component: Component, box: Box, inputs: DrawingInputs
   }
 }
 
-/** Records the place and size of every positioned piece of the subtree, and how many children each has. */
+/** Records the look of every piece of the subtree, the place and size of each positioned one, and how many children each has. */
 function recordTreeGeometry(component: Component, inputs: DrawingInputs): void {
+  inputs.push(component.lookVersion);
   if (component instanceof PositionComponent) {
     inputs.push(component.position.x);
     inputs.push(component.position.y);

@@ -1,4 +1,4 @@
-import { Component, Paint, type Vector2 } from '../engine';
+import { Component, Paint, type ReadonlyVector2 } from '../engine';
 import { FIELD_RGB } from './field-color';
 
 /** The sky-blue field under everything, covering the game area at its size of the moment. */
@@ -6,7 +6,7 @@ export class BackgroundComponent extends Component {
   readonly paint = new Paint(0xff000000 + FIELD_RGB);
 
   /** `areaSize` is the game's live area value itself, never a copy, so a resize shows on the next frame. */
-  constructor(readonly areaSize: Vector2) {
+  constructor(readonly areaSize: ReadonlyVector2) {
     super();
   }
 

@@ -57,7 +57,7 @@ describe('loadLevel', () => {
   it.each([3, -1])('builds only the background, the ball and the flag for level index %s', async (levelIndex) => {
     const { game } = await loadedGame();
     await game.loadLevel(levelIndex);
-    game.runUpdatePass(1 / 60);
+    game.runUpdatePass();
     expect(kinds(game)).toEqual(['BackgroundComponent', 'Ball', 'Flag']);
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { Vector2 } from '../engine';
+import { GameRunner, Vector2 } from '../engine';
+import { SteppedFrames } from '../testing/stepped-frames';
 import { Ball } from './ball';
 import { Flag } from './flag';
 import { JumpscareZone } from './jumpscare-zone';
@@ -28,6 +29,21 @@ describe('the ball', () => {
     game.resize(width, height);
     game.ball?.move(new Vector2(50, 50));
     expect(game.ball?.position).toEqual(new Vector2(expected[0], expected[1]));
+  });
+
+  it('wakes a game asleep at rest with its move, for the pass that finds the flag', async () => {
+    const { game } = await loadedGame();
+    const frames = new SteppedFrames();
+    const runner = new GameRunner(game, frames, () => {});
+    runner.start();
+    for (let frame = 0; frame < 65; frame += 1) frames.step();
+    expect(runner.isAsleep).toBe(true);
+
+    const { ball, flag } = game;
+    if (!ball || !flag) throw new Error('no ball or flag');
+    ball.move(new Vector2(flag.position.x - ball.position.x, flag.position.y - 10 - ball.position.y));
+    frames.step();
+    expect(game.currentLevel).toBe(1);
   });
 
   it('is neither drawn nor touched before its picture has loaded', async () => {

@@ -1,4 +1,4 @@
-import { CircleHitbox, type PositionComponent, SpriteComponent, Vector2 } from '../engine';
+import { CircleHitbox, type PositionComponent, type ReadonlyVector2, SpriteComponent, Vector2 } from '../engine';
 import { BALL_IMAGE } from './asset-names';
 import type { BallGame } from './ball-game';
 import { clampToArea } from './clamp-to-area';
@@ -27,13 +27,11 @@ export class Ball extends SpriteComponent {
     this.add(new CircleHitbox());
   }
 
-  /** Moves by the delta, clamped to the game area as it is now; contacts are found at the next pass, which the move wakes. */
-  move(delta: Vector2): void {
+  /** Moves by the delta, clamped to the game area as it is now; contacts are found at the next pass. */
+  move(delta: ReadonlyVector2): void {
     const x = this.position.x + delta.x;
     const y = this.position.y + delta.y;
-    this.position.x = clampToArea(x, this.game.size.x, this.size.x);
-    this.position.y = clampToArea(y, this.game.size.y, this.size.y);
-    this.game.wake();
+    this.moveTo(clampToArea(x, this.game.size.x, this.size.x), clampToArea(y, this.game.size.y, this.size.y));
   }
 
   override onCollision(other: PositionComponent): void {
@@ -48,7 +46,7 @@ export class Ball extends SpriteComponent {
   }
 
   resetPosition(): void {
-    this.position.setFrom(this.startPosition);
+    this.moveTo(this.startPosition.x, this.startPosition.y);
     this.hasReachedFlag = false;
   }
 }

@@ -13,7 +13,7 @@ describe('a bar', () => {
     const ball = game.ball;
     if (!ball) throw new Error('no ball');
     ball.hasReachedFlag = true;
-    ball.position.setValues(300, 500);
+    ball.moveTo(300, 500);
     ball.onCollision(new Obstacle(new Vector2(0, 0), new Vector2(10, 10)));
     expect({ x: ball.position.x, y: ball.position.y, latch: ball.hasReachedFlag }).toEqual({ x: 100, y: 100, latch: false });
     expect(game.resetCount).toBe(1);
@@ -52,7 +52,7 @@ describe('a bar', () => {
     const flag = game.flag;
     if (!flag) throw new Error('no flag');
     const piece = a();
-    piece.position.setValues(flag.position.x, flag.position.y);
+    piece.moveTo(flag.position.x, flag.position.y);
     void game.add(piece);
     void game.add(new JumpscareZone(new Vector2(0, flag.position.y), new Vector2(400, 20), game));
     await frame(game);

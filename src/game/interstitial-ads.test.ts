@@ -7,7 +7,7 @@ async function resets(game: BallGame, count: number): Promise<void> {
   for (let reset = 0; reset < count; reset += 1) {
     game.resetGame();
     await flushMicrotasks();
-    game.runUpdatePass(1 / 60);
+    game.runUpdatePass();
   }
 }
 

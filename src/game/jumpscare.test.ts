@@ -15,7 +15,7 @@ async function gameOnLastLevel(options: TestGameOptions = {}) {
   await setup.game.load();
   setup.game.currentLevel = 2;
   await setup.game.loadLevel(2);
-  setup.game.runUpdatePass(1 / 60);
+  setup.game.runUpdatePass();
   return setup;
 }
 
@@ -28,8 +28,8 @@ function zoneOf(game: BallGame): JumpscareZone {
 /** Moves the ball onto the trigger area's top edge, clear of every bar, and runs the pass that finds it. */
 function enterZone(game: BallGame): void {
   const zone = zoneOf(game);
-  game.ball?.position.setValues(zone.size.x - 60, zone.position.y - 12);
-  game.runUpdatePass(1 / 60);
+  game.ball?.moveTo(zone.size.x - 60, zone.position.y - 12);
+  game.runUpdatePass();
 }
 
 function jumpscarePieces(game: BallGame): JumpscareComponent[] {
@@ -99,11 +99,11 @@ describe('triggerJumpscare', () => {
   it('does not fire for a ball wholly inside the area until its outline touches an edge', async () => {
     const { game } = await gameOnLastLevel();
     const zone = zoneOf(game);
-    game.ball?.position.setValues(zone.size.x - 60, zone.position.y + 25);
-    game.runUpdatePass(1 / 60);
+    game.ball?.moveTo(zone.size.x - 60, zone.position.y + 25);
+    game.runUpdatePass();
     expect(game.isJumpscareActive).toBe(false);
-    game.ball?.position.setValues(zone.size.x - 60, zone.position.y + zone.size.y - 50);
-    game.runUpdatePass(1 / 60);
+    game.ball?.moveTo(zone.size.x - 60, zone.position.y + zone.size.y - 50);
+    game.runUpdatePass();
     expect(game.isJumpscareActive).toBe(true);
   });
 });
@@ -190,7 +190,7 @@ describe('restartGame', () => {
 
     game.currentLevel = 2;
     await game.loadLevel(2);
-    game.runUpdatePass(1 / 60);
+    game.runUpdatePass();
     enterZone(game);
     expect(game.isJumpscareActive).toBe(true);
     expect(game.overlays.isActive(OVERLAY)).toBe(true);

@@ -40,7 +40,7 @@ describe('moving between levels', () => {
     expect(game.pendingChildren.map((piece) => piece.constructor.name)).toEqual(LEVEL_KINDS[1]);
     expect(game.ball).not.toBe(oldPieces[1]);
 
-    game.runUpdatePass(1 / 60);
+    game.runUpdatePass();
     expectOneLevel(game, 1);
     expect(game.children.some((piece) => oldPieces.includes(piece))).toBe(false);
   });
@@ -67,7 +67,7 @@ describe('two rebuilds before the first has finished', () => {
     // A bar right over the flag: the ball meets both outlines in the same pass.
     void game.add(new Obstacle(new Vector2(flag.position.x, flag.position.y), new Vector2(50, 5)));
     await frame(game);
-    ball.position.setValues(flag.position.x, flag.position.y - 25);
+    ball.moveTo(flag.position.x, flag.position.y - 25);
     await frame(game);
     expect(game.currentLevel).toBe(0);
     await frame(game);

@@ -24,7 +24,7 @@ async function gameOnLevel(levelIndex: number, width: number, height: number) {
   if (levelIndex !== 0) {
     setup.game.currentLevel = levelIndex;
     await setup.game.loadLevel(levelIndex);
-    setup.game.runUpdatePass(1 / 60);
+    setup.game.runUpdatePass();
   }
   return setup;
 }

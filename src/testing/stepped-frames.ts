@@ -2,16 +2,15 @@ import type { FrameScheduler } from '../engine';
 
 /**
  * A display whose frames come when a test says so: it holds the callbacks asked for and runs them at the
- * next `step`, with the time advanced by that step, as a browser runs its animation-frame callbacks.
+ * next `step`, as a browser runs its animation-frame callbacks.
  */
 export class SteppedFrames implements FrameScheduler {
-  timeMs = 0;
   /** Callbacks run so far, over every step. */
   callbacksRun = 0;
-  private readonly waiting = new Map<number, (timeMs: number) => void>();
+  private readonly waiting = new Map<number, () => void>();
   private nextHandle = 1;
 
-  request(callback: (timeMs: number) => void): number {
+  request(callback: () => void): number {
     const handle = this.nextHandle;
     this.nextHandle += 1;
     this.waiting.set(handle, callback);
@@ -27,12 +26,11 @@ export class SteppedFrames implements FrameScheduler {
     return this.waiting.size;
   }
 
-  /** One frame `dtSeconds` after the last; returns how many callbacks it ran. */
-  step(dtSeconds: number): number {
-    this.timeMs += dtSeconds * 1000;
+  /** One frame; returns how many callbacks it ran. */
+  step(): number {
     const due = [...this.waiting.values()];
     this.waiting.clear();
-    for (const callback of due) callback(this.timeMs);
+    for (const callback of due) callback();
     this.callbacksRun += due.length;
     return due.length;
   }

@@ -12,6 +12,7 @@ import type { CircleShape } from './shapes';
  *     this.add(new CircleHitbox());
  *   }
  * }
+ * await game.add(new Ball({ size: new Vector2(50, 50) }));
  */
 export class CircleHitbox extends ShapeHitbox {
   readonly shape: CircleShape = { kind: 'circle', centerX: 0, centerY: 0, radius: 0 };

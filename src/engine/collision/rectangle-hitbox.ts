@@ -11,6 +11,7 @@ import type { RectShape } from './shapes';
  *     this.add(new RectangleHitbox());
  *   }
  * }
+ * await game.add(new Bar(new Vector2(0, 300), new Vector2(240, 20)));
  */
 export class RectangleHitbox extends ShapeHitbox {
   readonly shape: RectShape = { kind: 'rect', left: 0, top: 0, right: 0, bottom: 0 };

@@ -2,7 +2,7 @@ import { Component } from '../component';
 import { Game } from '../game';
 import { PositionComponent } from '../position-component';
 import { type PaintSurface, ScenePainter } from '../scene-painter';
-import { Vector2 } from '../vector2';
+import { type ReadonlyVector2, Vector2 } from '../vector2';
 import { noImages } from './live-game';
 
 /**
@@ -71,13 +71,19 @@ export class RecordingLayer implements PaintSurface {
 /** A piece that fills its box with its name as the colour. */
 export class Patch extends PositionComponent {
   constructor(
-    readonly name: string,
+    private name: string,
     left: number,
     top: number,
     options: { size?: number; ownLayer?: boolean } = {},
   ) {
     const size = options.size ?? 10;
     super({ position: new Vector2(left, top), size: new Vector2(size, size), ownLayer: options.ownLayer ?? false });
+  }
+
+  /** A new colour at the same place. */
+  paintAs(name: string): void {
+    this.name = name;
+    this.lookChanged();
   }
 
   override render(context: CanvasRenderingContext2D): void {
@@ -88,7 +94,7 @@ export class Patch extends PositionComponent {
 
 /** Like the game's field: no place of its own, it covers the area. */
 export class Field extends Component {
-  constructor(private readonly area: Vector2) {
+  constructor(private readonly area: ReadonlyVector2) {
     super();
   }
 

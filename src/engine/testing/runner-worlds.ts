@@ -5,20 +5,20 @@ import { Component } from '../component';
 import { Game } from '../game';
 import { GameRunner } from '../game-runner';
 import { ImageCache } from '../image-cache';
-import { PositionComponent } from '../position-component';
+import { Paint } from '../color';
+import type { PositionComponent } from '../position-component';
+import { RectangleComponent } from '../rectangle-component';
 import { Vector2 } from '../vector2';
 
-export const FRAME_S = 1 / 60;
-
-/** A box with a hitbox that writes every contact it hears of into its world's log. */
-export class Box extends PositionComponent {
+/** A grey box with a hitbox that writes every contact it hears of into its world's log. */
+export class Box extends RectangleComponent {
   constructor(
     readonly name: string,
     private readonly log: string[],
     left: number,
     top: number,
   ) {
-    super({ position: new Vector2(left, top), size: new Vector2(10, 10) });
+    super({ position: new Vector2(left, top), size: new Vector2(10, 10) }, new Paint(0xff808080));
     this.add(new RectangleHitbox());
   }
 
@@ -35,14 +35,14 @@ export class Box extends PositionComponent {
   }
 }
 
-/** A piece that does something on every frame: it writes its steps into the log. */
+/** A piece that does something on every pass: it writes each into the log. */
 export class Spinner extends Component {
   constructor(private readonly log: string[]) {
     super();
   }
 
-  override update(dtSeconds: number): void {
-    this.log.push(`spins by ${dtSeconds.toFixed(4)}`);
+  override update(): void {
+    this.log.push('spins');
   }
 }
 
@@ -92,7 +92,7 @@ export async function sleepingWorld(): Promise<World & { readonly frames: Steppe
   const runner = new GameRunner(game, frames, () => {});
   runner.start();
   const frame = async (): Promise<void> => {
-    frames.step(FRAME_S);
+    frames.step();
     await flushMicrotasks();
   };
   return { game, log, a, b, frames, runner, frame };
@@ -103,7 +103,7 @@ export async function wakefulWorld(): Promise<World> {
   const log: string[] = [];
   const { game, a, b } = await buildGame(log);
   const frame = async (): Promise<void> => {
-    if (!game.paused) game.runUpdatePass(FRAME_S);
+    if (!game.paused) game.runUpdatePass();
     await flushMicrotasks();
   };
   return { game, log, a, b, frame };
@@ -113,7 +113,9 @@ export async function wakefulWorld(): Promise<World> {
 export function seen(world: World): unknown {
   const { game } = world;
   return {
-    attached: game.children.map((child) => (child instanceof PositionComponent ? [nameOf(child), child.position.x, child.position.y] : [nameOf(child)])),
+    attached: game.children.map((child) =>
+      child instanceof Box ? [nameOf(child), child.position.x, child.position.y, child.size.x, child.size.y, child.paint.color] : [nameOf(child)],
+    ),
     pending: game.pendingChildren.map(nameOf),
     size: [game.size.x, game.size.y],
     overlays: [...game.overlays.activeOverlays],
@@ -122,9 +124,9 @@ export function seen(world: World): unknown {
   };
 }
 
+/** A move from outside any pass, as a finger's is: the move itself wakes the game. */
 export const touchB = (world: World): void => {
-  world.a.position.setValues(95, 95);
-  world.game.wake();
+  world.a.moveTo(95, 95);
 };
 
 /** Frames after which a world with nothing left to do sleeps: a second of idle ones, and a few. */

@@ -6,7 +6,7 @@ import { frame } from './test-ball-game';
 export async function reachFlag(game: BallGame): Promise<void> {
   const { ball, flag } = game;
   if (!ball || !flag) throw new Error('reachFlag: the level has no ball or flag');
-  ball.position.setValues(flag.position.x, flag.position.y - 10);
+  ball.moveTo(flag.position.x, flag.position.y - 10);
   await frame(game);
 }
 
@@ -14,5 +14,5 @@ export async function reachFlag(game: BallGame): Promise<void> {
 export function putBallOnFirstBar(game: BallGame): void {
   const bar = game.children.find((piece) => piece instanceof Obstacle);
   if (!(bar instanceof Obstacle) || !game.ball) throw new Error('putBallOnFirstBar: no bar or ball');
-  game.ball.position.setValues(bar.position.x + 5, bar.position.y - 30);
+  game.ball.moveTo(bar.position.x + 5, bar.position.y - 30);
 }

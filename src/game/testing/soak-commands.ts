@@ -4,7 +4,7 @@ import type { AreaSize } from './world-invariants';
 /** One task of play, as a page would run it: a frame, a touch, a resize, a tap, the app going away or back. */
 export type SoakCommand =
   | { readonly kind: 'drag'; readonly dx: number; readonly dy: number }
-  | { readonly kind: 'frames'; readonly count: number; readonly dtSeconds: number }
+  | { readonly kind: 'frames'; readonly count: number }
   | { readonly kind: 'resize'; readonly width: number; readonly height: number }
   /** A test-only jump of the ball onto a piece's outline (or two at once), so contacts come often. */
   | {
@@ -53,13 +53,6 @@ const drag: fc.Arbitrary<SoakCommand> = fc.oneof(
   dragDistance.map((distance) => ({ kind: 'drag' as const, dx: distance, dy: distance })),
 );
 
-/** Time since the previous frame: none (the first frame), a frame, a stall, a return after seconds away. */
-const stepSeconds: fc.Arbitrary<number> = fc.oneof(
-  fc.constant(0),
-  fc.double({ min: 0, max: 0.1, noNaN: true }),
-  fc.double({ min: 0, max: 5, noNaN: true }),
-);
-
 const place: fc.Arbitrary<SoakCommand> = fc.record({
   kind: fc.constant('place' as const),
   target: fc.constantFrom('bar' as const, 'flag' as const, 'zone' as const, 'any' as const),
@@ -71,7 +64,7 @@ const place: fc.Arbitrary<SoakCommand> = fc.record({
 export const soakCommand: fc.Arbitrary<SoakCommand> = fc.oneof(
   { arbitrary: drag, weight: 4 },
   {
-    arbitrary: fc.record({ kind: fc.constant('frames' as const), count: fc.integer({ min: 1, max: 4 }), dtSeconds: stepSeconds }),
+    arbitrary: fc.record({ kind: fc.constant('frames' as const), count: fc.integer({ min: 1, max: 4 }) }),
     weight: 5,
   },
   { arbitrary: areaSize.map((area) => ({ kind: 'resize' as const, ...area })), weight: 1 },

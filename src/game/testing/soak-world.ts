@@ -98,7 +98,7 @@ export class SoakWorld {
         break;
       case 'frames':
         for (let frame = 0; frame < command.count; frame += 1) {
-          this.runFrame(command.dtSeconds);
+          this.runFrame();
           await flushMicrotasks();
           this.noteRebuild(areaDuringCommand);
           this.check();
@@ -138,17 +138,17 @@ export class SoakWorld {
     checkWorld(this.game, { buildArea: this.buildArea, visible: this.visible });
   }
 
-  private runFrame(dtSeconds: number): void {
+  private runFrame(): void {
     const { game, display } = this;
     const passes = !game.paused;
     if (display) {
-      if (display.step(dtSeconds) > 0 && passes) this.passCount += 1;
+      if (display.step() > 0 && passes) this.passCount += 1;
       return;
     }
     // Frames keep coming while paused or hidden (a desktop tab behind another still gets some);
     // the game itself must run no pass then.
     if (passes) this.passCount += 1;
-    game.runUpdatePass(dtSeconds);
+    game.runUpdatePass();
   }
 
   /** Every rebuild makes a new ball at once; the level it starts reads the area of that moment. */
@@ -172,9 +172,8 @@ export class SoakWorld {
     if (!ball || !first) return;
     const second = command.second === undefined ? undefined : pieces[command.second % pieces.length];
     const centre = second ? pointBetween(first, second, command.along) : pointOnOutline(first, command.along);
-    ball.position.setValues(centre.x - BALL_RADIUS, centre.y - BALL_RADIUS);
-    // A jump from outside a pass, as a drag's move is: it wakes the engine for the pass that finds its contacts.
-    this.game.wake();
+    // A jump from outside a pass, as a drag's move is: the move wakes the engine for the pass that finds its contacts.
+    ball.moveTo(centre.x - BALL_RADIUS, centre.y - BALL_RADIUS);
   }
 }
 

@@ -54,6 +54,6 @@ export async function loadedGame(options: { width?: number; height?: number } = 
 
 /** One frame: an update pass, then whatever the pass started and needs no wait. */
 export async function frame(game: BallGame): Promise<void> {
-  game.runUpdatePass(1 / 60);
+  game.runUpdatePass();
   await flushMicrotasks();
 }
