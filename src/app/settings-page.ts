@@ -132,11 +132,7 @@ export class SettingsPage implements Page {
 
   private async keepSound(file: Blob, recorded: boolean): Promise<string> {
     const prepared = await prepareSound(file);
-    if (!prepared.ok) {
-      // A recording stopped at once holds a container and no sound.
-      const empty = prepared.problem.kind === 'undecodable' || prepared.problem.kind === 'empty';
-      return recorded && empty ? core.NOTHING_RECORDED : core.refusedLine('sound', prepared.problem);
-    }
+    if (!prepared.ok) return core.soundRefusedLine(prepared.problem, recorded);
     const result = await this.options.choice.keepSound(prepared.value);
     return core.savedLine(result, core.soundKeptLine(prepared.value.durationMs, recorded));
   }
