@@ -683,6 +683,49 @@ describe('a sound recorded on the page', () => {
     60_000,
   );
 
+  /** The page's visibility, under the test's control: `__setPageHidden(true)` hides it as a phone does when another app comes up. */
+  const HIDEABLE_PAGE = () => {
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(window, '__setPageHidden', {
+      value: (value: boolean) => {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  };
+  const setPageHidden = (page: Page, hidden: boolean) => page.evaluate((value) => (Reflect.get(window, '__setPageHidden') as (value: boolean) => void)(value), hidden);
+
+  // Before, a recording went on with the microphone live until its time was up, and was kept.
+  it(
+    'stops when the page is hidden, releases the microphone at once, and keeps the sound chosen before',
+    async () => {
+      const withMicrophone = await launchChromium({
+        extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      });
+      try {
+        const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_STREAMS, HIDEABLE_PAGE] });
+        await openSettings(phone, build.server.url);
+        await choose(phone.page, 'audio/*', SOUND);
+        await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+        await phone.page.locator('text=Record sound').click();
+        await waitForText(phone.page, '.settings-page__message', /^Recording… \d+ s left$/);
+
+        await setPageHidden(phone.page, true);
+        expect(await microphoneReleased(phone.page)).toBe(true);
+        await setPageHidden(phone.page, false);
+
+        await waitForText(phone.page, '.settings-page__message', 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.');
+        expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+        expect(await phone.page.locator('text=Record sound').isEnabled()).toBe(true);
+      } finally {
+        await withMicrophone.close();
+      }
+    },
+    60_000,
+  );
+
   it('says so when the microphone is not allowed, and the rest of the page goes on working', async () => {
     const refused = () => {
       navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', 'NotAllowedError'));

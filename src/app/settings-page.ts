@@ -93,8 +93,10 @@ export class SettingsPage implements Page {
         if (!atSettingsAddress()) this.leave();
       });
     }
-    // Another page of the app may have kept a choice meanwhile: shown as stored when this one is seen again.
     disposer.listen(document, 'visibilitychange', () => {
+      // The microphone is never left live behind the phone's back.
+      if (document.visibilityState === 'hidden') this.recording.abandon();
+      // Another page of the app may have kept a choice meanwhile: shown as stored when this one is seen again.
       if (document.visibilityState !== 'visible') return;
       void this.options.choice.refresh().then((stored) => {
         if (gone) return;

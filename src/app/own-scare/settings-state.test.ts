@@ -89,6 +89,7 @@ describe('what the page says', () => {
     { kind: 'refused', line: 'The microphone was not allowed, so nothing was recorded.' },
     { kind: 'no-microphone', line: 'No microphone could be used, so nothing was recorded.' },
     { kind: 'failed', line: 'The recording failed, so nothing was recorded.' },
+    { kind: 'abandoned', line: 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.' },
   ] as const)('a recording that ended as $kind', ({ kind, line }) => {
     expect(core.recordingProblemLine(kind)).toBe(line);
   });

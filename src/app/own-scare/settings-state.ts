@@ -134,6 +134,8 @@ export function recordingProblemLine(kind: Exclude<RecordingOutcome['kind'], 're
       return 'The recording failed, so nothing was recorded.';
     case 'nothing':
       return RECORDING_TOO_SHORT;
+    case 'abandoned':
+      return `The recording was stopped when the app was left, and nothing of it was kept. ${PREVIOUS_STAYS}`;
   }
 }
 
