@@ -388,6 +388,15 @@ describe('the page on a phone with a notch and a home indicator', () => {
     expect((await box('.settings-page__link')).bottom).toBeLessThanOrEqual(800 - 34);
   });
 
+  // Before, the page was held to the bottom of the screen, and a tall phone opened it on 154 px of nothing.
+  it('opens with its title at the top of a tall phone', async () => {
+    const phone = build.keep(await newPhonePage(build.browser, { viewport: { width: 390, height: 844 }, initScript: [RETURNING_PLAYER] }));
+    await openSettings(phone, build.server.url);
+    const titleTop = await phone.page.$eval('.settings-page__title', (title) => title.getBoundingClientRect().top);
+    // The column's own padding, and nothing more.
+    expect(titleTop).toBeCloseTo(16, 0);
+  });
+
   it('says how to come back to it, links the privacy policy, and offers no privacy choices the ad network did not ask for', async () => {
     const phone = await returningPlayer();
     await openSettings(phone, build.server.url);
