@@ -140,8 +140,8 @@ function waveDurationS(bytes: Buffer): number {
 
 /**
  * `louderDb`: how much louder than one play the pair must land. The scream's peaks stand apart, and between
- * them the pair plays at nearly twice the level; a chord normalised to full scale is peaks throughout, so
- * the limiter holds it near the ceiling, and it gains least.
+ * them the pair plays at nearly twice the level. A chord normalised to full scale is peaks throughout, so
+ * the limiter holds it near the ceiling: it is here for the ceiling, and need only not be quieter.
  */
 const SOUNDS: { name: string; bytes: Buffer; shipped: boolean; louderDb: number }[] = [
   { name: 'the shipped scream', bytes: readFileSync(join(DIST, 'assets/audio/jumpscare_sound.wav')), shipped: true, louderDb: 1 },
