@@ -73,16 +73,21 @@ async function screamsStarted(page: Page): Promise<number[]> {
   return (await platformCalls(page)).sounds.map((sound) => sound.durationS).filter((durationS) => durationS > 0.5);
 }
 
-async function waitForText(page: Page, selector: string, text: string): Promise<void> {
+/** Waits for the text, or for a line that matches the pattern; a wait that ends short says what was shown. */
+async function waitForText(page: Page, selector: string, text: string | RegExp): Promise<void> {
+  const wanted = typeof text === 'string' ? { text } : { pattern: text.source };
   try {
     await page.waitForFunction(
-      ({ selector, text }) => document.querySelector(selector)?.textContent === text,
-      { selector, text },
+      ({ selector, wanted }) => {
+        const shown = document.querySelector(selector)?.textContent ?? '';
+        return wanted.text === undefined ? new RegExp(wanted.pattern).test(shown) : shown === wanted.text;
+      },
+      { selector, wanted },
       { timeout: 30_000 },
     );
   } catch {
     const shown = await page.evaluate((selector) => document.querySelector(selector)?.textContent, selector);
-    throw new Error(`waitForText: ${selector} shows ${JSON.stringify(shown)}, not ${JSON.stringify(text)}`);
+    throw new Error(`waitForText: ${selector} shows ${JSON.stringify(shown)}, not ${String(text)}`);
   }
 }
 
@@ -383,6 +388,15 @@ describe('the page on a phone with a notch and a home indicator', () => {
     expect((await box('.settings-page__link')).bottom).toBeLessThanOrEqual(800 - 34);
   });
 
+  // Before, the page was held to the bottom of the screen, and a tall phone opened it on 154 px of nothing.
+  it('opens with its title at the top of a tall phone', async () => {
+    const phone = build.keep(await newPhonePage(build.browser, { viewport: { width: 390, height: 844 }, initScript: [RETURNING_PLAYER] }));
+    await openSettings(phone, build.server.url);
+    const titleTop = await phone.page.$eval('.settings-page__title', (title) => title.getBoundingClientRect().top);
+    // The column's own padding, and nothing more.
+    expect(titleTop).toBeCloseTo(16, 0);
+  });
+
   it('says how to come back to it, links the privacy policy, and offers no privacy choices the ad network did not ask for', async () => {
     const phone = await returningPlayer();
     await openSettings(phone, build.server.url);
@@ -431,6 +445,8 @@ describe('a file that cannot be used', () => {
     { name: 'an empty sound', accept: 'audio/*', file: { ...SOUND, buffer: Buffer.alloc(0) }, message: 'This file is empty.' },
     { name: 'a cut-off sound', accept: 'audio/*', file: { ...SOUND, buffer: SOUND.buffer.subarray(0, 1000) }, message: 'This sound file is cut off: its end is missing.' },
     { name: 'a sound too long', accept: 'audio/*', file: { ...SOUND, buffer: tone(12) }, message: 'This sound is 12.0 seconds long: at most 10 seconds.' },
+    // Before, a sound of a hundredth of a second was kept as "0.0 s" in place of this one, and the scare clicked.
+    { name: 'a sound too short to scare', accept: 'audio/*', file: { ...SOUND, name: 'blip.wav', buffer: tone(0.01) }, message: 'This sound lasts only 10 ms: a scream needs at least 0.5 seconds.' },
     // Before, an MP3 cut to half its bytes was kept as a sound of one second.
     { name: 'a cut-off MP3', accept: 'audio/*', file: { name: 'cut.mp3', mimeType: 'audio/mpeg', buffer: silentMp3(100).subarray(0, 20_950) }, message: 'This sound file is cut off: its end is missing.' },
     { name: 'a sound that does not decode', accept: 'audio/*', file: { name: 'noise.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 and then nothing an MP3 decoder could read') }, message: 'This sound could not be played on this phone.' },
@@ -633,10 +649,24 @@ describe('a sound recorded on the page', () => {
       return streams.length > 0 && streams.every((stream) => stream.getTracks().every((track) => track.readyState === 'ended'));
     });
 
+  /** Presses Stop 50 ms after the recorder has started, as a quick finger does: the recorder has a blip. */
+  const STOP_A_BLIP_IN = () => {
+    const start = MediaRecorder.prototype.start;
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+      start.apply(this, args);
+      const stop = () => [...document.querySelectorAll('button')].find((button) => button.textContent === 'Stop recording')?.click();
+      setTimeout(stop, 50);
+    };
+  };
+  const tooShort = /^The recording was stopped too soon: a scream needs at least 0\.5 seconds\. The picture and sound chosen before stay\.$/;
+
   // Before, a recording stopped at once said "This sound could not be played on this phone.", and neither the
   // recording that ends by itself nor the microphone's release was ever tried.
   it.each([
-    { name: 'stopped at once', scripts: [], stop: 'at once', message: /^The recording was stopped before anything was recorded\.$/ },
+    // Before, a recording stopped as it started was kept as "Your recording is kept: 0.0 s.", and on a busy
+    // machine the press landed after the recorder had started, so the line waited for never came.
+    { name: 'stopped at once', scripts: [], stop: 'at once', message: tooShort },
+    { name: 'stopped 50 ms after it started', scripts: [STOP_A_BLIP_IN], stop: 'never', message: tooShort },
     { name: 'left to run to the limit', scripts: [], stop: 'never', message: /^Your recording is kept: 9\.\d s\.$/ },
     { name: 'whose recorder fails', scripts: [FAILING_RECORDER], stop: 'never', message: /^The recording failed, so nothing was recorded\.$/ },
     // Before, a recorder that would not start left the microphone on and its countdown running.
@@ -652,13 +682,52 @@ describe('a sound recorded on the page', () => {
         await openSettings(phone, build.server.url);
         await phone.page.locator('text=Record sound').click();
         if (stop === 'at once') await phone.page.locator('text=Stop recording').click();
-        await phone.page.waitForFunction(
-          (pattern) => new RegExp(pattern).test(document.querySelector('.settings-page__message')?.textContent ?? ''),
-          message.source,
-          { timeout: 30_000 },
-        );
+        await waitForText(phone.page, '.settings-page__message', message);
         await waitUntil(() => microphoneReleased(phone.page), phone.page);
         expect(await microphoneReleased(phone.page)).toBe(true);
+      } finally {
+        await withMicrophone.close();
+      }
+    },
+    60_000,
+  );
+
+  /** The page's visibility, under the test's control: `__setPageHidden(true)` hides it as a phone does when another app comes up. */
+  const HIDEABLE_PAGE = () => {
+    let hidden = false;
+    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
+    Object.defineProperty(window, '__setPageHidden', {
+      value: (value: boolean) => {
+        hidden = value;
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    });
+  };
+  const setPageHidden = (page: Page, hidden: boolean) => page.evaluate((value) => (Reflect.get(window, '__setPageHidden') as (value: boolean) => void)(value), hidden);
+
+  // Before, a recording went on with the microphone live until its time was up, and was kept.
+  it(
+    'stops when the page is hidden, releases the microphone at once, and keeps the sound chosen before',
+    async () => {
+      const withMicrophone = await launchChromium({
+        extraArgs: ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+      });
+      try {
+        const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_STREAMS, HIDEABLE_PAGE] });
+        await openSettings(phone, build.server.url);
+        await choose(phone.page, 'audio/*', SOUND);
+        await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+        await phone.page.locator('text=Record sound').click();
+        await waitForText(phone.page, '.settings-page__message', /^Recording… \d+ s left$/);
+
+        await setPageHidden(phone.page, true);
+        expect(await microphoneReleased(phone.page)).toBe(true);
+        await setPageHidden(phone.page, false);
+
+        await waitForText(phone.page, '.settings-page__message', 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.');
+        expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+        expect(await phone.page.locator('text=Record sound').isEnabled()).toBe(true);
       } finally {
         await withMicrophone.close();
       }

@@ -1,9 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { encodeWav } from '../common/wav-encoder';
+import { OUTPUT_CEILING } from '../src/platform/audio/web/headroom-bus';
 import { it } from './support/close-after-test';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
@@ -19,20 +21,26 @@ const build = buildInChromium(DIST);
 interface OutputRecord {
   /** The largest sample that reached the speakers, full scale 1. */
   peak: number;
-  /** Samples beyond full scale, which the speakers play clipped. */
-  overFullScale: number;
+  /** Samples beyond the output's ceiling. */
+  overCeiling: number;
   /** Sample frames heard since the first sample that was not silence. */
   framesSinceSound: number;
+  /** The sum of the squares of every sample heard within the first `LOUDNESS_S` after it, and their count. */
+  squaresEarly: number;
+  samplesEarly: number;
   sampleRateHz: number;
 }
 
+/** The span over which the scare's loudness is judged: a scream's own length. */
+const LOUDNESS_S = 2;
+
 /**
  * Listens to what the page sends to its speakers: every connection into a context's destination is also
- * made into a recorder that notes the largest sample and the samples beyond full scale of the sum, the
- * very signal the speakers get. The recorder itself adds silence.
+ * made into a recorder that notes the largest sample, the samples beyond the ceiling and the loudness of
+ * the sum, the very signal the speakers get. The recorder itself adds silence.
  */
-const RECORD_OUTPUT: InitScript = () => {
-  const record: OutputRecord = { peak: 0, overFullScale: 0, framesSinceSound: 0, sampleRateHz: 0 };
+function recordOutput(ceiling: number, loudnessS: number): void {
+  const record: OutputRecord = { peak: 0, overCeiling: 0, framesSinceSound: 0, squaresEarly: 0, samplesEarly: 0, sampleRateHz: 0 };
   Object.defineProperty(window, '__output', { value: record });
   const recorders = new WeakMap<BaseAudioContext, ScriptProcessorNode>();
   const connect = AudioNode.prototype.connect as (this: AudioNode, target: AudioNode) => AudioNode;
@@ -44,15 +52,24 @@ const RECORD_OUTPUT: InitScript = () => {
     recorder.onaudioprocess = (event) => {
       record.sampleRateHz = context.sampleRate;
       const input = event.inputBuffer;
-      for (let channel = 0; channel < input.numberOfChannels; channel += 1) {
-        for (const sample of input.getChannelData(channel)) {
-          const size = Math.abs(sample);
-          if (size > 0) heard = true;
+      const channels = Array.from({ length: input.numberOfChannels }, (_, channel) => input.getChannelData(channel));
+      const earlyFrames = loudnessS * context.sampleRate;
+      for (let frame = 0; frame < input.length; frame += 1) {
+        let heardNow = false;
+        for (const samples of channels) {
+          const size = Math.abs(samples[frame] ?? 0);
+          if (size > 0) heardNow = true;
           if (size > record.peak) record.peak = size;
-          if (size > 1) record.overFullScale += 1;
+          if (size > ceiling) record.overCeiling += 1;
         }
+        heard ||= heardNow;
+        if (!heard) continue;
+        if (record.framesSinceSound < earlyFrames) {
+          for (const samples of channels) record.squaresEarly += (samples[frame] ?? 0) ** 2;
+          record.samplesEarly += channels.length;
+        }
+        record.framesSinceSound += 1;
       }
-      if (heard) record.framesSinceSound += input.length;
     };
     connect.call(recorder, context.destination);
     recorders.set(context, recorder);
@@ -64,7 +81,35 @@ const RECORD_OUTPUT: InitScript = () => {
     if (context instanceof AudioContext && target === context.destination) connect.call(this, recorderFor(context));
     return result;
   } as typeof AudioNode.prototype.connect;
-};
+}
+
+const RECORD_OUTPUT: InitScript = `(${recordOutput.toString()})(${OUTPUT_CEILING}, ${LOUDNESS_S})`;
+
+/**
+ * One play of the sound alone at full level, as the browser decodes it: the RMS of its first `LOUDNESS_S`
+ * from its first sound, over every channel. No limiter can make one play louder than this.
+ */
+async function onePlayRms(page: Page, bytes: Buffer): Promise<number> {
+  return page.evaluate(
+    async ({ data, loudnessS }) => {
+      const decoded = await new OfflineAudioContext(1, 1, 48_000).decodeAudioData(Uint8Array.from(data).buffer);
+      const frames = loudnessS * decoded.sampleRate;
+      let squares = 0;
+      for (let channel = 0; channel < decoded.numberOfChannels; channel += 1) {
+        const samples = decoded.getChannelData(channel);
+        const first = samples.findIndex((sample) => sample !== 0);
+        // A sound shorter than the span is silence after its end, as the speakers hear it.
+        for (const sample of samples.subarray(first, first + frames)) squares += sample * sample;
+      }
+      return Math.sqrt(squares / (frames * decoded.numberOfChannels));
+    },
+    { data: [...bytes], loudnessS: LOUDNESS_S },
+  );
+}
+
+function decibels(level: number): string {
+  return `${(20 * Math.log10(level)).toFixed(2)} dBFS`;
+}
 
 /**
  * A sound a user might drop in, normalised to full scale: four tones in a scream's range, 16-bit, at the
@@ -93,13 +138,18 @@ function waveDurationS(bytes: Buffer): number {
   return dataBytes / (channels * sampleRateHz * (bitsPerSample / 8));
 }
 
-const SOUNDS: { name: string; bytes: Buffer; shipped: boolean }[] = [
-  { name: 'the shipped scream', bytes: readFileSync(join(DIST, 'assets/audio/jumpscare_sound.wav')), shipped: true },
-  { name: 'a full-scale sound of a user', bytes: fullScaleSound(), shipped: false },
+/**
+ * `louderDb`: how much louder than one play the pair must land. The scream's peaks stand apart, and between
+ * them the pair plays at nearly twice the level. A chord normalised to full scale is peaks throughout, so
+ * the limiter holds it near the ceiling: it is here for the ceiling, and need only not be quieter.
+ */
+const SOUNDS: { name: string; bytes: Buffer; shipped: boolean; louderDb: number }[] = [
+  { name: 'the shipped scream', bytes: readFileSync(join(DIST, 'assets/audio/jumpscare_sound.wav')), shipped: true, louderDb: 1 },
+  { name: 'a full-scale sound of a user', bytes: fullScaleSound(), shipped: false, louderDb: 0 },
 ];
 
 describe.concurrent('the scream at the scare, both its plays together', () => {
-  it.for(SOUNDS)('reaches the speakers loud and never beyond full scale: $name', { timeout: 120_000 }, async ({ name, bytes, shipped }, { expect, closeAfter }) => {
+  it.for(SOUNDS)('reaches the speakers louder than one play and never over the ceiling: $name', { timeout: 120_000 }, async ({ name, bytes, shipped, louderDb }, { expect, closeAfter }) => {
     const phone = closeAfter(await openGame(build.browser, build.server.url, { deviceScaleFactor: 1, initScript: RECORD_OUTPUT, contextOptions: { serviceWorkers: 'block' } }));
     if (!shipped) {
       await phone.page.route('**/jumpscare_sound.wav', (route) => route.fulfill({ status: 200, contentType: 'audio/wav', body: bytes }));
@@ -111,18 +161,22 @@ describe.concurrent('the scream at the scare, both its plays together', () => {
 
     // The whole sound, heard through, then a little more.
     const wanted = waveDurationS(bytes) + 0.25;
-    let record: OutputRecord = { peak: 0, overFullScale: 0, framesSinceSound: 0, sampleRateHz: 0 };
+    let record: OutputRecord = { peak: 0, overCeiling: 0, framesSinceSound: 0, squaresEarly: 0, samplesEarly: 0, sampleRateHz: 0 };
     for (let frame = 0; frame < 1200; frame += 1) {
       record = (await evaluateWithoutActivation(phone.page, 'window.__output')) as OutputRecord;
       if (record.sampleRateHz > 0 && record.framesSinceSound >= wanted * record.sampleRateHz) break;
       await nextFrame(phone.page);
     }
     expect(record.framesSinceSound).toBeGreaterThanOrEqual(wanted * record.sampleRateHz);
-    console.log(`${name}: output peak ${(20 * Math.log10(record.peak)).toFixed(2)} dBFS (${record.peak.toFixed(4)}) at ${record.sampleRateHz} Hz, ${record.overFullScale} samples beyond full scale`);
-    expect(record.overFullScale).toBe(0);
-    // Started in the same instant, as they are unless the machine is very busy, the two copies peak at
-    // -0.3 dBFS. Started a moment apart they add up to less than twice one copy, and the output stays
-    // lower; it is never below one copy at the shared level.
-    expect(record.peak).toBeGreaterThan(10 ** (-6.5 / 20));
+    const pairRms = Math.sqrt(record.squaresEarly / record.samplesEarly);
+    const aloneRms = await onePlayRms(phone.page, bytes);
+    console.log(
+      `${name}: output peak ${decibels(record.peak)}, ${record.overCeiling} samples over the ceiling; ` +
+        `over the first ${LOUDNESS_S} s the pair ${decibels(pairRms)} RMS, one play alone ${decibels(aloneRms)}`,
+    );
+    expect(record.overCeiling).toBe(0);
+    // Before, the output was scaled down by the pair's added peaks, and the two plays were no louder than one.
+    // Two copies a moment apart add up to nearly twice one; the limiter takes back only their peaks.
+    expect(20 * Math.log10(pairRms / aloneRms)).toBeGreaterThan(louderDb);
   });
 });

@@ -93,8 +93,10 @@ export class SettingsPage implements Page {
         if (!atSettingsAddress()) this.leave();
       });
     }
-    // Another page of the app may have kept a choice meanwhile: shown as stored when this one is seen again.
     disposer.listen(document, 'visibilitychange', () => {
+      // The microphone is never left live behind the phone's back.
+      if (document.visibilityState === 'hidden') this.recording.abandon();
+      // Another page of the app may have kept a choice meanwhile: shown as stored when this one is seen again.
       if (document.visibilityState !== 'visible') return;
       void this.options.choice.refresh().then((stored) => {
         if (gone) return;
@@ -132,11 +134,7 @@ export class SettingsPage implements Page {
 
   private async keepSound(file: Blob, recorded: boolean): Promise<string> {
     const prepared = await prepareSound(file);
-    if (!prepared.ok) {
-      // A recording stopped at once holds a container and no sound.
-      const empty = prepared.problem.kind === 'undecodable' || prepared.problem.kind === 'empty';
-      return recorded && empty ? core.NOTHING_RECORDED : core.refusedLine('sound', prepared.problem);
-    }
+    if (!prepared.ok) return core.soundRefusedLine(prepared.problem, recorded);
     const result = await this.options.choice.keepSound(prepared.value);
     return core.savedLine(result, core.soundKeptLine(prepared.value.durationMs, recorded));
   }

@@ -137,7 +137,10 @@ describe('checkSoundFile', () => {
 
 describe('the checks after decoding', () => {
   it.each([
-    { durationS: 0.2, kind: undefined },
+    // Before, a sound of a hundredth of a second was kept, and the scare played a click.
+    { durationS: 0.01, kind: 'too-short' },
+    { durationS: 0.49, kind: 'too-short' },
+    { durationS: 0.5, kind: undefined },
     { durationS: 10, kind: undefined },
     // Before, an MP3 of ten seconds, which its decoder pads a little, was refused as "10.0 seconds long".
     { durationS: 10.05, kind: undefined },

@@ -8,7 +8,8 @@ export type FileProblem =
   | { readonly kind: 'too-large'; readonly limit: string }
   | { readonly kind: 'cut-off' }
   | { readonly kind: 'undecodable' }
-  | { readonly kind: 'too-long'; readonly durationS: number };
+  | { readonly kind: 'too-long'; readonly durationS: number }
+  | { readonly kind: 'too-short'; readonly durationS: number };
 
 /** A step of checking or preparing a file: what it gave, or what was wrong. */
 export type Checked<T> = { readonly ok: true; readonly value: T } | { readonly ok: false; readonly problem: FileProblem };
@@ -41,6 +42,11 @@ const MAX_SCALED_DECODE_PIXELS = 210_000_000;
 /** Ten seconds of uncompressed sound at the highest common rate and depth fits several times over. */
 export const MAX_SOUND_BYTES = 16 * 1024 * 1024;
 export const MAX_SOUND_SECONDS = 10;
+/**
+ * The ear sums a sound's loudness over about 200 ms, so anything much shorter plays as a click, and a
+ * scream's rise and cry take a few hundred ms more.
+ */
+export const MIN_SOUND_SECONDS = 0.5;
 /**
  * Decoders add a few milliseconds of their own to a compressed sound (an MP3 of ten seconds decodes to
  * about 10.05 s), so a sound is refused only once its length, as said to the user, is over the limit.
@@ -93,9 +99,10 @@ export function checkPictureSize(width: number, height: number, decodedScaled: b
   return undefined;
 }
 
-/** A decoded sound: it must have some length, at most the limit, and all the length its file says it has. */
+/** A decoded sound: it must be long enough to scare, at most the limit, and all the length its file says it has. */
 export function checkSoundDuration(durationS: number, declaredDurationS?: number): FileProblem | undefined {
   if (!(durationS > 0)) return { kind: 'undecodable' };
+  if (durationS < MIN_SOUND_SECONDS) return { kind: 'too-short', durationS };
   if (durationS > MAX_SOUND_SECONDS + DECODER_PADDING_S) return { kind: 'too-long', durationS };
   if (declaredDurationS !== undefined && durationS < declaredDurationS - CUT_OFF_TOLERANCE_S) return { kind: 'cut-off' };
   return undefined;

@@ -1,4 +1,4 @@
-import { type FileProblem, MAX_SOUND_SECONDS } from './own-file-check';
+import { type FileProblem, MAX_SOUND_SECONDS, MIN_SOUND_SECONDS } from './own-file-check';
 
 export type OwnMedia = 'picture' | 'sound';
 
@@ -17,5 +17,8 @@ export function problemMessage(media: OwnMedia, problem: FileProblem): string {
       return media === 'picture' ? 'This picture could not be opened on this phone.' : 'This sound could not be played on this phone.';
     case 'too-long':
       return `This sound is ${problem.durationS.toFixed(1)} seconds long: at most ${MAX_SOUND_SECONDS} seconds.`;
+    case 'too-short':
+      // In milliseconds: a tenth of a second, rounded, would call a blip "0.0 seconds long".
+      return `This sound lasts only ${Math.max(1, Math.round(problem.durationS * 1000))} ms: a scream needs at least ${MIN_SOUND_SECONDS} seconds.`;
   }
 }

@@ -17,9 +17,14 @@ export class RecordingControl {
     this.recording?.stop();
   }
 
-  /** Stops the recording under way and forgets it, so that the next press starts a new one. */
+  /** Ends the recording under way with nothing kept and the microphone released, for a page hidden or gone. */
+  abandon(): void {
+    this.recording?.abandon();
+  }
+
+  /** Abandons the recording under way and forgets it, so that the next press starts a new one. */
   release(): void {
-    this.recording?.stop();
+    this.abandon();
     this.recording = null;
   }
 

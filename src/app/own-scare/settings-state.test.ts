@@ -85,12 +85,25 @@ describe('what the page says', () => {
 
   it.each([
     // Before, a recording stopped at once said "This sound could not be played on this phone."
-    { kind: 'nothing', line: 'The recording was stopped before anything was recorded.' },
+    { kind: 'nothing', line: 'The recording was stopped too soon: a scream needs at least 0.5 seconds. The picture and sound chosen before stay.' },
     { kind: 'refused', line: 'The microphone was not allowed, so nothing was recorded.' },
     { kind: 'no-microphone', line: 'No microphone could be used, so nothing was recorded.' },
     { kind: 'failed', line: 'The recording failed, so nothing was recorded.' },
+    { kind: 'abandoned', line: 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.' },
   ] as const)('a recording that ended as $kind', ({ kind, line }) => {
     expect(core.recordingProblemLine(kind)).toBe(line);
+  });
+
+  it.each([
+    // Before, a blip was kept as "Your sound is kept: 0.0 s." and replaced the sound kept before.
+    { name: 'a chosen blip', problem: { kind: 'too-short', durationS: 0.0104 }, recorded: false, line: 'This sound lasts only 10 ms: a scream needs at least 0.5 seconds. The picture and sound chosen before stay.' },
+    { name: 'a chosen sound just short', problem: { kind: 'too-short', durationS: 0.4996 }, recorded: false, line: 'This sound lasts only 500 ms: a scream needs at least 0.5 seconds. The picture and sound chosen before stay.' },
+    { name: 'a chosen sound of no length at all', problem: { kind: 'too-short', durationS: 0.0001 }, recorded: false, line: 'This sound lasts only 1 ms: a scream needs at least 0.5 seconds. The picture and sound chosen before stay.' },
+    { name: 'a recorded blip', problem: { kind: 'too-short', durationS: 0.05 }, recorded: true, line: core.RECORDING_TOO_SHORT },
+    { name: 'a recording of no sound', problem: { kind: 'undecodable' }, recorded: true, line: core.RECORDING_TOO_SHORT },
+    { name: 'a recording too long', problem: { kind: 'too-long', durationS: 10.4 }, recorded: true, line: 'This sound is 10.4 seconds long: at most 10 seconds. The picture and sound chosen before stay.' },
+  ] as const)('refuses $name with a line that is true', ({ problem, recorded, line }) => {
+    expect(core.soundRefusedLine(problem, recorded)).toBe(line);
   });
 
   it('names the shipped sound with its length once measured', () => {

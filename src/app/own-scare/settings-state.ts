@@ -1,6 +1,6 @@
 import type { PrivacyOptionsPort } from '../../platform/ads/privacy-options';
 import type { SaveResult, ScareMediaPart, StoredChoice } from '../../platform/scare-media/scare-media-store';
-import type { FileProblem } from './own-file-check';
+import { type FileProblem, MIN_SOUND_SECONDS } from './own-file-check';
 import { problemMessage } from './own-scare-messages';
 import type { RecordingOutcome } from './sound-recording';
 
@@ -114,7 +114,15 @@ export function soundKeptLine(durationMs: number, recorded: boolean): string {
   return recorded ? `Your recording is kept: ${seconds(durationMs)}.` : `Your sound is kept: ${seconds(durationMs)}.`;
 }
 
-export const NOTHING_RECORDED = 'The recording was stopped before anything was recorded.';
+/** A recording stopped before it held a sound long enough to scare, whether it held none or a blip. */
+export const RECORDING_TOO_SHORT = `The recording was stopped too soon: a scream needs at least ${MIN_SOUND_SECONDS} seconds. ${PREVIOUS_STAYS}`;
+
+/** A chosen or recorded sound refused before it reached the store. */
+export function soundRefusedLine(problem: FileProblem, recorded: boolean): string {
+  // A recording stopped at once holds a container with no sound, or a few milliseconds of it.
+  const tooShort = problem.kind === 'undecodable' || problem.kind === 'empty' || problem.kind === 'too-short';
+  return recorded && tooShort ? RECORDING_TOO_SHORT : refusedLine('sound', problem);
+}
 
 export function recordingProblemLine(kind: Exclude<RecordingOutcome['kind'], 'recorded'>): string {
   switch (kind) {
@@ -125,7 +133,9 @@ export function recordingProblemLine(kind: Exclude<RecordingOutcome['kind'], 're
     case 'failed':
       return 'The recording failed, so nothing was recorded.';
     case 'nothing':
-      return NOTHING_RECORDED;
+      return RECORDING_TOO_SHORT;
+    case 'abandoned':
+      return `The recording was stopped when the app was left, and nothing of it was kept. ${PREVIOUS_STAYS}`;
   }
 }
 

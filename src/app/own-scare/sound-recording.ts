@@ -3,12 +3,16 @@ export type RecordingOutcome =
   | { readonly kind: 'refused' }
   /** Stopped before the recorder gave any sound. */
   | { readonly kind: 'nothing' }
+  /** Ended by `abandon`: nothing of it is kept. */
+  | { readonly kind: 'abandoned' }
   | { readonly kind: 'no-microphone' }
   | { readonly kind: 'failed' };
 
 export interface SoundRecording {
   /** Ends the recording early; what was recorded so far is kept. */
   stop(): void;
+  /** Ends the recording now and releases the microphone at once; what was recorded is dropped. */
+  abandon(): void;
   readonly outcome: Promise<RecordingOutcome>;
 }
 
@@ -25,25 +29,33 @@ const TICK_MS = 250;
  * missing ends the recording with that answer; nothing is thrown.
  */
 export function recordSound(options: RecordingOptions): SoundRecording {
-  let stopRequested = false;
-  let stopNow: () => void = () => {
-    stopRequested = true;
-  };
-  const outcome = record(
-    options,
-    () => stopRequested,
-    (stop) => {
-      stopNow = stop;
+  // What was asked for before the recorder started; from then on the recorder's own controls.
+  const asked: Ending = { stop: false, abandon: false };
+  let controls: Controls = {
+    stop: () => {
+      asked.stop = true;
     },
-  );
-  return { stop: () => stopNow(), outcome };
+    abandon: () => {
+      asked.abandon = true;
+    },
+  };
+  const outcome = record(options, asked, (started) => {
+    controls = started;
+  });
+  return { stop: () => controls.stop(), abandon: () => controls.abandon(), outcome };
 }
 
-async function record(
-  options: RecordingOptions,
-  stopAsked: () => boolean,
-  onStarted: (stop: () => void) => void,
-): Promise<RecordingOutcome> {
+interface Ending {
+  stop: boolean;
+  abandon: boolean;
+}
+
+interface Controls {
+  stop(): void;
+  abandon(): void;
+}
+
+async function record(options: RecordingOptions, asked: Readonly<Ending>, onStarted: (controls: Controls) => void): Promise<RecordingOutcome> {
   const media = globalThis.navigator?.mediaDevices;
   if (typeof media?.getUserMedia !== 'function' || typeof MediaRecorder === 'undefined') return { kind: 'no-microphone' };
   let stream: MediaStream;
@@ -65,10 +77,10 @@ async function record(
     releaseMicrophone();
     return { kind: 'failed' };
   }
-  // The stop asked for while the microphone was being granted.
-  if (stopAsked()) {
+  // The end asked for while the microphone was being granted.
+  if (asked.abandon || asked.stop) {
     releaseMicrophone();
-    return { kind: 'nothing' };
+    return { kind: asked.abandon ? 'abandoned' : 'nothing' };
   }
   return new Promise((resolve) => {
     const chunks: Blob[] = [];
@@ -88,6 +100,8 @@ async function record(
       if (event.data.size > 0) chunks.push(event.data);
     });
     recorder.addEventListener('stop', () => {
+      // A recorder may stop of itself, when the system takes the microphone: its countdown ends with it.
+      stop();
       releaseMicrophone();
       const sound = new Blob(chunks, { type: recorder.mimeType });
       resolve(sound.size === 0 ? { kind: 'nothing' } : { kind: 'recorded', sound });
@@ -106,6 +120,13 @@ async function record(
       return;
     }
     options.onTick(options.maxMs);
-    onStarted(stop);
+    onStarted({
+      stop,
+      abandon: () => {
+        stop();
+        releaseMicrophone();
+        resolve({ kind: 'abandoned' });
+      },
+    });
   });
 }

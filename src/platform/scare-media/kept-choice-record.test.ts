@@ -6,19 +6,32 @@ const sound = { bytes: new ArrayBuffer(20), type: 'audio/webm', durationMs: 2500
 
 describe('kept choice records', () => {
   it.each([{ picture, sound }, { picture }, { sound }, {}])('reads back what it wrote', (choice) => {
-    expect(fromKeptRecord(structuredClone(toKeptRecord(choice)))).toEqual(choice);
+    expect(fromKeptRecord(structuredClone(toKeptRecord(choice)))).toEqual({ choice, malformed: [] });
   });
 
   it.each([
     { name: 'nothing', record: undefined },
     { name: 'a string', record: 'picture' },
     { name: 'another version', record: { version: KEPT_CHOICE_VERSION + 1, picture } },
-    { name: 'a picture without bytes', record: { version: KEPT_CHOICE_VERSION, picture: { ...picture, bytes: undefined } } },
-    { name: 'a picture of empty bytes', record: { version: KEPT_CHOICE_VERSION, picture: { ...picture, bytes: new ArrayBuffer(0) } } },
-    { name: 'a picture without a size', record: { version: KEPT_CHOICE_VERSION, picture: { ...picture, width: 0 } } },
-    { name: 'a sound without a length', record: { version: KEPT_CHOICE_VERSION, sound: { ...sound, durationMs: Number.NaN } } },
-    { name: 'a sound kept as a blob-like object', record: { version: KEPT_CHOICE_VERSION, sound: { ...sound, bytes: { size: 20 } } } },
-  ])('reads no choice from $name', ({ record }) => {
+  ])('reads no record from $name', ({ record }) => {
     expect(fromKeptRecord(record)).toBeUndefined();
+  });
+
+  // Before, a malformed picture dropped the good sound beside it, and the other way round.
+  it.each([
+    { name: 'a picture without bytes', part: 'picture', bad: { ...picture, bytes: undefined } },
+    { name: 'a picture of empty bytes', part: 'picture', bad: { ...picture, bytes: new ArrayBuffer(0) } },
+    { name: 'a picture without a size', part: 'picture', bad: { ...picture, width: 0 } },
+    { name: 'a sound without a length', part: 'sound', bad: { ...sound, durationMs: Number.NaN } },
+    { name: 'a sound kept as a blob-like object', part: 'sound', bad: { ...sound, bytes: { size: 20 } } },
+  ] as const)('sets aside $name alone and keeps the other part', ({ part, bad }) => {
+    const record = { version: KEPT_CHOICE_VERSION, picture, sound, [part]: bad };
+    const other = part === 'picture' ? { sound } : { picture };
+    expect(fromKeptRecord(record)).toEqual({ choice: other, malformed: [part] });
+  });
+
+  it('sets aside both parts when both are malformed', () => {
+    const record = { version: KEPT_CHOICE_VERSION, picture: { ...picture, height: -1 }, sound: 'scream' };
+    expect(fromKeptRecord(record)).toEqual({ choice: {}, malformed: ['picture', 'sound'] });
   });
 });

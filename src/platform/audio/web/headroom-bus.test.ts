@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { FakeGain } from './fake-web-audio';
-import { HeadroomBus, OUTPUT_CEILING, peakOf } from './headroom-bus';
+import { FakeAudioContext, FakeGain } from './fake-web-audio';
+import { HeadroomBus, LIMITER_INPUT_PEAK, OUTPUT_CEILING, peakOf } from './headroom-bus';
 
 function bus() {
   const node = new FakeGain();
-  return { node, headroom: new HeadroomBus(node) };
+  const { destination } = new FakeAudioContext();
+  return { node, destination, headroom: new HeadroomBus(node, destination) };
 }
 
-describe('HeadroomBus', () => {
+describe('HeadroomBus before its limiter, or without one', () => {
   it.each<{ name: string; peaks: number[]; gain: number }>([
     { name: 'a quiet sound plays at its own level, never raised', peaks: [0.5], gain: 1 },
     { name: 'a full-scale sound alone comes down to the ceiling', peaks: [1], gain: OUTPUT_CEILING },
@@ -36,6 +37,29 @@ describe('HeadroomBus', () => {
 
     headroom.started(0.5);
     expect(node.gain.value).toBe(1);
+  });
+});
+
+describe('HeadroomBus with its limiter', () => {
+  it('puts the limiter between the drive and the speakers', () => {
+    const { node, destination, headroom } = bus();
+    const limiter = new FakeGain();
+    headroom.limitWith(limiter);
+    expect(node.disconnected).toBe(true);
+    expect(node.connections.at(-1)).toBe(limiter);
+    expect(limiter.connections).toEqual([destination]);
+  });
+
+  it.each<{ name: string; peaks: number[]; gain: number }>([
+    // Before, the two plays were scaled by their added peaks, and the pair was no louder than one.
+    { name: 'two copies of the shipped scream reach the limiter whole', peaks: [0.966, 0.966], gain: 1 },
+    { name: 'two copies of a full-scale sound reach it whole', peaks: [1, 1], gain: 1 },
+    { name: 'three full-scale sounds are lowered to what it takes', peaks: [1, 1, 1], gain: LIMITER_INPUT_PEAK / 3 },
+  ])('$name', ({ peaks, gain }) => {
+    const { node, headroom } = bus();
+    headroom.limitWith(new FakeGain());
+    for (const peak of peaks) headroom.started(peak);
+    expect(node.gain.value).toBeCloseTo(gain, 9);
   });
 });
 

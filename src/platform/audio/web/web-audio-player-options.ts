@@ -1,9 +1,11 @@
 import { afterFirstPaint } from '../../after-first-paint';
 import type { FileRequests } from '../../file-requests';
+import { browserLimiterLoader } from './limiter-worklet';
 import { browserSoundDecoder } from './sound-decoder';
 import type {
   AudioContextLike,
   AudioDecoderLike,
+  AudioNodeLike,
   AudioResponseLike,
   AudioSessionLike,
   GestureTargetLike,
@@ -37,6 +39,8 @@ export interface WebAudioPlayerOptions {
    * browser starts it while start-up waits for its media.
    */
   readonly startOutputEarly?: () => Promise<unknown>;
+  /** Loads the look-ahead peak limiter onto a context's audio thread; without one, the drive alone keeps the peaks down. */
+  readonly loadLimiter?: (context: AudioContextLike) => Promise<AudioNodeLike>;
 }
 
 interface AudioGlobals {
@@ -72,5 +76,6 @@ export function browserAudioPlayerOptions(requests?: FileRequests): WebAudioPlay
     soon: afterFirstPaint,
     // Listing the devices has the browser bring up its audio output, with no prompt and no sound.
     startOutputEarly: devices === undefined ? undefined : () => devices.enumerateDevices(),
+    loadLimiter: browserLimiterLoader(),
   };
 }

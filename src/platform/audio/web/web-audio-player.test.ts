@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeAudioPage } from './fake-web-audio';
+import { FakeGain, fakeAudioPage } from './fake-web-audio';
 import type { DecodeStyle, FakeFile } from './fake-web-audio';
 import { OUTPUT_CEILING } from './headroom-bus';
 import { WebAudioPlayer } from './web-audio-player';
+import { flushMicrotasks } from '../../../testing/flush-microtasks';
 
 const SCREAM = 'jumpscare_sound.wav';
 
@@ -196,6 +197,26 @@ describe('WebAudioPlayer play', () => {
     void player.play(SCREAM);
     expect(page.context.gains[0]?.gain.value).toBeCloseTo(OUTPUT_CEILING / 1.6, 6);
     expect(page.context.sources.map((source) => source.startCount)).toEqual([1, 1]);
+  });
+
+  it.each([
+    { name: 'once the limiter has loaded, plays both copies at full level through it', loads: true, gain: 1 },
+    { name: 'with a limiter that cannot be loaded, lowers the drive by their peaks', loads: false, gain: OUTPUT_CEILING / 2 },
+  ])('$name', async ({ loads, gain }) => {
+    const page = fakeAudioPage({ [SCREAM]: { bytes: 800 } });
+    page.context.decodedChannels = [Float32Array.of(0.5, -1, 0.25)];
+    const limiter = new FakeGain();
+    const loadLimiter = () => (loads ? Promise.resolve(limiter) : Promise.reject(new DOMException('no worklets here', 'AbortError')));
+    const player = new WebAudioPlayer({ ...page.options, loadLimiter });
+    await player.preload(SCREAM);
+    await flushMicrotasks();
+
+    void player.play(SCREAM);
+    void player.play(SCREAM);
+    const [drive] = page.context.gains;
+    expect(drive?.gain.value).toBeCloseTo(gain, 9);
+    expect(drive?.connections.at(-1)).toBe(loads ? limiter : page.context.destination);
+    expect(limiter.connections).toEqual(loads ? [page.context.destination] : []);
   });
 
   it('starts a preloaded sound within the play call itself, before any promise turn', async () => {

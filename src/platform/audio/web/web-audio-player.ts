@@ -69,10 +69,16 @@ export class WebAudioPlayer implements AudioPort {
     if (context === undefined) return undefined;
     context.addEventListener('statechange', () => this.resumeIfVisible());
     // Made with the context, not at the first sound: the scare's frame makes only the sound's own nodes.
-    const bus = context.createGain();
-    bus.gain.value = 1;
-    bus.connect(context.destination);
-    this.output = new HeadroomBus(bus);
+    const drive = context.createGain();
+    drive.gain.value = 1;
+    drive.connect(context.destination);
+    const output = new HeadroomBus(drive, context.destination);
+    this.output = output;
+    // Loaded while start-up goes on; a limiter that cannot be loaded leaves the drive to keep the peaks down.
+    this.options.loadLimiter?.(context).then(
+      (limiter) => output.limitWith(limiter),
+      () => undefined,
+    );
     return context;
   }
 

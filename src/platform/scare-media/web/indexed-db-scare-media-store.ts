@@ -63,10 +63,12 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
     }
     const unreadable = setAsideParts(records.setAside);
     if (records.current === undefined) return { choice: {}, unreadable, available: true };
-    const choice = fromKeptRecord(records.current);
-    if (choice !== undefined) return { choice, unreadable, available: true };
-    await this.setAside(['picture', 'sound']);
-    return { choice: {}, unreadable: ['picture', 'sound'], available: true };
+    const kept = fromKeptRecord(records.current);
+    const malformed = kept?.malformed ?? ['picture', 'sound'];
+    const choice = kept?.choice ?? {};
+    if (malformed.length === 0) return { choice, unreadable, available: true };
+    await this.setAside(malformed);
+    return { choice, unreadable: [...new Set([...unreadable, ...malformed])], available: true };
   }
 
   async change(update: (kept: OwnScareChoice) => OwnScareChoice): Promise<ChangeResult> {
@@ -82,7 +84,7 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
         const current = store.get(CURRENT_KEY);
         current.onsuccess = () => {
           try {
-            const choice = update(fromKeptRecord(current.result) ?? {});
+            const choice = update(fromKeptRecord(current.result)?.choice ?? {});
             if (choice.picture === undefined && choice.sound === undefined) store.delete(CURRENT_KEY);
             else store.put(toKeptRecord(choice), CURRENT_KEY);
             store.delete(SET_ASIDE_KEY);
@@ -110,8 +112,7 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
         const current = store.get(CURRENT_KEY);
         const before = store.get(SET_ASIDE_KEY);
         before.onsuccess = () => {
-          const kept = fromKeptRecord(current.result);
-          const remaining = kept === undefined ? {} : withoutParts(kept, parts);
+          const remaining = withoutParts(fromKeptRecord(current.result)?.choice ?? {}, parts);
           if (remaining.picture === undefined && remaining.sound === undefined) store.delete(CURRENT_KEY);
           else store.put(toKeptRecord(remaining), CURRENT_KEY);
           const all = [...new Set([...setAsideParts(before.result), ...parts])];
