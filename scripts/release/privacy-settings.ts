@@ -1,4 +1,4 @@
-import { parseSettingsFile, RELEASE_SETTINGS_FILE } from './release-settings.ts';
+import { RELEASE_SETTINGS_FILE, settingsReader } from './release-settings.ts';
 
 /** Who publishes the game and where to write about privacy: the privacy policy names both. */
 export interface PrivacySettings {
@@ -16,11 +16,7 @@ export const PUBLISHER_MARK = '<!-- publisher -->';
 
 /** The privacy settings from the environment, else from the release settings file's text. */
 export function privacySettings(env: Readonly<Record<string, string | undefined>>, fileText: string | undefined): PrivacySettings {
-  const file = parseSettingsFile(fileText ?? '');
-  const read = (name: string): string | undefined => {
-    const value = (env[name] ?? file[name])?.trim();
-    return value === '' ? undefined : value;
-  };
+  const read = settingsReader(env, fileText);
   return { developerName: read(DEVELOPER_NAME_SETTING), contactEmail: read(CONTACT_EMAIL_SETTING) };
 }
 
