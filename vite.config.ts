@@ -1,5 +1,9 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { privacySettings, withPublisher } from './scripts/release/privacy-settings.ts';
+import { RELEASE_SETTINGS_FILE } from './scripts/release/release-settings.ts';
 import { FIELD_COLOR_CSS } from './src/game/field-color.ts';
 
 /**
@@ -11,6 +15,28 @@ function policyOnlyInBuild(): Plugin {
     name: 'policy-only-in-build',
     apply: 'serve',
     transformIndexHtml: (html) => html.replace(/\s*<meta http-equiv="Content-Security-Policy"[^>]*>/, ''),
+  };
+}
+
+/**
+ * The privacy policy names its publisher and a privacy contact from the release settings (the environment,
+ * then release.env), as `npm run release:check` asks of a release; a build without them says where to look.
+ */
+function privacyPublisher(): Plugin {
+  let settingsFile = RELEASE_SETTINGS_FILE;
+  return {
+    name: 'privacy-publisher',
+    configResolved: (config) => {
+      settingsFile = resolve(config.root, RELEASE_SETTINGS_FILE);
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => {
+        if (!context.path.endsWith('/privacy.html')) return html;
+        const fileText = existsSync(settingsFile) ? readFileSync(settingsFile, 'utf8') : undefined;
+        return withPublisher(html, privacySettings(process.env, fileText));
+      },
+    },
   };
 }
 
@@ -90,6 +116,7 @@ export default defineConfig({
     compileStartUpScriptWhole(),
     smallLazyImportHelper(),
     policyOnlyInBuild(),
+    privacyPublisher(),
     VitePWA({
       // The worker is the project's own (src/platform/offline/sw.ts), built with the precache list written in.
       strategies: 'injectManifest',

@@ -9,7 +9,7 @@ import type { PhonePage } from '../e2e/support/phone-page';
 import { servePreview } from '../e2e/support/serve-preview';
 import { testAdShown } from '../e2e/support/test-ad';
 import { playFirstLaunch, type TourStop } from './screens/first-launch-tour';
-import { paletteScreenshot } from './screens/palette-screenshot';
+import { paletteScreenshot } from './screens/settled-screenshot';
 
 // Pictures of each screen of the built game in dist/, for the README, taken the way a player reaches them
 // on a phone held upright: the routes the browser tests play need its 400 × 800 screen.

@@ -70,15 +70,16 @@ export async function waitForField(phone: Pick<PhonePage, 'page' | 'pageErrors'>
   throw new Error(`waitForField: the game never drew its field; page errors: ${phone.pageErrors.map(String).join('; ')}`);
 }
 
-/** Polls screenshots frame by frame until the check holds. */
+/** Polls screenshots frame by frame until the check holds; `capture` takes each, `screenshotPixels` by default. */
 export async function waitFor(
   phone: PhonePage,
   check: (pixels: ScreenshotPixels) => boolean,
   what: string,
   frames = 120,
+  capture: (phone: PhonePage) => Promise<ScreenshotPixels> = (shown) => screenshotPixels(shown.page),
 ): Promise<ScreenshotPixels> {
   for (let attempt = 0; attempt < frames; attempt += 1) {
-    const pixels = await screenshotPixels(phone.page);
+    const pixels = await capture(phone);
     if (check(pixels)) return pixels;
     await nextFrame(phone.page);
   }

@@ -9,6 +9,7 @@ import {
   type PlatformReleaseSettings,
   type ReleasePlatform,
 } from './release-settings.ts';
+import { privacyProblems, privacySettings, type PrivacySettings } from './privacy-settings.ts';
 
 export const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
 
@@ -31,6 +32,8 @@ export interface CheckedRelease {
   readonly platform: ReleasePlatform;
   readonly version: string;
   readonly settings: PlatformReleaseSettings;
+  /** Who the privacy policy names as publisher and privacy contact. */
+  readonly privacy: PrivacySettings;
   /** The settings file's text, when there is one. */
   readonly fileText: string | undefined;
   readonly problems: readonly string[];
@@ -46,7 +49,8 @@ export function checkRelease(
   const fileText = readIfPresent(resolve(projectRoot, RELEASE_SETTINGS_FILE));
   const version = packageVersion(projectRoot);
   const settings = releaseSettings(argument, env, fileText);
-  return { platform: argument, version, settings, fileText, problems: releaseProblems(settings, version) };
+  const privacy = privacySettings(env, fileText);
+  return { platform: argument, version, settings, privacy, fileText, problems: [...releaseProblems(settings, version), ...privacyProblems(privacy)] };
 }
 
 export const USAGE = `Name the store: ${RELEASE_PLATFORMS.map((platform) => `-- ${platform}`).join(' or ')}.`;

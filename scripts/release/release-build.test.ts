@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -10,11 +10,11 @@ const projectRoot = resolve(import.meta.dirname, '../..');
 const UNIT = 'ca-app-pub-1234567890123456/0987654321';
 const outDirs: string[] = [];
 
-/** A web build into a folder of its own, with the given ad unit or none. */
-async function webBuild(adUnitId: string | undefined): Promise<string> {
+/** A web build into a folder of its own, with the given ad unit or none, and any further settings. */
+async function webBuild(adUnitId: string | undefined, settings: Record<string, string> = {}): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'release-build-'));
   outDirs.push(outDir);
-  const env: NodeJS.ProcessEnv = { ...process.env };
+  const env: NodeJS.ProcessEnv = { ...process.env, ...settings };
   delete env['VITE_AD_UNIT_ID'];
   delete env['VITE_TEST_ADS'];
   if (adUnitId !== undefined) env['VITE_AD_UNIT_ID'] = adUnitId;
@@ -34,6 +34,13 @@ describe('the web build of a release', () => {
     expect(testAdUnitsInBuild(release)).toEqual([]);
     expect(builtTexts(release).some((text) => text.includes(UNIT))).toBe(true);
     expect(testAdUnitsInBuild(plain)).toEqual(['test-interstitial']);
+  });
+
+  it('has a privacy policy that names the publisher and the privacy contact of the release settings', async () => {
+    const release = await webBuild(UNIT, { PRIVACY_DEVELOPER_NAME: 'Ann Example', PRIVACY_CONTACT_EMAIL: 'privacy@ann.example' });
+    const policy = readFileSync(join(release, 'privacy.html'), 'utf8');
+    expect(policy).toContain('The game is published by Ann Example.');
+    expect(policy).toContain('<a href="mailto:privacy@ann.example">privacy@ann.example</a>');
   });
 });
 

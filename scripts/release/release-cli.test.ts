@@ -3,8 +3,9 @@ import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
-const GOOD = { ANDROID_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890', ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321' };
-const SAMPLE = { ANDROID_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713', ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712' };
+const PRIVACY = { PRIVACY_DEVELOPER_NAME: 'Ann Example', PRIVACY_CONTACT_EMAIL: 'privacy@ann.example' };
+const GOOD = { ANDROID_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890', ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321', ...PRIVACY };
+const SAMPLE = { ANDROID_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713', ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712', ...PRIVACY };
 
 /** Runs one of the release scripts as npm would, with settings in the environment (which win over release.env). */
 function run(script: string, args: string[], settings: Record<string, string>): Promise<{ code: number; stdout: string; stderr: string }> {
@@ -34,6 +35,13 @@ describe('the release commands', () => {
       `${name}: ANDROID_INTERSTITIAL_AD_UNIT_ID is the ad network's sample id, which serves test ads only: use the interstitial ad unit id of your own app.`,
     ]);
     expect(lines.slice(2)).toEqual(script === 'release.ts' ? ['release: nothing was built.'] : []);
+  });
+
+  it('release:check refuses a release whose privacy policy would name no publisher or contact', async () => {
+    const { code, stderr } = await run('release-check.ts', ['android'], { ...GOOD, PRIVACY_DEVELOPER_NAME: '', PRIVACY_CONTACT_EMAIL: '' });
+    expect(code).toBe(1);
+    expect(stderr).toMatch(/^release:check: PRIVACY_DEVELOPER_NAME is not set: /m);
+    expect(stderr).toMatch(/^release:check: PRIVACY_CONTACT_EMAIL is not set: /m);
   });
 
   it.each(['release-check.ts', 'release.ts'])('%s names the stores it knows when given none', async (script) => {

@@ -43,17 +43,25 @@ export function parseSettingsFile(text: string): Record<string, string> {
   return settings;
 }
 
+/** Reads a setting from the environment, else from the settings file's text; a blank value is none. */
+export function settingsReader(
+  env: Readonly<Record<string, string | undefined>>,
+  fileText: string | undefined,
+): (name: string) => string | undefined {
+  const file = parseSettingsFile(fileText ?? '');
+  return (name) => {
+    const value = (env[name] ?? file[name])?.trim();
+    return value === '' ? undefined : value;
+  };
+}
+
 /** One platform's settings from the environment, else from the settings file's text. */
 export function releaseSettings(
   platform: ReleasePlatform,
   env: Readonly<Record<string, string | undefined>>,
   fileText: string | undefined,
 ): PlatformReleaseSettings {
-  const file = parseSettingsFile(fileText ?? '');
-  const read = (name: string): string | undefined => {
-    const value = (env[name] ?? file[name])?.trim();
-    return value === '' ? undefined : value;
-  };
+  const read = settingsReader(env, fileText);
   const prefix = platform.toUpperCase();
   const appIdName = `${prefix}_ADMOB_APP_ID`;
   const adUnitName = `${prefix}_INTERSTITIAL_AD_UNIT_ID`;

@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
-import { playFirstLaunch, TOUR_STOPS } from '../screens/first-launch-tour.ts';
-import { paletteScreenshot } from '../screens/palette-screenshot.ts';
+import { encodeRgbaPng } from '../../common/png-encoder';
+import { playFirstLaunch, TOUR_STOPS, type TourStop } from '../screens/first-launch-tour.ts';
+import { settledScreenshot } from '../screens/settled-screenshot.ts';
 
 /** One store's phone screenshots: the screen in CSS pixels and its pixel ratio give the size it takes. */
 export interface StoreScreenSet {
@@ -17,6 +18,12 @@ export const STORE_SCREEN_SETS: readonly StoreScreenSet[] = [
   { folder: 'store/ios/screenshots', viewport: { width: 430, height: 932 }, deviceScaleFactor: 3, size: { width: 1290, height: 2796 } },
 ];
 
+/**
+ * The stops the stores are shown, the scare left out: App Review asks screenshots to suit a 4+ rating
+ * whatever the app's own, and Play's listing images are seen by every age. The warning tells of the scare.
+ */
+export const STORE_STOPS: readonly TourStop[] = TOUR_STOPS.filter((stop) => stop !== 'scare');
+
 export interface StoreScreen {
   readonly path: string;
   readonly bytes: Buffer;
@@ -24,15 +31,20 @@ export interface StoreScreen {
   readonly height: number;
 }
 
-/** Each stop of a first launch, from the built game at `url`, as the store's screenshots. */
+/**
+ * Each store stop of a first launch, from the built game at `url`, as the store's screenshots: truecolour
+ * PNGs without alpha, which both stores take.
+ */
 export async function captureStoreScreens(browser: Browser, url: string, set: StoreScreenSet): Promise<StoreScreen[]> {
   const screens: StoreScreen[] = [];
   await playFirstLaunch(browser, url, {
     deviceScaleFactor: set.deviceScaleFactor,
     viewport: set.viewport,
+    lastStop: STORE_STOPS.at(-1),
     atStop: async (stop, phone) => {
-      const number = TOUR_STOPS.indexOf(stop) + 1;
-      screens.push({ path: `${set.folder}/${number}-${stop}.png`, ...(await paletteScreenshot(phone)) });
+      const number = STORE_STOPS.indexOf(stop) + 1;
+      const { width, height, rgba } = await settledScreenshot(phone);
+      screens.push({ path: `${set.folder}/${number}-${stop}.png`, bytes: encodeRgbaPng({ width, height, rgba, opaque: true }), width, height });
     },
   });
   return screens;
