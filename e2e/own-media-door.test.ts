@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { playLevel1, playLevel2, playToTheScare } from './support/level-routes';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type PhonePage } from './support/phone-page';
 import { TouchDriver } from './support/touch-driver';
@@ -168,6 +168,34 @@ describe('the door to the own picture and sound page in the native app', () => {
     await tapAll(phone.page, UPRIGHT_CLOCKWISE);
     await expectNoOwnMediaPage(phone.page);
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
+  });
+
+  // The fourth tap was judged as the finger lifted, before the scare came up, and the page then opened over
+  // the scare once its chunk had loaded.
+  it('never opens over the scare when the last tap carries the ball into the hidden area', { timeout: 120_000 }, async () => {
+    const phone = await nativeGame();
+    await playLevel1(phone.page);
+    await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
+    await playLevel2(phone.page);
+    await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
+    await playLevel3IntoTriggerArea(phone.page, 5);
+    await nextFrame(phone.page, 2);
+    expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(false);
+    const pageChunk = phone.page.waitForResponse((response) => /\/assets\/settings-page-[\w-]+\.js$/.test(response.url()));
+
+    await tapAll(phone.page, UPRIGHT_CLOCKWISE.slice(0, 3));
+    const touch = await TouchDriver.attach(phone.page);
+    // Ten pixels down, within a tap's slop: the ball moves as far, into the area, and the finger lifts
+    // before the frame that finds the contact.
+    await touch.down(12, 778);
+    await touch.moveAndLift(12, 788);
+    await touch.detach();
+
+    // The tap counted, so the page was asked for; it must not come.
+    await pageChunk;
+    await expectNoOwnMediaPage(phone.page);
+    expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
+    expect(phone.pageErrors).toEqual([]);
   });
 
   it('stays shut through random play: taps and drags anywhere, corners included', { timeout: 120_000 }, async () => {
