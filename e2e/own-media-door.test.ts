@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare } from './support/level-routes';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare, sendBackByBar, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type PhonePage } from './support/phone-page';
 import { TouchDriver } from './support/touch-driver';
@@ -168,6 +168,24 @@ describe('the door to the own picture and sound page in the native app', () => {
     await tapAll(phone.page, UPRIGHT_CLOCKWISE);
     await expectNoOwnMediaPage(phone.page);
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
+  });
+
+  it('stays shut while an interstitial covers the game', { timeout: 120_000 }, async () => {
+    const phone = await nativeGame();
+    const adLoaded = () => phone.consoleLines.some((line) => line.text.startsWith('prepareInterstitial'));
+    for (let frame = 0; frame < 300 && !adLoaded(); frame += 1) await nextFrame(phone.page);
+    await sendBackByBar(phone);
+    await sendBackByBar(phone);
+    // The third reset shows the ad. The ads plugin's browser stand-in shows nothing and never says that
+    // the ad has gone, so the game stays covered as under a real ad's page.
+    await touchFirstBar(phone.page);
+    const adShown = () => phone.consoleLines.some((line) => line.text.startsWith('showInterstitial'));
+    for (let frame = 0; frame < 300 && !adShown(); frame += 1) await nextFrame(phone.page);
+    expect(adShown()).toBe(true);
+
+    await tapAll(phone.page, UPRIGHT_CLOCKWISE);
+    await expectNoOwnMediaPage(phone.page);
+    expect(phone.pageErrors).toEqual([]);
   });
 
   // The fourth tap was judged as the finger lifted, before the scare came up, and the page then opened over
