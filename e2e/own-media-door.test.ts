@@ -170,6 +170,16 @@ describe('the door to the own picture and sound page in the native app', () => {
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
   });
 
+  // Four fingers landing together and lifting one by one had counted as four taps.
+  it('stays shut for four fingers that land in the corners together and lift clockwise', async () => {
+    const phone = await nativeGame();
+    const touch = await TouchDriver.attach(phone.page);
+    for (const [id, { x, y }] of UPRIGHT_CLOCKWISE.entries()) await touch.down(x, y, id + 1);
+    for (const id of touch.fingerIds) await touch.up(id);
+    await touch.detach();
+    await expectNoOwnMediaPage(phone.page);
+  });
+
   it('stays shut while an interstitial covers the game', { timeout: 120_000 }, async () => {
     const phone = await nativeGame();
     const adLoaded = () => phone.consoleLines.some((line) => line.text.startsWith('prepareInterstitial'));
