@@ -80,6 +80,11 @@ describe('CornerTapDoor', () => {
       opened: 0,
     },
     {
+      name: 'after a mouse button let go outside the window, the four with the same pointer',
+      steps: [{ down: MIDDLE, id: 1 }, ...CLOCKWISE.map((step) => ({ ...step, id: 1 }))],
+      opened: 1,
+    },
+    {
       name: 'a first tap that another finger landed during, then the rest of the four, then four alone',
       steps: [{ down: TL, id: 1 }, { down: MIDDLE, id: 2 }, { up: MIDDLE, id: 2 }, { up: TL, id: 1 }, { tap: TR }, { tap: BR }, { tap: BL }, ...CLOCKWISE],
       opened: 1,

@@ -70,6 +70,8 @@ export class CornerTapDoor {
 
   private readonly onDown = (event: Event): void => {
     if (!isPointer(event)) return;
+    // A pointer that lands again lost its release, as a mouse let go outside the window does.
+    this.touches.delete(event.pointerId);
     const crowded = this.touches.size > 0;
     for (const touch of this.touches.values()) touch.crowded = true;
     this.touches.set(event.pointerId, {
