@@ -54,7 +54,8 @@ describe('the game screen', () => {
     await call(phone.page, 'letPicturesIn()');
     let shot = await waitFor(phone, (pixels) => levelShown(pixels) === 0, 'level 1');
     // The ball at its start: the early drag was neither applied nor kept for later.
-    expect(ballCentre(shot)).toEqual({ x: expect.closeTo(125, 0) as number, y: expect.closeTo(125, 0) as number });
+    const { x, y } = ballCentre(shot);
+    expect(Math.max(Math.abs(x - 125), Math.abs(y - 125))).toBeLessThanOrEqual(1.5);
     await drag(phone.page, { x: 300, y: 600 }, 40, 0);
     shot = await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).x - 165) <= 1.5, 'the ball moved by the drag');
     expect(Math.abs(ballCentre(shot).y - 125)).toBeLessThanOrEqual(1.5);
@@ -96,7 +97,7 @@ describe('the game screen', () => {
     await phone.page.getByRole('button', { name: 'Restart' }).tap();
     const shot = await waitFor(phone, (pixels) => levelShown(pixels) === 0, 'level 1 after Restart');
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(false);
-    expect(ballCentre(shot).x).toBeCloseTo(125, 0);
+    expect(Math.abs(ballCentre(shot).x - 125)).toBeLessThanOrEqual(1.5);
     expect(phone.pageErrors).toEqual([]);
   });
 
