@@ -1,4 +1,3 @@
-import { createServer } from 'vite';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
@@ -7,6 +6,7 @@ import { ENGINE_OVERLAY_CLASS } from '../src/engine/development/engine-overlay';
 import { openGame, RETURNING_PLAYER } from './support/game-page';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage } from './support/phone-page';
+import { serveDevelopment } from './support/serve-development';
 
 /** Runs before the page's own scripts: notes every worker the page asks to register. */
 function recordWorkerRegistrations(): void {
@@ -30,21 +30,6 @@ const AFTER_WORKER_REGISTRATION_TURN = `new Promise((resolve) => {
     setTimeout(() => setTimeout(resolve, 0), 0);
   }).observe({ type: 'paint', buffered: true });
 })`;
-
-/** The development server on a free port of loopback, as `npm run dev` starts it but without watching files. */
-async function serveDevelopment(): Promise<{ url: string; close(): Promise<void> }> {
-  const server = await createServer({
-    logLevel: 'silent',
-    server: { host: '127.0.0.1', port: 0, strictPort: true, watch: null },
-  });
-  await server.listen();
-  const url = server.resolvedUrls?.local[0];
-  if (!url) {
-    await server.close();
-    throw new Error('serveDevelopment: the development server reports no local address');
-  }
-  return { url, close: () => server.close() };
-}
 
 const build = buildInChromium(serveDevelopment);
 

@@ -178,6 +178,46 @@ function refuseLocalStorageWrites(): void {
   };
 }
 
+/**
+ * Notes, in order, every read of local storage (`read <key>`), when the decoding of a sound is asked for
+ * and when it has finished, and when the first page comes up; the decoding waits for
+ * `window.__releaseSoundDecode()`.
+ */
+function recordStartUpOrder(): void {
+  const events: string[] = [];
+  Object.defineProperty(window, '__startUpEvents', { value: events });
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  Object.defineProperty(window, '__releaseSoundDecode', { value: () => release() });
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, data: ArrayBuffer, done?: DecodeSuccessCallback | null, failed?: DecodeErrorCallback | null) {
+    events.push('sound decode asked');
+    return released
+      .then(() => decode.call(this, data))
+      .then(
+        (buffer) => {
+          events.push('sound decoded');
+          done?.(buffer);
+          return buffer;
+        },
+        (error: DOMException) => {
+          failed?.(error);
+          throw error;
+        },
+      );
+  };
+  const getItem = Storage.prototype.getItem;
+  Storage.prototype.getItem = function (this: Storage, key: string) {
+    events.push(`read ${key}`);
+    return getItem.call(this, key);
+  };
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('.game-page, .info-screen')) return;
+    events.push('page shown');
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+}
+
 describe('the first-launch warning', () => {
   const build = buildInChromium(DIST);
 
@@ -208,6 +248,28 @@ describe('the first-launch warning', () => {
     expect(screen.canvas).toBe(false);
     // Written when the gate decided, not on START: closing the app here must not bring the warning back.
     expect(await storedFlag(phone.page)).toBe('true');
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  it.each([
+    { launch: 'a first launch', initScript: [recordStartUpOrder], want: 'warning' as const },
+    { launch: 'a later launch', initScript: [RETURNING_PLAYER, recordStartUpOrder], want: 'game' as const },
+  ])('asks the first-launch gate once the sound is preloaded, and shows $want after its answer, on $launch', async ({ initScript, want }) => {
+    const phone = await newPhonePage(build.browser, { initScript });
+    build.keep(phone);
+    const startUpEvents = async () =>
+      ((await evaluateWithoutActivation(phone.page, 'window.__startUpEvents')) as string[]).filter(
+        (event) => !event.startsWith('read ') || event === `read ${STORED_FIRST_LAUNCH_KEY}`,
+      );
+    await phone.page.goto(build.server.url, { waitUntil: 'domcontentloaded' });
+    for (let frame = 0; frame < 300 && !(await startUpEvents()).includes('sound decode asked'); frame += 1) await nextFrame(phone.page);
+    // The pictures came first: the sound is all that start-up waits for now.
+    await nextFrame(phone.page, 10);
+    expect(await startUpEvents()).toEqual(['sound decode asked']);
+
+    await evaluateWithoutActivation(phone.page, 'window.__releaseSoundDecode()');
+    await waitForScreen(phone.page, want);
+    expect(await startUpEvents()).toEqual(['sound decode asked', 'sound decoded', `read ${STORED_FIRST_LAUNCH_KEY}`, 'page shown']);
     expect(phone.pageErrors).toEqual([]);
   });
 

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { evaluateWithoutActivation } from './support/evaluate-without-activation';
 import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { playLevel1, playLevel2, playToTheScare } from './support/level-routes';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare, sendBackByBar, touchFirstBar } from './support/level-routes';
 import { nextFrame } from './support/next-frame';
 import { newPhonePage, type PhonePage } from './support/phone-page';
 import { TouchDriver } from './support/touch-driver';
@@ -168,6 +168,65 @@ describe('the door to the own picture and sound page in the native app', () => {
     await tapAll(phone.page, UPRIGHT_CLOCKWISE);
     await expectNoOwnMediaPage(phone.page);
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
+  });
+
+  // Four fingers landing together and lifting one by one had counted as four taps.
+  it('stays shut for four fingers that land in the corners together and lift clockwise', async () => {
+    const phone = await nativeGame();
+    const touch = await TouchDriver.attach(phone.page);
+    for (const [id, { x, y }] of UPRIGHT_CLOCKWISE.entries()) await touch.down(x, y, id + 1);
+    for (const id of touch.fingerIds) await touch.up(id);
+    await touch.detach();
+    await expectNoOwnMediaPage(phone.page);
+  });
+
+  it('stays shut while an interstitial covers the game', { timeout: 120_000 }, async () => {
+    const phone = await nativeGame();
+    const adLoaded = () => phone.consoleLines.some((line) => line.text.startsWith('prepareInterstitial'));
+    for (let frame = 0; frame < 300 && !adLoaded(); frame += 1) await nextFrame(phone.page);
+    await sendBackByBar(phone);
+    await sendBackByBar(phone);
+    // The third reset shows the ad. The ads plugin's browser stand-in shows nothing and never says that
+    // the ad has gone, so the game stays covered as under a real ad's page.
+    await touchFirstBar(phone.page);
+    const adShown = () => phone.consoleLines.some((line) => line.text.startsWith('showInterstitial'));
+    for (let frame = 0; frame < 300 && !adShown(); frame += 1) await nextFrame(phone.page);
+    expect(adShown()).toBe(true);
+
+    await tapAll(phone.page, UPRIGHT_CLOCKWISE);
+    await expectNoOwnMediaPage(phone.page);
+    expect(phone.pageErrors).toEqual([]);
+  });
+
+  // The fourth tap was judged as the finger lifted, before the scare came up, and the page then opened over
+  // the scare once its chunk had loaded.
+  it('never opens over the scare when the last tap carries the ball into the hidden area', { timeout: 120_000 }, async () => {
+    const phone = await nativeGame();
+    await playLevel1(phone.page);
+    await waitFor(phone, (shot) => levelShown(shot) === 1, 'level 2');
+    await playLevel2(phone.page);
+    await waitFor(phone, (shot) => levelShown(shot) === 2, 'level 3');
+    await playLevel3IntoTriggerArea(phone.page, 5);
+    await nextFrame(phone.page, 2);
+    expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(false);
+    // Where the tap counted, the page's chunk is fetched, and the page must not come once it is in. On a
+    // machine so busy that a frame falls between the move and the lift, the scare comes first instead.
+    const pageChunk = phone.page
+      .waitForResponse((response) => /\/assets\/settings-page-[\w-]+\.js$/.test(response.url()), { timeout: 10_000 })
+      .catch(() => undefined);
+
+    await tapAll(phone.page, UPRIGHT_CLOCKWISE.slice(0, 3));
+    const touch = await TouchDriver.attach(phone.page);
+    // Ten pixels down, within a tap's slop: the ball moves as far, into the area, and the finger lifts
+    // before the frame that finds the contact.
+    await touch.down(12, 778);
+    await touch.moveAndLift(12, 788);
+    await touch.detach();
+
+    await pageChunk;
+    await expectNoOwnMediaPage(phone.page);
+    expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(true);
+    expect(phone.pageErrors).toEqual([]);
   });
 
   it('stays shut through random play: taps and drags anywhere, corners included', { timeout: 120_000 }, async () => {

@@ -372,10 +372,15 @@ describe("a returning player's scripts", () => {
   }, 120_000);
 });
 
+/** The app's start page, as the browser, the home screen and links open it. */
+const START_ADDRESSES = ['', 'index.html', '?ref=homescreen', 'index.html?source=link&ref=homescreen'];
+
 describe("the worker's reach", () => {
   // The worker had answered every navigation in its scope with the app's page: every page of a site
   // deployed at its root, and deep links, whose relative files then failed and left a blank page.
-  it("answers for the app's own start address and its index.html only; other navigations go to the network", async () => {
+  // A start address with a query (a home-screen link's `?ref=homescreen`) had gone to the network, and offline
+  // showed the browser's error page.
+  it("answers for the app's own start address and its index.html, whatever their query; other navigations go to the network", async () => {
     const online = await servePreview(DIST);
     const phone = await persistentPhone();
     try {
@@ -385,7 +390,7 @@ describe("the worker's reach", () => {
         const response = await phone.page.goto(online.url + path);
         expect({ path, status: response?.status(), fromWorker: response?.fromServiceWorker() }).toEqual({ path, status: 404, fromWorker: false });
       }
-      for (const path of ['', 'index.html']) {
+      for (const path of START_ADDRESSES) {
         const response = await phone.page.goto(online.url + path);
         expect({ path, fromWorker: response?.fromServiceWorker() }).toEqual({ path, fromWorker: true });
         await waitForField(phone);
@@ -394,12 +399,15 @@ describe("the worker's reach", () => {
       await online.close();
     }
     await phone.context.setOffline(true);
-    for (const path of ['', 'index.html']) {
+    for (const path of START_ADDRESSES) {
       await phone.page.goto(online.url + path);
       await waitForField(phone);
     }
-    await expect(phone.page.goto(online.url + 'some/deep/link')).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
     expect(phone.pageErrors).toEqual([]);
+    // Each ends on the browser's own error page, where the test's page scripts fail for want of their globals.
+    for (const path of ['some/deep/link', 'some/deep/link?ref=homescreen', 'assets/?ref=homescreen']) {
+      await expect(phone.page.goto(online.url + path), path).rejects.toThrow(/ERR_INTERNET_DISCONNECTED/);
+    }
   }, 120_000);
 });
 

@@ -10,23 +10,38 @@ import { newPhonePage, type InitScript } from './support/phone-page';
 const build = buildInChromium();
 
 /**
- * A wake lock that records each request and release, numbered, and a page visibility under the test's
+ * A wake lock that records each request and release, numbered, a system that takes the newest lock
+ * (`__systemTakesWakeLock`), as a battery saver coming on does, and a page visibility under the test's
  * control (`__setPageHidden`), as a phone hides the page when another app comes up.
  */
 const RECORD_WAKE_LOCKS: InitScript = () => {
   const log: string[] = [];
   let granted = 0;
+  let newest: ((how: string) => void) | undefined;
   Object.defineProperty(window, '__wakeLocks', { value: log });
+  Object.defineProperty(window, '__systemTakesWakeLock', { value: () => newest?.('taken') });
   const wakeLock = {
     request: (type: string) => {
       const number = (granted += 1);
       log.push(`request ${type} ${number}`);
-      return Promise.resolve({
-        release: () => {
-          log.push(`release ${number}`);
-          return Promise.resolve();
-        },
-      });
+      const sentinel = new EventTarget();
+      let held = true;
+      const end = (how: string) => {
+        if (!held) return;
+        held = false;
+        log.push(`${how} ${number}`);
+        // Told in a task of its own, as the browser tells it.
+        setTimeout(() => sentinel.dispatchEvent(new Event('release')), 0);
+      };
+      newest = end;
+      return Promise.resolve(
+        Object.assign(sentinel, {
+          release: () => {
+            end('release');
+            return Promise.resolve();
+          },
+        }),
+      );
     },
   };
   Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
@@ -64,14 +79,24 @@ describe('the screen stays on while the game screen is shown', () => {
     await evaluateWithoutActivation(page, 'window.__setPageHidden(false)');
     expect(await wakeLocks(page)).toEqual(['request screen 1', 'release 1', 'request screen 2']);
 
+    // A lock the system took had been asked for again only once the page was hidden and shown.
+    await evaluateWithoutActivation(page, 'window.__systemTakesWakeLock()');
+    await page.waitForFunction(() => (window as unknown as { __wakeLocks: string[] }).__wakeLocks.length === 5);
+    const onTheGame = ['request screen 1', 'release 1', 'request screen 2', 'taken 2', 'request screen 3'];
+    expect(await wakeLocks(page)).toEqual(onTheGame);
+
     await playToTheScare(phone);
     expect(await evaluateWithoutActivation(page, SCARE_SCREEN_ON_TOP)).toBe(true);
-    expect(await wakeLocks(page)).toEqual(['request screen 1', 'release 1', 'request screen 2']);
+    expect(await wakeLocks(page)).toEqual(onTheGame);
+    await evaluateWithoutActivation(page, 'window.__systemTakesWakeLock()');
+    await page.waitForFunction(() => (window as unknown as { __wakeLocks: string[] }).__wakeLocks.length === 7);
+    const onTheScare = [...onTheGame, 'taken 3', 'request screen 4'];
+    expect(await wakeLocks(page)).toEqual(onTheScare);
 
     // The page for an own picture and sound replaces the game screen; it needs no screen kept on.
     await page.evaluate(() => (location.hash = '#settings'));
     await page.waitForSelector('.settings-page');
-    expect(await wakeLocks(page)).toEqual(['request screen 1', 'release 1', 'request screen 2', 'release 2']);
+    expect(await wakeLocks(page)).toEqual([...onTheScare, 'release 4']);
     expect(phone.pageErrors).toEqual([]);
   });
 

@@ -1,6 +1,6 @@
 import { createServer, type AddressInfo, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isPortFree, portFromSetting, portTakenMessage } from './port-check';
+import { listenRefusal, portFromSetting, portTakenMessage, refusalLine } from './port-check';
 
 const held: Server[] = [];
 
@@ -16,26 +16,51 @@ afterEach(async () => {
   await Promise.all(held.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 });
 
-describe('isPortFree', () => {
+describe('listenRefusal', () => {
   it.each([
     { case: 'a port another server listens on', heldOn: '127.0.0.1', checkedOn: '127.0.0.1' },
     { case: 'a port taken on every address, checked on loopback', heldOn: '0.0.0.0', checkedOn: '127.0.0.1' },
     { case: 'a port taken on loopback, checked on every address', heldOn: '127.0.0.1', checkedOn: '0.0.0.0' },
-  ])('is false for $case', async ({ heldOn, checkedOn }) => {
+  ])('says the port is taken for $case', async ({ heldOn, checkedOn }) => {
     const port = await holdPort(heldOn);
-    expect(await isPortFree(checkedOn, port)).toBe(false);
+    expect(await listenRefusal(checkedOn, port)).toBe(portTakenMessage(checkedOn, port));
   });
 
-  it('is true for a port nobody listens on, and leaves it free for the server that follows', async () => {
+  it('says nothing for a port nobody listens on, and leaves it free for the server that follows', async () => {
     const port = await holdPort('127.0.0.1');
     await Promise.all(held.splice(0).map((server) => new Promise((resolve) => server.close(resolve))));
 
-    expect(await isPortFree('127.0.0.1', port)).toBe(true);
-    expect(await isPortFree('127.0.0.1', port)).toBe(true);
+    expect(await listenRefusal('127.0.0.1', port)).toBeUndefined();
+    expect(await listenRefusal('127.0.0.1', port)).toBeUndefined();
   });
 
-  it('passes on a failure that is not a taken port', async () => {
-    await expect(isPortFree('127.0.0.1', 70_000)).rejects.toThrow(/port/i);
+  // 192.0.2.1 is kept for documentation, never given to a machine.
+  it('says that a HOST the machine does not have is none of its addresses', async () => {
+    expect(await listenRefusal('192.0.2.1', 4173)).toBe(refusalLine('EADDRNOTAVAIL', '192.0.2.1', 4173));
+  });
+
+  it('passes on a failure that no setting explains', async () => {
+    await expect(listenRefusal('127.0.0.1', 70_000)).rejects.toThrow(/port/i);
+  });
+});
+
+describe('refusalLine', () => {
+  it.each([
+    { code: 'EADDRINUSE', host: '127.0.0.1', port: 4173, line: 'Port 4173 on 127.0.0.1 is already in use. Choose another with PORT, for example: PORT=4174 npm start' },
+    { code: 'EACCES', host: '127.0.0.1', port: 80, line: 'Port 80 on 127.0.0.1 is not open to this user. Choose another with PORT, for example: PORT=8080 npm start' },
+    { code: 'EACCES', host: '0.0.0.0', port: 5000, line: 'Port 5000 on 0.0.0.0 is not open to this user. Choose another with PORT, for example: PORT=5001 npm start' },
+    ...['EADDRNOTAVAIL', 'ENOTFOUND'].map((code) => ({
+      code,
+      host: '10.9.8.7',
+      port: 4173,
+      line: 'HOST 10.9.8.7 is not an address of this machine. Choose one it has with HOST, for example: HOST=127.0.0.1 npm start, or HOST=0.0.0.0 for all of them',
+    })),
+  ])('explains $code for $host:$port in one line', ({ code, host, port, line }) => {
+    expect(refusalLine(code, host, port)).toBe(line);
+  });
+
+  it.each(['EINVAL', 'ECONNRESET', undefined])('leaves %s unexplained', (code) => {
+    expect(refusalLine(code, '127.0.0.1', 4173)).toBeUndefined();
   });
 });
 

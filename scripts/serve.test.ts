@@ -2,7 +2,7 @@ import { execFile } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { portTakenMessage } from './port-check';
+import { portTakenMessage, refusalLine } from './port-check';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
@@ -52,5 +52,15 @@ describe('npm start with a PORT that is no port', () => {
     const run = await npmStart({ HOST: '127.0.0.1', PORT: 'abc' });
 
     expect(run).toEqual({ code: 1, stdout: '', stderr: 'PORT must be a whole number from 1 to 65535, not "abc". For example: PORT=4173 npm start\n' });
+  });
+});
+
+describe('npm start on a HOST that is none of the machine\'s addresses', () => {
+  // It used to stop with the probe's stack trace.
+  it('stops before building, with one line that says so and how to choose one', { timeout: PROCESS_START_TIMEOUT_MS }, async () => {
+    // 192.0.2.1 is kept for documentation, never given to a machine.
+    const run = await npmStart({ HOST: '192.0.2.1', PORT: '4173' });
+
+    expect(run).toEqual({ code: 1, stdout: '', stderr: `${refusalLine('EADDRNOTAVAIL', '192.0.2.1', 4173)}\n` });
   });
 });

@@ -1,5 +1,6 @@
-import { build, preview } from 'vite';
-import { isPortFree, portFromSetting, portTakenMessage } from './port-check';
+import { build } from 'vite';
+import { listenRefusal, portFromSetting } from './port-check';
+import { serveBuilt } from './serve-built';
 
 // Builds dist/ and serves it, so that a phone on the same network can open it (HOST=0.0.0.0).
 const host = process.env.HOST ?? '127.0.0.1';
@@ -11,14 +12,15 @@ if ('refusal' in setting) {
 const { port } = setting;
 
 // Before the build, which takes a while, and again after it, in case the port was taken meanwhile.
-await exitIfPortTaken();
+await exitIfRefused();
 await build();
-await exitIfPortTaken();
-const server = await preview({ preview: { host, port, strictPort: true, open: false } });
+await exitIfRefused();
+const server = await serveBuilt({ host, port });
 server.printUrls();
 
-async function exitIfPortTaken(): Promise<void> {
-  if (await isPortFree(host, port)) return;
-  console.error(portTakenMessage(host, port));
+async function exitIfRefused(): Promise<void> {
+  const refusal = await listenRefusal(host, port);
+  if (refusal === undefined) return;
+  console.error(refusal);
   process.exit(1);
 }

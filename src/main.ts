@@ -134,12 +134,12 @@ async function startApp(options: {
       next,
     });
   };
-  const showSettingsPage = (next: () => Page): void => {
+  const showSettingsPage = (next: () => Page, stillWanted?: () => boolean): void => {
     const page = newSettingsPage(next).catch((error: unknown) => {
       console.log(`Opening the own media page failed: ${String(error)}`);
       return new LoadFailurePage(() => browserReload.reloadAt(SETTINGS_ADDRESS), PAGE_FAILURE_TEXT);
     });
-    host.showWhenReady(page).catch((error: unknown) => console.log(`Showing the own media page failed: ${String(error)}`));
+    host.showWhenReady(page, stillWanted).catch((error: unknown) => console.log(`Showing the own media page failed: ${String(error)}`));
   };
   const environment = {
     frame,
@@ -147,7 +147,7 @@ async function startApp(options: {
     fullScreenAds: platform.adsSdk,
     scareMediaChosen,
     wakeLock: platform.wakeLock,
-    openOwnMedia: CornerTapDoor ? { open: () => showSettingsPage(newGamePage), Door: CornerTapDoor } : undefined,
+    openOwnMedia: CornerTapDoor ? { open: (stillWanted: () => boolean) => showSettingsPage(newGamePage, stillWanted), Door: CornerTapDoor } : undefined,
   };
   const newGamePage = (): Page => {
     // Once START has been pressed, or the game shown at all, the warning never comes back.

@@ -123,8 +123,11 @@ export function playLevel2(page: Page): Promise<void> {
   });
 }
 
-/** Level 3: zig-zag down between the bars until the ball's outline meets the top of the hidden area. */
-export function playLevel3IntoTriggerArea(page: Page): Promise<void> {
+/**
+ * Level 3: zig-zag down between the bars until the ball's outline meets the top of the hidden area, or
+ * stops `shortPx` above it.
+ */
+export function playLevel3IntoTriggerArea(page: Page, shortPx = 0): Promise<void> {
   return playRoute(page, {
     bars: LEVEL_BARS[2],
     legs: [
@@ -136,7 +139,7 @@ export function playLevel3IntoTriggerArea(page: Page): Promise<void> {
       { from: { x: 50, y: 600 }, dx: 335, dy: 0 },
       { from: { x: 200, y: 300 }, dx: 0, dy: 95 },
       { from: { x: 370, y: 600 }, dx: -335, dy: 0 },
-      { from: { x: 200, y: 300 }, dx: 0, dy: 50 },
+      { from: { x: 200, y: 300 }, dx: 0, dy: 50 - shortPx },
     ],
   });
 }

@@ -44,11 +44,18 @@ export class TouchDriver {
   }
 
   async up(id = 0): Promise<void> {
-    const finger = this.#finger('TouchDriver.up', id);
-    this.#fingers.delete(id);
-    // Chromium ends exactly the points a touchEnd lists, and every point when it lists none; a
-    // list without the lifted finger would end the wrong one.
-    await this.#dispatch('touchEnd', this.#fingers.size === 0 ? [] : [{ id, x: finger.x, y: finger.y }]);
+    await this.#lift(this.#finger('TouchDriver.up', id));
+  }
+
+  /** The finger's last move and its lift, both reaching the page before its next frame. */
+  async moveAndLift(x: number, y: number, id = 0): Promise<void> {
+    assertPoint('TouchDriver.moveAndLift', x, y);
+    const finger = this.#finger('TouchDriver.moveAndLift', id);
+    finger.x = x;
+    finger.y = y;
+    // Not waited for: DevTools answers a move only once the page has handled it, a frame later.
+    const moved = this.#session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: this.#points() });
+    await Promise.all([moved, this.#lift(finger)]);
   }
 
   /** The system takes every finger away, as when a call comes in mid-drag. */
@@ -67,6 +74,13 @@ export class TouchDriver {
     const finger = this.#fingers.get(id);
     if (!finger) throw new Error(`${caller}: finger ${id} is not down (down: [${this.fingerIds.join(', ')}])`);
     return finger;
+  }
+
+  #lift(finger: Finger): Promise<void> {
+    this.#fingers.delete(finger.id);
+    // Chromium ends exactly the points a touchEnd lists, and every point when it lists none; a
+    // list without the lifted finger would end the wrong one.
+    return this.#dispatch('touchEnd', this.#fingers.size === 0 ? [] : [{ id: finger.id, x: finger.x, y: finger.y }]);
   }
 
   #points(): { id: number; x: number; y: number }[] {

@@ -32,13 +32,14 @@ export class AppHost {
   }
 
   /**
-   * Shows a page that is still being made, unless another page was shown meanwhile: a page the player
-   * has already left for another must not come back over it.
+   * Shows a page that is still being made, unless another page was shown meanwhile or `stillWanted` says
+   * no once it is ready: a page the player has already left for another must not come back over it, nor
+   * one asked for from a screen that has since come up over the page that asked.
    */
-  async showWhenReady(page: Promise<Page>): Promise<void> {
+  async showWhenReady(page: Promise<Page>, stillWanted: () => boolean = () => true): Promise<void> {
     const shown = this.current;
     const ready = await page;
-    if (this.current === shown) this.show(ready);
+    if (this.current === shown && stillWanted()) this.show(ready);
   }
 
   private bringToAttention(element: HTMLElement): void {

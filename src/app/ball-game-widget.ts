@@ -58,10 +58,10 @@ export class BallGameWidget implements Page {
       wakeLock: WakeLockPort;
       /**
        * Opens the page for the installer's own picture and sound on four taps in the screen's corners, which
-       * `Door` counts; undefined in a browser tab, where the page's address opens it and a player's fingers
-       * should not.
+       * `Door` counts, unless `stillWanted` says no once the page is ready; undefined in a browser tab, where
+       * the page's address opens it and a player's fingers should not.
        */
-      openOwnMedia?: { readonly open: () => void; readonly Door: typeof CornerTapDoor };
+      openOwnMedia?: { readonly open: (stillWanted: () => boolean) => void; readonly Door: typeof CornerTapDoor };
     },
   ) {}
 
@@ -106,14 +106,16 @@ export class BallGameWidget implements Page {
     // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
     page.addEventListener('contextmenu', (event) => event.preventDefault());
     const { openOwnMedia, frame } = this.environment;
-    // Restart is the only way out of the scare, and whoever holds the phone in fright must not find another.
+    // Restart is the only way out of the scare, and whoever holds the phone in fright must not find another:
+    // neither when the last tap ends on the scare, nor when the scare comes up while the page is loading.
+    const doorMayOpen = () => !adCovering && !this.game.overlays.isActive(JUMPSCARE_OVERLAY);
     const door = openOwnMedia
       ? new openOwnMedia.Door({
           target: page,
           toScreenPoint: (clientX, clientY) => frame.toContentPoint(clientX, clientY),
           screenSize: () => ({ width: page.clientWidth, height: page.clientHeight }),
-          accepts: () => !adCovering && !this.game.overlays.isActive(JUMPSCARE_OVERLAY),
-          onOpen: openOwnMedia.open,
+          accepts: doorMayOpen,
+          onOpen: () => openOwnMedia.open(doorMayOpen),
         })
       : null;
     this.built = { page, view, pan, fitPicture, stopWatchingSize: null, stopWatchingAds, door };

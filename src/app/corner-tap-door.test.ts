@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CornerTapDoor, DOOR_WITHIN_MS, TAP_MAX_MS, TAP_SLOP_PX } from './corner-tap-door';
+import { CornerTapDoor, TAP_MAX_MS, TAP_SLOP_PX } from './corner-tap-door';
 
 const TL = { x: 10, y: 10 };
 const TR = { x: 390, y: 12 };
@@ -57,20 +57,37 @@ describe('CornerTapDoor', () => {
     { name: 'the same four taps twice', steps: [...CLOCKWISE, ...CLOCKWISE], opened: 2 },
     { name: 'a false start at the top left, then the four', steps: [{ tap: TL }, ...CLOCKWISE], opened: 1 },
     { name: 'after a stray tap, the four again', steps: [{ tap: TL }, { tap: MIDDLE }, ...CLOCKWISE], opened: 1 },
-    {
-      name: 'with a thumb resting on the glass throughout',
-      steps: [{ down: { x: 30, y: 600 }, id: 9 }, ...CLOCKWISE, { up: { x: 30, y: 600 }, id: 9 }],
-      opened: 1,
-    },
+    // Four taps in all, from the first touch to the last lift: 2.9 s opens, 3.1 s does not.
+    { name: 'taps 2.9 s in all', steps: [{ tap: TL }, { tap: TR }, { waitMs: 1_980 }, { tap: BR }, { tap: BL }], opened: 1 },
     { name: 'a finger that trembles within the slop', steps: [{ tap: TL, to: { x: TL.x + TAP_SLOP_PX, y: TL.y } }, ...CLOCKWISE.slice(1)], opened: 1 },
     { name: 'counter-clockwise', steps: [{ tap: TL }, { tap: BL }, { tap: BR }, { tap: TR }], opened: 0 },
     { name: 'clockwise from another corner', steps: [{ tap: TR }, { tap: BR }, { tap: BL }, { tap: TL }], opened: 0 },
     { name: 'three corners only', steps: CLOCKWISE.slice(0, 3), opened: 0 },
     { name: 'a tap off the corners in between', steps: [{ tap: TL }, { tap: TR }, { tap: MIDDLE }, { tap: BR }, { tap: BL }], opened: 0 },
+    { name: 'taps 3.1 s in all', steps: [{ tap: TL }, { tap: TR }, { waitMs: 2_180 }, { tap: BR }, { tap: BL }], opened: 0 },
+    // A tap counts only while no other finger is down: four fingers that landed together once opened the door.
     {
-      name: 'taps more than three seconds apart in all',
-      steps: [{ tap: TL }, { tap: TR }, { waitMs: DOOR_WITHIN_MS }, { tap: BR }, { tap: BL }],
+      name: 'four fingers landing together in the corners and lifting clockwise',
+      steps: [
+        ...[TL, TR, BR, BL].map((down, index) => ({ down, id: index + 1 })),
+        ...[TL, TR, BR, BL].map((up, index) => ({ up, id: index + 1 })),
+      ],
       opened: 0,
+    },
+    {
+      name: 'taps made while a thumb rests on the glass',
+      steps: [{ down: { x: 30, y: 600 }, id: 9 }, ...CLOCKWISE, { up: { x: 30, y: 600 }, id: 9 }],
+      opened: 0,
+    },
+    {
+      name: 'after a mouse button let go outside the window, the four with the same pointer',
+      steps: [{ down: MIDDLE, id: 1 }, ...CLOCKWISE.map((step) => ({ ...step, id: 1 }))],
+      opened: 1,
+    },
+    {
+      name: 'a first tap that another finger landed during, then the rest of the four, then four alone',
+      steps: [{ down: TL, id: 1 }, { down: MIDDLE, id: 2 }, { up: MIDDLE, id: 2 }, { up: TL, id: 1 }, { tap: TR }, { tap: BR }, { tap: BL }, ...CLOCKWISE],
+      opened: 1,
     },
     {
       name: 'a finger resting in a corner is no tap',

@@ -23,7 +23,7 @@ type Corner = 'top-left' | 'top-right' | 'bottom-right' | 'bottom-left';
 /** Clockwise from the top left, as the page for the installer's own media tells it. */
 const ORDER: readonly Corner[] = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
 /** From the first tap's touch to the last tap's release. */
-export const DOOR_WITHIN_MS = 3_000;
+const DOOR_WITHIN_MS = 3_000;
 /** A touch held longer than this is a press or a resting finger, not a tap. */
 export const TAP_MAX_MS = 350;
 /** How far a tapping finger may drift, in the screen's pixels. */
@@ -35,12 +35,15 @@ interface Touch {
   readonly at: number;
   readonly start: ScreenPoint;
   farthestPx: number;
+  /** Another finger was on the glass at some moment while this one was. */
+  crowded: boolean;
 }
 
 /**
  * Four short taps, one in each corner of the game screen in turn clockwise from the top left, all within
- * three seconds. Play never makes it by chance: a drag, a resting thumb, a finger that pauses or fingers
- * gripping still are no taps, and a touch that is no next tap starts the count again.
+ * three seconds, each made while no other finger is on the glass. Play never makes it by chance: a drag,
+ * a resting thumb, a finger that pauses or fingers gripping still are no taps, and a touch that is no next
+ * tap starts the count again.
  */
 export class CornerTapDoor {
   private readonly touches = new Map<number, Touch>();
@@ -67,10 +70,15 @@ export class CornerTapDoor {
 
   private readonly onDown = (event: Event): void => {
     if (!isPointer(event)) return;
+    // A pointer that lands again lost its release, as a mouse let go outside the window does.
+    this.touches.delete(event.pointerId);
+    const crowded = this.touches.size > 0;
+    for (const touch of this.touches.values()) touch.crowded = true;
     this.touches.set(event.pointerId, {
       at: this.now(),
       start: this.options.toScreenPoint(event.clientX, event.clientY),
       farthestPx: 0,
+      crowded,
     });
   };
 
@@ -89,7 +97,8 @@ export class CornerTapDoor {
     this.touches.delete(event.pointerId);
     if (!touch) return;
     const endedAt = this.now();
-    const isTap = endedAt - touch.at <= TAP_MAX_MS && touch.farthestPx <= TAP_SLOP_PX && this.options.accepts();
+    const isTap =
+      !touch.crowded && endedAt - touch.at <= TAP_MAX_MS && touch.farthestPx <= TAP_SLOP_PX && this.options.accepts();
     this.count(isTap ? this.cornerOf(touch.start) : null, touch.at, endedAt);
   };
 

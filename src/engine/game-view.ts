@@ -192,7 +192,7 @@ export class GameView<G extends Game> {
     if (import.meta.env.DEV) this.development?.drawn();
   }
 
-  /** Builds every overlay's screen ahead of time, hidden, once the first frame is on the screen. */
+  /** Builds every overlay's screen ahead of time once the first frame is on the screen. */
   private prepareOverlays(): void {
     if (this.element.isConnected) this.overlayScreens.prepare();
   }

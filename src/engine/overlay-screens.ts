@@ -38,9 +38,11 @@ export class OverlayScreens<G extends Game> {
     this.layer.style.cssText = 'position:absolute;inset:0;pointer-events:none';
     for (const name of Object.keys(builders)) game.overlays.register(name);
     this.unsubscribe = game.overlays.subscribe(() => this.showActive());
+    // A view made again while an overlay is shown shows it from its first frame.
+    this.showActive();
   }
 
-  /** Builds every screen ahead of time, hidden. */
+  /** Builds every screen ahead of time, hidden unless its name is shown. */
   prepare(): void {
     for (const name of Object.keys(this.builders)) this.screen(name);
   }
@@ -56,7 +58,7 @@ export class OverlayScreens<G extends Game> {
     if (!builder) return undefined;
     const screen = builder(this.game);
     screen.style.pointerEvents = 'auto';
-    setShown(screen, false);
+    setShown(screen, this.game.overlays.isActive(name));
     this.layer.append(screen);
     this.screens.set(name, screen);
     return screen;

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { BallGame } from './ball-game';
-import { loadedGame } from './testing/test-ball-game';
+import { createTestGame, loadedGame } from './testing/test-ball-game';
+import { fakePicture } from './testing/quiet-services';
+import { deferred } from '../testing/deferred';
 import { flushMicrotasks } from '../testing/flush-microtasks';
 
 async function resets(game: BallGame, count: number): Promise<void> {
@@ -17,6 +19,30 @@ describe('interstitial ads on every third reset', () => {
     expect(adsSdk.loads.map((load) => load.adUnitId)).toEqual(['unit-under-test']);
     expect(game.ball?.isMounted).toBe(true);
     expect(game.adManager.interstitialAd).toBeNull();
+  });
+
+  it('asks for its ad once the sound and both pictures are in, and before the first level is begun', async () => {
+    const sound = deferred<undefined>();
+    const picture = deferred<CanvasImageSource>();
+    const { game, audio, adsSdk } = createTestGame({ loadPicture: () => picture.promise });
+    audio.preload.mockReturnValueOnce(sound.promise);
+    const ballAtRequest: unknown[] = [];
+    const loadInterstitial = adsSdk.loadInterstitial.bind(adsSdk);
+    adsSdk.loadInterstitial = (...request) => {
+      ballAtRequest.push(game.ball);
+      loadInterstitial(...request);
+    };
+    const loading = game.load();
+    await flushMicrotasks();
+    expect(adsSdk.loads).toEqual([]);
+    sound.resolve(undefined);
+    await flushMicrotasks();
+    expect(adsSdk.loads).toEqual([]);
+
+    picture.resolve(fakePicture);
+    await loading;
+    expect(ballAtRequest).toEqual([undefined]);
+    expect(game.ball?.isMounted).toBe(true);
   });
 
   it('shows nothing on the first two resets and the held ad on the third, asking for the next at once', async () => {

@@ -3,18 +3,33 @@ import { deferred } from '../../../testing/deferred';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
 import { ScreenWakeLock, type WakeLockLike } from './screen-wake-lock';
 
-/** A page whose visibility the test sets, and a wake lock that records what it grants and gets back. */
+/**
+ * A page whose visibility the test sets, and a wake lock that records what it grants and gets back, and
+ * what the system takes (`systemTakes`).
+ */
 function setUp(answer: (type: 'screen') => Promise<void> = () => Promise.resolve()) {
   let visible = true;
   const listeners = new Set<(visible: boolean) => void>();
   const log: string[] = [];
-  let granted = 0;
+  const sentinels: { end: (how: string) => void }[] = [];
   const wakeLock: WakeLockLike = {
     request: async (type) => {
       log.push('request');
       await answer(type);
-      const number = (granted += 1);
-      return { release: () => (log.push(`release ${number}`), Promise.resolve()) };
+      const number = sentinels.length + 1;
+      const released = new Set<() => void>();
+      let gone = false;
+      const end = (how: string) => {
+        if (gone) return;
+        gone = true;
+        log.push(`${how} ${number}`);
+        for (const listener of released) listener();
+      };
+      sentinels.push({ end });
+      return {
+        release: () => (end('release'), Promise.resolve()),
+        addEventListener: (_type, listener) => released.add(listener),
+      };
     },
   };
   const lock = new ScreenWakeLock({
@@ -31,7 +46,11 @@ function setUp(answer: (type: 'screen') => Promise<void> = () => Promise.resolve
     visible = now;
     for (const listener of listeners) listener(now);
   };
-  return { lock, log, setVisible, listeners };
+  const systemTakes = (number: number, { hidingThePage = false } = {}) => {
+    if (hidingThePage) visible = false;
+    sentinels[number - 1]?.end('taken');
+  };
+  return { lock, log, setVisible, listeners, systemTakes };
 }
 
 describe('ScreenWakeLock', () => {
@@ -48,6 +67,33 @@ describe('ScreenWakeLock', () => {
     await flushMicrotasks();
     expect(log).toEqual(['request', 'release 1', 'request', 'release 2']);
     expect(listeners.size).toBe(0);
+  });
+
+  // A lock the system took while the game was shown was never asked for again until the page was hidden and shown.
+  it('asks again at once when the system takes the lock from a page in view, and gives the new one back', async () => {
+    const { lock, log, systemTakes } = setUp();
+    const release = lock.keepScreenOn();
+    await flushMicrotasks();
+    systemTakes(1);
+    await flushMicrotasks();
+    systemTakes(2);
+    await flushMicrotasks();
+    release();
+    await flushMicrotasks();
+    expect(log).toEqual(['request', 'taken 1', 'request', 'taken 2', 'request', 'release 3']);
+  });
+
+  it('asks nothing when the system takes the lock as it hides the page, until the page is shown again', async () => {
+    const { lock, log, setVisible, systemTakes } = setUp();
+    lock.keepScreenOn();
+    await flushMicrotasks();
+    systemTakes(1, { hidingThePage: true });
+    setVisible(false);
+    await flushMicrotasks();
+    expect(log).toEqual(['request', 'taken 1']);
+    setVisible(true);
+    await flushMicrotasks();
+    expect(log).toEqual(['request', 'taken 1', 'request']);
   });
 
   it('asks only once the page is in view when kept while hidden', async () => {

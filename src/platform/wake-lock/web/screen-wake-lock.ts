@@ -4,6 +4,8 @@ import type { WakeLockPort } from '../wake-lock-port';
 /** The part of a screen wake lock this adapter uses. */
 export interface WakeLockSentinelLike {
   release(): Promise<void>;
+  /** Told once the lock is gone, whether the page gave it back or the system took it. */
+  addEventListener(type: 'release', listener: () => void): void;
 }
 
 /** The part of `navigator.wakeLock` this adapter uses. */
@@ -19,8 +21,9 @@ export interface ScreenWakeLockOptions {
 
 /**
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is asked for
- * again each time the page comes back into view; a refusal (a battery saver, a missing permission)
- * leaves the screen to its idle time.
+ * again each time the page comes back into view, and the system may take it while the page is shown (a
+ * battery saver coming on, a system dialog), so it is asked for again at once then; a refusal (a battery
+ * saver, a missing permission) leaves the screen to its idle time.
  */
 export class ScreenWakeLock implements WakeLockPort {
   constructor(private readonly options: ScreenWakeLockOptions) {}
@@ -44,15 +47,23 @@ export class ScreenWakeLock implements WakeLockPort {
         (granted) => {
           // An answer that comes after the page was hidden or the lock given back is given back at once.
           if (!wanted || !visibility.isVisible()) return release(granted);
-          release(sentinel);
+          const previous = sentinel;
           sentinel = granted;
+          release(previous);
+          granted.addEventListener('release', () => {
+            // A lock this adapter gave back, or replaced, is no longer the one held.
+            if (sentinel !== granted) return;
+            sentinel = null;
+            if (visibility.isVisible()) request();
+          });
         },
         () => undefined,
       );
     };
     const drop = (): void => {
-      release(sentinel);
+      const held = sentinel;
       sentinel = null;
+      release(held);
     };
     const stopWatching = visibility.subscribe((visible) => (visible ? request() : drop()));
     if (visibility.isVisible()) request();
