@@ -23,7 +23,7 @@ type Corner = 'top-left' | 'top-right' | 'bottom-right' | 'bottom-left';
 /** Clockwise from the top left, as the page for the installer's own media tells it. */
 const ORDER: readonly Corner[] = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
 /** From the first tap's touch to the last tap's release. */
-const DOOR_WITHIN_MS = 3_000;
+export const DOOR_WITHIN_MS = 3_000;
 /** A touch held longer than this is a press or a resting finger, not a tap. */
 export const TAP_MAX_MS = 350;
 /** How far a tapping finger may drift, in the screen's pixels. */
