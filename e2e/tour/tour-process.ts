@@ -7,7 +7,7 @@ export function requirePrograms(engine: string, programs: readonly NeededProgram
   const missing = programs.filter((entry) => !entry.found());
   if (missing.length === 0) return;
   const names = missing.map((entry) => `${entry.program} (Debian's ${entry.debianPackage})`).join(', ');
-  throw new Error(`${engine} cannot start: ${names} missing; npm test installs it when run as root`);
+  throw new Error(`${engine} cannot start: ${names} missing; npm test installs these when run as root`);
 }
 
 /** A program a tour started, ended by its own process id on `stop`. */
