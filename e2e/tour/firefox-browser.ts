@@ -1,6 +1,5 @@
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Index } from 'selenium-webdriver/bidi';
 import { FIREFOX_PROGRAMS } from '../../scripts/tour-programs';
@@ -9,7 +8,7 @@ import { decodePixels } from '../support/screenshot-pixels';
 import { startNullSink } from './null-sink';
 import { NEXT_FRAME, touchFingers } from './touch-actions';
 import type { TourBrowser, TourEngine } from './tour-browser';
-import { requirePrograms, startProgram, waitForOutput } from './tour-process';
+import { launchInFolder, requirePrograms, startProgram, waitForOutput } from './tour-process';
 
 // The module's export is the connection class itself, which its types name `Index`.
 const BidiConnection = createRequire(import.meta.url)('selenium-webdriver/bidi') as typeof Index;
@@ -38,32 +37,27 @@ interface BidiAnswer {
 
 async function launchFirefox(viewport: AreaSize): Promise<TourBrowser> {
   requirePrograms(FIREFOX.name, FIREFOX_PROGRAMS);
-  const dir = await mkdtemp(join(tmpdir(), 'red-ball-firefox-'));
-  const closers: (() => Promise<unknown>)[] = [() => rm(dir, { recursive: true, force: true })];
-  const closeAll = async () => {
-    for (const close of closers.splice(0).reverse()) await close().catch(() => undefined);
-  };
-  try {
+  return launchInFolder('red-ball-firefox-', async (dir, parts) => {
     // Without an audio output Firefox's AudioContext.resume() never settles.
     const sink = await startNullSink(dir);
-    closers.push(() => sink.close());
+    parts.add(() => sink.close());
     const profile = join(dir, 'profile');
     await mkdir(profile);
     await writeFile(join(profile, 'user.js'), `${PROFILE_PREFERENCES}\n`);
     const firefox = startProgram('firefox-esr', ['--headless', '--no-remote', '--remote-debugging-port=0', '--profile', profile], {
       env: { ...process.env, HOME: dir, PULSE_SERVER: sink.server, MOZ_CRASHREPORTER_DISABLE: '1' },
     });
-    closers.push(() => firefox.stop());
+    parts.add(() => firefox.stop());
     const [, address] = await waitForOutput(firefox, firefox.child.stderr, /WebDriver BiDi listening on (ws:\/\/\S+)/, 'firefox-esr');
     const connection = new BidiConnection(`${address}/session`);
-    closers.push(() => connection.close());
+    parts.add(() => connection.close());
     const send = async (method: string, params: Record<string, unknown>): Promise<Record<string, unknown>> => {
       const answer = (await connection.send({ method, params })) as BidiAnswer;
       if (answer.type === 'error') throw new Error(`Firefox: ${method} failed: ${answer.error ?? ''}: ${answer.message ?? ''}`);
       return answer.result ?? {};
     };
     await send('session.new', { capabilities: {} });
-    closers.push(() => send('browser.close', {}));
+    parts.add(() => send('browser.close', {}));
     const { contexts } = (await send('browsingContext.getTree', { maxDepth: 0 })) as { contexts: { context: string }[] };
     const context = contexts[0]?.context;
     if (!context) throw new Error('Firefox: no browsing context to drive');
@@ -114,10 +108,7 @@ async function launchFirefox(viewport: AreaSize): Promise<TourBrowser> {
         await send('input.setFiles', { context, element: { sharedId }, files: paths });
       },
       setViewport,
-      close: closeAll,
+      close: () => parts.closeAll(),
     };
-  } catch (error) {
-    await closeAll();
-    throw error;
-  }
+  });
 }

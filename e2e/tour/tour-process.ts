@@ -1,4 +1,7 @@
 import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { NeededProgram } from '../../scripts/debian-packages';
 import { findOnPath } from '../../scripts/executable-path';
 
@@ -58,4 +61,33 @@ export function waitForOutput(process: TourProcess, stream: NodeJS.ReadableStrea
       reject(new Error(`${what} exited (${String(code ?? signal)}) before it was ready: ${process.stderr().trim().split('\n').slice(-3).join(' | ')}`));
     });
   });
+}
+
+/** What a launch has started, each with how to end it; they end in the reverse order. */
+export class StartedParts {
+  readonly #closers: (() => Promise<unknown>)[] = [];
+
+  add(close: () => Promise<unknown>): void {
+    this.#closers.push(close);
+  }
+
+  async closeAll(): Promise<void> {
+    for (const close of this.#closers.splice(0).reverse()) await close().catch(() => undefined);
+  }
+}
+
+/**
+ * Runs a launch with a temporary folder of its own, deleted when its parts are closed; a launch that
+ * fails ends whatever it had started.
+ */
+export async function launchInFolder<T>(prefix: string, launch: (dir: string, parts: StartedParts) => Promise<T>): Promise<T> {
+  const dir = await mkdtemp(join(tmpdir(), prefix));
+  const parts = new StartedParts();
+  parts.add(() => rm(dir, { recursive: true, force: true }));
+  try {
+    return await launch(dir, parts);
+  } catch (error) {
+    await parts.closeAll();
+    throw error;
+  }
 }

@@ -1,7 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
 import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { Builder, By, Capabilities } from 'selenium-webdriver';
 import { Command, Name } from 'selenium-webdriver/lib/command.js';
 import { MINIBROWSER, WEBKIT_PROGRAMS } from '../../scripts/tour-programs';
@@ -10,7 +7,7 @@ import { decodePixels } from '../support/screenshot-pixels';
 import { startNullSink } from './null-sink';
 import { NEXT_FRAME, touchFingers } from './touch-actions';
 import type { TourBrowser, TourEngine } from './tour-browser';
-import { requirePrograms, startProgram } from './tour-process';
+import { launchInFolder, requirePrograms, startProgram } from './tour-process';
 import { startXvfb } from './x-display';
 
 const READY_WITHIN_MS = 10_000;
@@ -37,20 +34,17 @@ async function freePort(): Promise<number> {
 
 async function launchWebKit(viewport: AreaSize): Promise<TourBrowser> {
   requirePrograms(WEBKIT.name, WEBKIT_PROGRAMS);
-  const dir = await mkdtemp(join(tmpdir(), 'red-ball-webkit-'));
-  const closers: (() => Promise<unknown>)[] = [() => rm(dir, { recursive: true, force: true })];
-  const closeAll = async () => {
-    for (const close of closers.splice(0).reverse()) await close().catch(() => undefined);
-  };
-  try {
-    const [display, sink] = await Promise.all([startXvfb(), startNullSink(dir)]);
-    closers.push(() => display.close(), () => sink.close());
+  return launchInFolder('red-ball-webkit-', async (dir, parts) => {
+    const display = await startXvfb();
+    parts.add(() => display.close());
+    const sink = await startNullSink(dir);
+    parts.add(() => sink.close());
     const port = await freePort();
     // A home of its own: the browser's storage starts empty, as on a first visit, and nothing of the machine's is read.
     const driverProcess = startProgram('WebKitWebDriver', [`--port=${port}`], {
       env: { ...process.env, DISPLAY: display.display, HOME: dir, XDG_RUNTIME_DIR: dir, PULSE_SERVER: sink.server },
     });
-    closers.push(() => driverProcess.stop());
+    parts.add(() => driverProcess.stop());
     const address = `http://127.0.0.1:${port}`;
     const deadline = Date.now() + READY_WITHIN_MS;
     while (!(await fetch(`${address}/status`).then((answer) => answer.ok, () => false))) {
@@ -63,7 +57,7 @@ async function launchWebKit(viewport: AreaSize): Promise<TourBrowser> {
       .usingServer(address)
       .withCapabilities(new Capabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: MINIBROWSER, args: ['--automation'] } }))
       .build();
-    closers.push(() => driver.quit());
+    parts.add(() => driver.quit());
 
     const evaluate = async <T>(expression: string): Promise<T> => {
       const value: unknown = await driver.executeScript(`return (async () => JSON.stringify((await (${expression})) ?? null))()`);
@@ -106,10 +100,7 @@ async function launchWebKit(viewport: AreaSize): Promise<TourBrowser> {
         await driver.findElement(By.css(selector)).sendKeys(paths.join('\n'));
       },
       setViewport,
-      close: closeAll,
+      close: () => parts.closeAll(),
     };
-  } catch (error) {
-    await closeAll();
-    throw error;
-  }
+  });
 }
