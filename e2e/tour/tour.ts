@@ -5,7 +5,7 @@ import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../../common/wav-encoder';
 import { isColorNear, type Rgb } from '../support/color';
-import { ballCentre, levelShown, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, STORED_FIRST_LAUNCH_KEY } from '../support/game-page';
+import { ballCentre, findBall, levelShown, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, STORED_FIRST_LAUNCH_KEY } from '../support/game-page';
 import type { AreaSize } from '../support/level-bars';
 import { playLevelRoute } from '../support/level-routes';
 import type { PreviewServer } from '../support/serve-preview';
@@ -77,7 +77,12 @@ async function levelDrawn(browser: TourBrowser, area: AreaSize, level: number): 
 }
 
 async function atStart(browser: TourBrowser, area: AreaSize): Promise<void> {
-  await waitForShot(browser, (shot) => levelShown(shot, area) === 0 && Math.abs(ballCentre(shot).y - 125) < 1.5 && Math.abs(ballCentre(shot).x - 125) < 1.5, 'the ball at its start on level 1');
+  const ballAtStart = (shot: ScreenshotPixels) => {
+    const ball = findBall(shot)?.box;
+    // Within a pixel and a half: the ball's anti-aliased rim blurs its box by about a pixel.
+    return ball !== undefined && Math.abs(ball.left + ball.width / 2 - 125) < 1.5 && Math.abs(ball.top + ball.height / 2 - 125) < 1.5;
+  };
+  await waitForShot(browser, (shot) => levelShown(shot, area) === 0 && ballAtStart(shot), 'the ball at its start on level 1');
 }
 
 async function playToTheScare(browser: TourBrowser, area: AreaSize): Promise<void> {
