@@ -180,7 +180,7 @@ const LEVEL_3_INTO_TRIGGER_AREA: Route = {
 };
 
 /** The routes, to be played by any browser's fingers on a game area of any size from 400 × 800 up. */
-export const LEVEL_ROUTES = {
+const LEVEL_ROUTES = {
   level1: LEVEL_1,
   ontoFirstBar: ONTO_FIRST_BAR,
   level2: LEVEL_2,

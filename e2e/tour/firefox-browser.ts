@@ -15,7 +15,10 @@ const BidiConnection = createRequire(import.meta.url)('selenium-webdriver/bidi')
 
 const DEVICE_PIXEL_RATIO = 2;
 
-/** Firefox over WebDriver BiDi, which it speaks itself: Debian ships no geckodriver. */
+/**
+ * Firefox over WebDriver BiDi, which it speaks itself: Debian ships no geckodriver, and Playwright's BiDi
+ * driver asks for commands that this ESR does not have (emulation.setMediaFeaturesOverride).
+ */
 export const FIREFOX: TourEngine = {
   name: 'Firefox ESR',
   viewport: { width: 400, height: 800 },
@@ -23,7 +26,7 @@ export const FIREFOX: TourEngine = {
   launch: launchFirefox,
 };
 
-/** A fresh profile, as a first visit has; nothing of the machine's own Firefox is read. */
+/** The profile is new for each tour, as a first visit's; these keep Firefox from asking or updating anything. */
 const PROFILE_PREFERENCES = ['browser.shell.checkDefaultBrowser', 'datareporting.policy.dataSubmissionEnabled', 'app.update.auto']
   .map((name) => `user_pref(${JSON.stringify(name)}, false);`)
   .join('\n');
