@@ -11,18 +11,10 @@ import { nextFrame } from './support/next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './support/phone-page';
 import { screenshotPixels } from './support/screenshot-pixels';
 import { tap, touchDrag } from './support/touch-gestures';
+import { WARNING_TEXT } from './support/warning-text';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 
-const WARNING_LINES = [
-  'Warning! This game contains sudden sounds and visuals.',
-  'Ensure the sound is on!',
-  'A jumpscare will appear in the marked "Jumpscare Area" in level 3!',
-  'Make sure to test the game yourself before using it for a prank.',
-  '',
-  'This notice will not appear again, and the game will fully disguise itself as a regular red ball game.',
-];
-const WARNING_TEXT = WARNING_LINES.join('\n');
 
 const SKY: Rgb = { r: 135, g: 206, b: 235 };
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };

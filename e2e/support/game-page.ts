@@ -4,6 +4,7 @@ import { PREFERENCES_KEY_PREFIX } from '../../src/platform/preferences/web/web-p
 import { findColorRegion, type ColorRegion, type CssRect } from './color-region';
 import { isColorNear, type Rgb } from './color';
 import { evaluateWithoutActivation } from './evaluate-without-activation';
+import { STANDARD_AREA, type AreaSize } from './level-bars';
 import { nextFrame } from './next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from './phone-page';
 import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
@@ -109,10 +110,12 @@ export function isBarAt(pixels: ScreenshotPixels, x: number, y: number): boolean
   return isColorNear(pixels.getCss(x, y), BAR_RED, 3);
 }
 
-/** Which of the three levels is drawn, told by a bar that only that level has (400 × 800 area). */
-export function levelShown(pixels: ScreenshotPixels): number | undefined {
-  if (isBarAt(pixels, 120.5, 310.5) && isBarAt(pixels, 300.5, 410.5)) return 0;
-  if (isBarAt(pixels, 45.5, 300.5) && isBarAt(pixels, 345.5, 300.5)) return 1;
-  if (isBarAt(pixels, 300.5, 170.5) && isBarAt(pixels, 100.5, 266.5)) return 2;
+/** Which of the three levels is drawn, told by bars that only that level has, on an area of this size. */
+export function levelShown(pixels: ScreenshotPixels, area: AreaSize = STANDARD_AREA): number | undefined {
+  const barAt = (x: number, y: number) =>
+    isBarAt(pixels, Math.floor((x * area.width) / STANDARD_AREA.width) + 0.5, Math.floor((y * area.height) / STANDARD_AREA.height) + 0.5);
+  if (barAt(120, 310) && barAt(300, 410)) return 0;
+  if (barAt(45, 300) && barAt(345, 300)) return 1;
+  if (barAt(300, 170) && barAt(100, 266)) return 2;
   return undefined;
 }

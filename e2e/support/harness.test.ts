@@ -185,6 +185,20 @@ describe('servePreview', () => {
     }
   });
 
+  it('closes every connection while unreachable, a kept-alive one too, and answers again once reachable', async () => {
+    const server = await servePreview(folder);
+    try {
+      expect((await fetch(new URL('a.js', server.url))).status).toBe(200);
+      server.setReachable(false);
+      await expect(fetch(new URL('a.js', server.url))).rejects.toThrow();
+      server.setReachable(true);
+      expect((await fetch(new URL('a.js', server.url))).status).toBe(200);
+      expect(server.requests.map((request) => request.url)).toEqual(['/a.js', '/a.js']);
+    } finally {
+      await server.close();
+    }
+  });
+
   it('stops answering once closed, and closing twice is harmless', async () => {
     const server = await servePreview(folder);
     expect((await fetch(server.url)).status).toBe(200);

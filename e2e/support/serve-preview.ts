@@ -37,6 +37,11 @@ export interface PreviewServer {
    * request again; those held so far stay held.
    */
   hold(pathEnd: string | undefined): void;
+  /**
+   * While false, every connection is closed as soon as it opens, the open ones too, so that the browser
+   * meets a network error on every request, as it does offline.
+   */
+  setReachable(reachable: boolean): void;
   close(): Promise<void>;
 }
 
@@ -58,7 +63,12 @@ export async function servePreview(dir = 'dist', options: ServePreviewOptions = 
   const requests: ServedRequest[] = [];
   const held: { url: string; givenUp: boolean }[] = [];
   let holding: string | undefined;
+  let reachable = true;
   const server = createServer((request, response) => {
+    if (!reachable) {
+      request.socket.destroy();
+      return;
+    }
     const url = request.url ?? '';
     if (holding !== undefined && new URL(url, 'http://127.0.0.1').pathname.endsWith(holding)) {
       const entry = { url, givenUp: false };
@@ -73,6 +83,9 @@ export async function servePreview(dir = 'dist', options: ServePreviewOptions = 
       (error: unknown) => send(request, response, { status: 500, body: String(error) }, requests),
     );
   });
+  server.on('connection', (socket) => {
+    if (!reachable) socket.destroy();
+  });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(0, '127.0.0.1', () => done());
@@ -86,6 +99,10 @@ export async function servePreview(dir = 'dist', options: ServePreviewOptions = 
     held,
     hold(pathEnd) {
       holding = pathEnd;
+    },
+    setReachable(value) {
+      reachable = value;
+      if (!reachable) server.closeAllConnections();
     },
     close() {
       closed ??= new Promise<void>((done) => {

@@ -1,11 +1,8 @@
 import type { Page } from 'playwright-core';
 import { evaluateWithoutActivation } from './evaluate-without-activation';
 
-/** Resolves once a service worker has finished activating and serves this page, the first visit included. */
-export async function serviceWorkerInControl(page: Page): Promise<unknown> {
-  return evaluateWithoutActivation(
-    page,
-    `navigator.serviceWorker.ready.then(async (registration) => {
+/** A page expression: resolves once a service worker has finished activating and serves the page, the first visit included. */
+export const SERVICE_WORKER_IN_CONTROL = `navigator.serviceWorker.ready.then(async (registration) => {
       if (!navigator.serviceWorker.controller) {
         await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
       }
@@ -15,6 +12,8 @@ export async function serviceWorkerInControl(page: Page): Promise<unknown> {
         await new Promise((resolve) => worker.addEventListener('statechange', resolve, { once: true }));
       }
       return worker.state;
-    })`,
-  );
+    })`;
+
+export async function serviceWorkerInControl(page: Page): Promise<unknown> {
+  return evaluateWithoutActivation(page, SERVICE_WORKER_IN_CONTROL);
 }

@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from 'playwright-core';
+import type { Fingers } from './fingers';
 import { nextFrame } from './next-frame';
 
 interface Finger {
@@ -11,7 +12,7 @@ interface Finger {
  * Puts fingers on the page's touch screen, in CSS pixels of the viewport. Each call waits for one
  * animation frame afterwards, so a frame loop sees every press, position and release in turn.
  */
-export class TouchDriver {
+export class TouchDriver implements Fingers {
   readonly #session: CDPSession;
   readonly #fingers = new Map<number, Finger>();
 

@@ -46,7 +46,8 @@ export async function pressUntilGone(page: Page, press: () => Promise<void>, sho
   }
 }
 
-async function withTouchDriver(page: Page, use: (touch: TouchDriver) => Promise<void>): Promise<void> {
+/** Runs `use` with a touch driver on the page, detaching it after. */
+export async function withTouchDriver(page: Page, use: (touch: TouchDriver) => Promise<void>): Promise<void> {
   const touch = await TouchDriver.attach(page);
   try {
     await use(touch);

@@ -1,0 +1,4 @@
+import { FIREFOX } from './firefox-browser';
+import { tour } from './tour';
+
+tour(FIREFOX);

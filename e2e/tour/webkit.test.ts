@@ -1,0 +1,4 @@
+import { tour } from './tour';
+import { WEBKIT } from './webkit-browser';
+
+tour(WEBKIT);
