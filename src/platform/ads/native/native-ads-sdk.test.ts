@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
 import type { AdFailureLike } from './native-ad-load-error';
-import { NativeAdsSdk, servesTestAds, type AdsPluginLike } from './native-ads-sdk';
+import { MAX_AD_CONTENT_RATING, NativeAdsSdk, servesTestAds, type AdsPluginLike } from './native-ads-sdk';
 import { FakeAdsPlugin } from './testing/fake-ads-plugin';
 import { REAL_UNIT, recordingCallbacks } from './testing/load-request';
 
@@ -42,6 +42,7 @@ describe('NativeAdsSdk loading', () => {
       'prepareInterstitial',
     ]);
     expect(plugin.prepared).toEqual([{ adId: 'test-interstitial', isTesting: true }]);
+    expect(plugin.initialized).toEqual([{ maxAdContentRating: MAX_AD_CONTENT_RATING }]);
 
     plugin.loads[0]?.resolve({ adUnitId: 'test-interstitial' });
     await flushMicrotasks();
