@@ -23,6 +23,8 @@ const packageJson: unknown = JSON.parse(read('package.json'));
 const packageField = (name: string): unknown =>
   typeof packageJson === 'object' && packageJson !== null ? Reflect.get(packageJson, name) : undefined;
 const VERSION = String(packageField('version'));
+const NAMESPACE = /^\s*namespace\s*=\s*"([^"]+)"/m.exec(read('android/app/build.gradle'))?.[1] ?? '';
+const MAIN_ACTIVITY = `${ANDROID_MAIN}/java/${NAMESPACE.replaceAll('.', '/')}/MainActivity.java`;
 
 /** Every file under a folder, with its path from the project root. */
 function filesUnder(folder: string): string[] {
@@ -85,11 +87,11 @@ describe('the Android project', () => {
     expect(Number(gradleSetting(variables, 'minSdkVersion'))).toBeGreaterThanOrEqual(24);
   });
 
-  it('carries the app id of the Capacitor settings', () => {
+  // The release writes the publisher's application id; the namespace, MainActivity's package, stays as it is.
+  it('carries the app id of the Capacitor settings, and MainActivity in the package its namespace names', () => {
     expect(APP_ID).toMatch(/^[a-z][\w]*(\.[a-z][\w]*)+$/);
     expect(gradleSetting(appBuild, 'applicationId')).toBe(`"${APP_ID}"`);
-    expect(gradleSetting(appBuild, 'namespace')).toBe(`"${APP_ID}"`);
-    expect(existsSync(resolve(projectRoot, `${ANDROID_MAIN}/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`))).toBe(true);
+    expect(read(MAIN_ACTIVITY)).toMatch(new RegExp(`^package ${NAMESPACE.replaceAll('.', '\\.')};$`, 'm'));
   });
 
   it('turns with the phone between upright and upside down only, also on large screens', () => {
@@ -100,7 +102,7 @@ describe('the Android project', () => {
   });
 
   it('hides the system bars, and hands the cutout to the page rather than ignoring it', () => {
-    const activitySource = read(`${ANDROID_MAIN}/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`);
+    const activitySource = read(MAIN_ACTIVITY);
     expect(activitySource).toMatch(/controller\.hide\(WindowInsetsCompat\.Type\.systemBars\(\)\)/);
     expect(capacitorConfig.plugins?.['SystemBars']).toMatchObject({ insetsHandling: 'css', hidden: true });
   });

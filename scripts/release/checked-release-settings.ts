@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { applicationIdProblems, projectApplicationIds } from './application-id.ts';
 import {
   isReleasePlatform,
   RELEASE_PLATFORMS,
@@ -46,7 +47,8 @@ export function checkRelease(
   const fileText = readIfPresent(resolve(projectRoot, RELEASE_SETTINGS_FILE));
   const version = packageVersion(projectRoot);
   const settings = releaseSettings(argument, env, fileText);
-  return { platform: argument, version, settings, fileText, problems: releaseProblems(settings, version) };
+  const problems = [...releaseProblems(settings, version), ...applicationIdProblems(settings.applicationId, projectApplicationIds(projectRoot))];
+  return { platform: argument, version, settings, fileText, problems };
 }
 
 export const USAGE = `Name the store: ${RELEASE_PLATFORMS.map((platform) => `-- ${platform}`).join(' or ')}.`;
