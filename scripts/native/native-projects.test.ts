@@ -297,13 +297,22 @@ describe('the iOS project', () => {
     expect(existsSync(resolve(projectRoot, 'ios/App/App/SceneDelegate.swift'))).toBe(true);
   });
 
-  it('plays sound with the ring switch on silent', () => {
+  // The ads SDK left to itself set the session to ambient after a video ad, and the ring switch muted the game.
+  it('plays sound with the ring switch on silent, and keeps the audio session its own', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toContain('setCategory(.playback)');
+    expect(read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift')).toContain('MobileAds.shared.audioVideoManager.isAudioSessionApplicationManaged = true');
   });
 
   it('names an ads app id, and the ad network for install attribution', () => {
     expect(info['GADApplicationIdentifier']).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
     expect(info['SKAdNetworkItems']).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' });
+  });
+
+  it('lists each ad network for install attribution once, in the lower case Apple matches', () => {
+    const items = Array.isArray(info['SKAdNetworkItems']) ? (info['SKAdNetworkItems'] as { SKAdNetworkIdentifier?: unknown }[]) : [];
+    const ids = items.map((item) => item.SKAdNetworkIdentifier);
+    expect(ids.filter((id, index) => ids.indexOf(id) !== index)).toEqual([]);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]+\.skadnetwork$/);
   });
 
   it('carries the version of package.json in every build configuration', () => {

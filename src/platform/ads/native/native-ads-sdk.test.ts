@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
 import type { AdFailureLike } from './native-ad-load-error';
@@ -48,6 +50,11 @@ describe('NativeAdsSdk loading', () => {
     await flushMicrotasks();
     expect(callbacks.loaded).toEqual([{ adUnitId: 'test-interstitial' }]);
     expect(callbacks.failed).toEqual([]);
+  });
+
+  it('starts the network under the ad content rating the README has the publisher give the app', () => {
+    const readme = readFileSync(resolve(import.meta.dirname, '../../../../README.md'), 'utf8');
+    expect(readme).toMatch(new RegExp(`the\\s+rating\\s+to\\s+choose\\s+for\\s+the\\s+app\\s+is\\s+${MAX_AD_CONTENT_RATING}\\b`));
   });
 
   it('listens for the plugin events once over many loads', async () => {
