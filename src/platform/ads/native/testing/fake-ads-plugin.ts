@@ -37,11 +37,9 @@ export function bridgeRejection(platform: PluginPlatform, message: string, data?
   return rejection;
 }
 
-/** A loaded interstitial as the plugin keeps it: one per finished load, kept under its unit id. */
+/** A loaded interstitial as the plugin keeps it: a new one for each finished load, kept under its unit id. */
 export interface FakeInterstitial {
   readonly adUnitId: string;
-  /** Which of the plugin's loads made it, from 0. */
-  readonly load: number;
 }
 
 /** What the plugin on Android answers, and reports as a failed load, when it has no ad to show. */
@@ -133,10 +131,10 @@ export class FakeAdsPlugin implements AdsPluginLike, PrivacyOptionsPluginLike {
     this.calls.push('prepareInterstitial');
     this.prepared.push(options);
     const load = deferred<{ adUnitId: string }>();
-    const index = this.loads.push(load) - 1;
+    this.loads.push(load);
     // The plugin keeps the ad under the unit it was loaded for before it answers the call.
     return load.promise.then((answer) => {
-      this.preparedAds.set(answer.adUnitId, { adUnitId: answer.adUnitId, load: index });
+      this.preparedAds.set(answer.adUnitId, { adUnitId: answer.adUnitId });
       this.lastPreparedAdId = answer.adUnitId;
       return answer;
     });
