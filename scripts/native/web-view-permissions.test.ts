@@ -93,11 +93,12 @@ function webViewAsks(sources: readonly ts.SourceFile[]): { ios: Ask[]; android: 
       }
       if (ts.isBinaryExpression(node) && node.operatorToken.kind === ts.SyntaxKind.EqualsToken && ts.isPropertyAccessExpression(node.left)) {
         const property = node.left.name.text;
-        // iOS offers to take a photo or a video for any file input that takes pictures or videos.
+        // A phone offers to take a photo or a video for a file input that takes pictures or videos, and to
+        // record for one that takes videos or sounds.
         if (property === 'accept') {
           const kinds = literalValues(node.right, sources).flatMap((accept) => accept.split(',').map((kind) => kind.trim().toLowerCase()));
           if (kinds.some((kind) => kind.startsWith('image/') || kind.startsWith('video/'))) ios.push({ device: 'camera', at: where(node) });
-          if (kinds.some((kind) => kind.startsWith('video/'))) ios.push({ device: 'microphone', at: where(node) });
+          if (kinds.some((kind) => kind.startsWith('video/') || kind.startsWith('audio/'))) ios.push({ device: 'microphone', at: where(node) });
         }
         // Android's web view opens the camera itself only for an input that asks to capture.
         if (property === 'capture') android.push({ device: 'camera', at: where(node) });
