@@ -23,6 +23,8 @@ const packageJson: unknown = JSON.parse(read('package.json'));
 const packageField = (name: string): unknown =>
   typeof packageJson === 'object' && packageJson !== null ? Reflect.get(packageJson, name) : undefined;
 const VERSION = String(packageField('version'));
+const NAMESPACE = /^\s*namespace\s*=\s*"([^"]+)"/m.exec(read('android/app/build.gradle'))?.[1] ?? '';
+const MAIN_ACTIVITY = `${ANDROID_MAIN}/java/${NAMESPACE.replaceAll('.', '/')}/MainActivity.java`;
 
 /** Every file under a folder, with its path from the project root. */
 function filesUnder(folder: string): string[] {
@@ -85,11 +87,11 @@ describe('the Android project', () => {
     expect(Number(gradleSetting(variables, 'minSdkVersion'))).toBeGreaterThanOrEqual(24);
   });
 
-  it('carries the app id of the Capacitor settings', () => {
+  // The release writes the publisher's application id; the namespace, MainActivity's package, stays as it is.
+  it('carries the app id of the Capacitor settings, and MainActivity in the package its namespace names', () => {
     expect(APP_ID).toMatch(/^[a-z][\w]*(\.[a-z][\w]*)+$/);
     expect(gradleSetting(appBuild, 'applicationId')).toBe(`"${APP_ID}"`);
-    expect(gradleSetting(appBuild, 'namespace')).toBe(`"${APP_ID}"`);
-    expect(existsSync(resolve(projectRoot, `${ANDROID_MAIN}/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`))).toBe(true);
+    expect(read(MAIN_ACTIVITY)).toMatch(new RegExp(`^package ${NAMESPACE.replaceAll('.', '\\.')};$`, 'm'));
   });
 
   it('turns with the phone between upright and upside down only, also on large screens', () => {
@@ -100,7 +102,7 @@ describe('the Android project', () => {
   });
 
   it('hides the system bars, and hands the cutout to the page rather than ignoring it', () => {
-    const activitySource = read(`${ANDROID_MAIN}/java/${APP_ID.replaceAll('.', '/')}/MainActivity.java`);
+    const activitySource = read(MAIN_ACTIVITY);
     expect(activitySource).toMatch(/controller\.hide\(WindowInsetsCompat\.Type\.systemBars\(\)\)/);
     expect(capacitorConfig.plugins?.['SystemBars']).toMatchObject({ insetsHandling: 'css', hidden: true });
   });
@@ -295,13 +297,22 @@ describe('the iOS project', () => {
     expect(existsSync(resolve(projectRoot, 'ios/App/App/SceneDelegate.swift'))).toBe(true);
   });
 
-  it('plays sound with the ring switch on silent', () => {
+  // The ads SDK left to itself set the session to ambient after a video ad, and the ring switch muted the game.
+  it('plays sound with the ring switch on silent, and keeps the audio session its own', () => {
     expect(read('ios/App/App/AppDelegate.swift')).toContain('setCategory(.playback)');
+    expect(read('node_modules/@capacitor-community/admob/ios/Sources/AdMobPlugin/AdMobPlugin.swift')).toContain('MobileAds.shared.audioVideoManager.isAudioSessionApplicationManaged = true');
   });
 
   it('names an ads app id, and the ad network for install attribution', () => {
     expect(info['GADApplicationIdentifier']).toMatch(/^ca-app-pub-\d{16}~\d{10}$/);
     expect(info['SKAdNetworkItems']).toContainEqual({ SKAdNetworkIdentifier: 'cstr6suwn9.skadnetwork' });
+  });
+
+  it('lists each ad network for install attribution once, in the lower case Apple matches', () => {
+    const items = Array.isArray(info['SKAdNetworkItems']) ? (info['SKAdNetworkItems'] as { SKAdNetworkIdentifier?: unknown }[]) : [];
+    const ids = items.map((item) => item.SKAdNetworkIdentifier);
+    expect(ids.filter((id, index) => ids.indexOf(id) !== index)).toEqual([]);
+    for (const id of ids) expect(id).toMatch(/^[a-z0-9]+\.skadnetwork$/);
   });
 
   it('carries the version of package.json in every build configuration', () => {

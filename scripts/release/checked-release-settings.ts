@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { applicationIdProblems, projectApplicationIds } from './application-id.ts';
 import {
   isReleasePlatform,
   RELEASE_PLATFORMS,
@@ -50,7 +51,12 @@ export function checkRelease(
   const version = packageVersion(projectRoot);
   const settings = releaseSettings(argument, env, fileText);
   const privacy = privacySettings(env, fileText);
-  return { platform: argument, version, settings, privacy, fileText, problems: [...releaseProblems(settings, version), ...privacyProblems(privacy)] };
+  const problems = [
+    ...releaseProblems(settings, version),
+    ...applicationIdProblems(settings.applicationId, projectApplicationIds(projectRoot)),
+    ...privacyProblems(privacy),
+  ];
+  return { platform: argument, version, settings, privacy, fileText, problems };
 }
 
 export const USAGE = `Name the store: ${RELEASE_PLATFORMS.map((platform) => `-- ${platform}`).join(' or ')}.`;

@@ -4,8 +4,13 @@ import { describe, expect, it } from 'vitest';
 
 const projectRoot = resolve(import.meta.dirname, '../..');
 const PRIVACY = { PRIVACY_DEVELOPER_NAME: 'Ann Example', PRIVACY_CONTACT_EMAIL: 'privacy@ann.example' };
-const GOOD = { ANDROID_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890', ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321', ...PRIVACY };
-const SAMPLE = { ANDROID_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713', ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712', ...PRIVACY };
+const GOOD = {
+  ANDROID_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
+  ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-1234567890123456/0987654321',
+  APPLICATION_ID: 'com.acme.redball',
+  ...PRIVACY,
+};
+const SAMPLE = { ...GOOD, ANDROID_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~3347511713', ANDROID_INTERSTITIAL_AD_UNIT_ID: 'ca-app-pub-3940256099942544/1033173712' };
 
 /** Runs one of the release scripts as npm would, with settings in the environment (which win over release.env). */
 function run(script: string, args: string[], settings: Record<string, string>): Promise<{ code: number; stdout: string; stderr: string }> {
@@ -42,6 +47,13 @@ describe('the release commands', () => {
     expect(code).toBe(1);
     expect(stderr).toMatch(/^release:check: PRIVACY_DEVELOPER_NAME is not set: /m);
     expect(stderr).toMatch(/^release:check: PRIVACY_CONTACT_EMAIL is not set: /m);
+  });
+
+  // The project is committed with the sample's application id, which Google Play refuses.
+  it('release:check refuses the project’s own com.example id when no application id is set', async () => {
+    const { code, stderr } = await run('release-check.ts', ['android'], { ...GOOD, APPLICATION_ID: '' });
+    expect(code).toBe(1);
+    expect(stderr.trim()).toMatch(/^release:check: APPLICATION_ID is not set, and the project's application id "com\.example\.redball" is under com\.example, which Google Play refuses/);
   });
 
   it.each(['release-check.ts', 'release.ts'])('%s names the stores it knows when given none', async (script) => {

@@ -1,4 +1,5 @@
 import { storeBuildNumber } from '../native/app-version.ts';
+import { APPLICATION_ID_NAME } from './application-id.ts';
 
 export const RELEASE_PLATFORMS = ['android', 'ios'] as const;
 export type ReleasePlatform = (typeof RELEASE_PLATFORMS)[number];
@@ -21,6 +22,8 @@ export interface PlatformReleaseSettings {
   readonly adUnitId: string | undefined;
   /** A build number above the version's own, for a second upload of the same version; undefined for the version's. */
   readonly buildNumber: string | undefined;
+  /** The id the app is known by in both stores, written to the projects by the release; undefined for the projects' own. */
+  readonly applicationId: string | undefined;
 }
 
 const BUILD_NUMBER_NAME = 'RELEASE_BUILD_NUMBER';
@@ -65,7 +68,14 @@ export function releaseSettings(
   const prefix = platform.toUpperCase();
   const appIdName = `${prefix}_ADMOB_APP_ID`;
   const adUnitName = `${prefix}_INTERSTITIAL_AD_UNIT_ID`;
-  return { appIdName, adUnitName, appId: read(appIdName), adUnitId: read(adUnitName), buildNumber: read(BUILD_NUMBER_NAME) };
+  return {
+    appIdName,
+    adUnitName,
+    appId: read(appIdName),
+    adUnitId: read(adUnitName),
+    buildNumber: read(BUILD_NUMBER_NAME),
+    applicationId: read(APPLICATION_ID_NAME),
+  };
 }
 
 /** Every problem that stops a release, one line each; none when the settings will serve real ads. */

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { withAndroidAdsAppId, withIosAdsAppId, ADS_APP_ID_FILES } from './ads-app-id.ts';
+import { writeApplicationId } from './application-id.ts';
 import { checkRelease, PROJECT_ROOT, readIfPresent, USAGE } from './checked-release-settings.ts';
 import { iosTeam, missingToolchain, type MachineProbe } from './native-toolchain.ts';
 import { releaseBuildNumber } from './release-settings.ts';
@@ -49,6 +50,10 @@ const appIdFile = resolve(PROJECT_ROOT, ADS_APP_ID_FILES[platform]);
 const withAppId = platform === 'android' ? withAndroidAdsAppId : withIosAdsAppId;
 writeFileSync(appIdFile, withAppId(readFileSync(appIdFile, 'utf8'), appId));
 console.log(`release: ${ADS_APP_ID_FILES[platform]}: ads app id ${appId}`);
+if (settings.applicationId !== undefined) {
+  writeApplicationId(PROJECT_ROOT, settings.applicationId);
+  console.log(`release: application id ${settings.applicationId}, in capacitor.config.ts and both native projects`);
+}
 step('npx', ['--no-install', 'cap', 'sync', platform]);
 
 const missing = missingToolchain(platform, machine, PROJECT_ROOT, fileText);

@@ -7,6 +7,7 @@ class AppDelegate: UIResponder, UIApplicationDelegate {
 
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
         // Playback: the game's sound is heard with the ring switch on silent, as a game's sound should be.
+        // The ads plugin tells the ads SDK that the app manages the session, so an ad's video keeps it so.
         do {
             try AVAudioSession.sharedInstance().setCategory(.playback)
         } catch {

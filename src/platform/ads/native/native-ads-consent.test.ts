@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
 import type { ConsentInfoLike } from './ad-consent';
 import { NativeAdsSdk } from './native-ads-sdk';
-import { ADS_ALLOWED, consentUpdateFailed, FakeAdsPlugin, type PluginPlatform } from './testing/fake-ads-plugin';
+import { ADS_ALLOWED, FakeAdsPlugin, type PluginPlatform } from './testing/fake-ads-plugin';
 import { REAL_UNIT, recordingCallbacks } from './testing/load-request';
 
 describe('NativeAdsSdk and consent', () => {
@@ -104,7 +104,7 @@ describe('NativeAdsSdk and consent, step by step on each platform', () => {
     platform: PluginPlatform;
     name: string;
     published?: boolean;
-    consent: () => Promise<ConsentInfoLike>;
+    consent: (plugin: FakeAdsPlugin) => Promise<ConsentInfoLike>;
     consentSteps: string[];
     adSteps: string[];
   }>([
@@ -143,7 +143,7 @@ describe('NativeAdsSdk and consent, step by step on each platform', () => {
       {
         platform,
         name: 'offline, with consent given in an earlier session: that consent counts',
-        consent: () => Promise.reject(consentUpdateFailed(KEPT)),
+        consent: (plugin: FakeAdsPlugin) => Promise.reject(plugin.consentUpdateFailure(KEPT)),
         // The load asks again, without a form: the update may be had by then.
         consentSteps: ['requestConsentInfo', 'trackingAuthorizationStatus', ...(platform === 'ios' ? ['requestTrackingAuthorization'] : []), 'requestConsentInfo'],
         adSteps: START_AND_LOAD,
@@ -151,14 +151,23 @@ describe('NativeAdsSdk and consent, step by step on each platform', () => {
       {
         platform,
         name: 'offline, with no consent kept: no ad is asked for',
-        consent: () => Promise.reject(consentUpdateFailed({ canRequestAds: false })),
+        consent: (plugin: FakeAdsPlugin) => Promise.reject(plugin.consentUpdateFailure({ canRequestAds: false })),
+        consentSteps: ['requestConsentInfo', 'requestConsentInfo'],
+        adSteps: [],
+      },
+      // The published plugin sent nothing of the kept consent with the failure, so no ad was asked for offline.
+      {
+        platform,
+        name: 'offline, with consent given in an earlier session, with the plugin as published: no ad is asked for',
+        published: true,
+        consent: (plugin: FakeAdsPlugin) => Promise.reject(plugin.consentUpdateFailure(KEPT)),
         consentSteps: ['requestConsentInfo', 'requestConsentInfo'],
         adSteps: [],
       },
     ]),
   ])('$platform: $name', async ({ platform, published, consent, consentSteps, adSteps }) => {
     const plugin = new FakeAdsPlugin({ platform, published });
-    plugin.consentInfo = consent;
+    plugin.consentInfo = () => consent(plugin);
     const sdk = new NativeAdsSdk({ plugin, testing: false });
 
     void sdk.initialize();

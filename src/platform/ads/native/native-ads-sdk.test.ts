@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
 import type { AdFailureLike } from './native-ad-load-error';
-import { NativeAdsSdk, servesTestAds, type AdsPluginLike } from './native-ads-sdk';
+import { MAX_AD_CONTENT_RATING, NativeAdsSdk, servesTestAds, type AdsPluginLike } from './native-ads-sdk';
 import { FakeAdsPlugin } from './testing/fake-ads-plugin';
 import { REAL_UNIT, recordingCallbacks } from './testing/load-request';
 
@@ -42,11 +44,17 @@ describe('NativeAdsSdk loading', () => {
       'prepareInterstitial',
     ]);
     expect(plugin.prepared).toEqual([{ adId: 'test-interstitial', isTesting: true }]);
+    expect(plugin.initialized).toEqual([{ maxAdContentRating: MAX_AD_CONTENT_RATING }]);
 
     plugin.loads[0]?.resolve({ adUnitId: 'test-interstitial' });
     await flushMicrotasks();
     expect(callbacks.loaded).toEqual([{ adUnitId: 'test-interstitial' }]);
     expect(callbacks.failed).toEqual([]);
+  });
+
+  it('starts the network under the ad content rating the README has the publisher give the app', () => {
+    const readme = readFileSync(resolve(import.meta.dirname, '../../../../README.md'), 'utf8');
+    expect(readme).toMatch(new RegExp(`the\\s+rating\\s+to\\s+choose\\s+for\\s+the\\s+app\\s+is\\s+${MAX_AD_CONTENT_RATING}\\b`));
   });
 
   it('listens for the plugin events once over many loads', async () => {

@@ -1,3 +1,4 @@
+import type { MaxAdContentRating } from '@capacitor-community/admob';
 import type { AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import { FullScreenState } from '../full-screen-state';
 import { gatherAdConsent, recheckAdConsent, type AdConsent, type ConsentPluginLike } from './ad-consent';
@@ -10,9 +11,17 @@ export const INTERSTITIAL_FAILED_TO_LOAD = 'interstitialAdFailedToLoad';
 export const INTERSTITIAL_DISMISSED = 'interstitialAdDismissed';
 export const INTERSTITIAL_FAILED_TO_SHOW = 'interstitialAdFailedToShow';
 
+/**
+ * The most mature ads the network may serve, for every request: those for teens and up, the rating the
+ * README has the publisher give a game with a frightening scare in both stores' questionnaires.
+ */
+// The plugin's own name for it; its enum is not loaded here, only its type.
+export const MAX_AD_CONTENT_RATING = 'Teen' as MaxAdContentRating.Teen;
+
 /** The part of the shell's ads plugin this adapter uses. */
 export interface AdsPluginLike extends ConsentPluginLike {
-  initialize(): Promise<void>;
+  /** Starts the network, with the settings that every ad request is made under. */
+  initialize(options: { maxAdContentRating: MaxAdContentRating }): Promise<void>;
   /** Completes once the ad is loaded; the plugin holds it until it is shown. */
   prepareInterstitial(options: { adId: string; isTesting?: boolean }): Promise<{ adUnitId: string }>;
   showInterstitial(): Promise<void>;
@@ -122,7 +131,7 @@ export class NativeAdsSdk implements AdsSdk, FullScreenAdEvents {
   private async ready(plugin: AdsPluginLike): Promise<AdConsent> {
     const consent = await this.consentOf(plugin);
     if (this.allowsAds(consent) && this.startWanted) {
-      this.networkStart ??= absorb(() => plugin.initialize());
+      this.networkStart ??= absorb(() => plugin.initialize({ maxAdContentRating: MAX_AD_CONTENT_RATING }));
       await this.networkStart;
     }
     return consent;

@@ -4,15 +4,30 @@ import { NativeAdsSdk } from './native-ads-sdk';
 import { FakeAdsPlugin } from './testing/fake-ads-plugin';
 import { REAL_UNIT, recordingCallbacks } from './testing/load-request';
 
+/** An SDK whose plugin holds one loaded ad, with a record of every cover change it told. */
+async function sdkWithLoadedAd(plugin = new FakeAdsPlugin()) {
+  const sdk = new NativeAdsSdk({ plugin, testing: false });
+  const changes: boolean[] = [];
+  sdk.onFullScreenChange((covering) => changes.push(covering));
+  await loadOne(sdk, plugin);
+  return { sdk, plugin, changes };
+}
+
+async function loadOne(sdk: NativeAdsSdk, plugin: FakeAdsPlugin): Promise<void> {
+  sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
+  await flushMicrotasks();
+  plugin.loads.at(-1)?.resolve({ adUnitId: REAL_UNIT });
+  await flushMicrotasks();
+}
+
 describe('NativeAdsSdk.show', () => {
   it('completes once the plugin has presented the ad', async () => {
-    const plugin = new FakeAdsPlugin();
-    const sdk = new NativeAdsSdk({ plugin, testing: false });
+    const { sdk, plugin } = await sdkWithLoadedAd();
     const shown = vi.fn();
 
     void sdk.show({ adUnitId: REAL_UNIT }).then(shown);
     await flushMicrotasks();
-    expect(plugin.calls).toEqual(['showInterstitial']);
+    expect(plugin.calls.at(-1)).toBe('showInterstitial');
     expect(shown).not.toHaveBeenCalled();
 
     plugin.shows[0]?.resolve(undefined);
@@ -20,30 +35,16 @@ describe('NativeAdsSdk.show', () => {
     expect(shown).toHaveBeenCalledTimes(1);
   });
 
-  it('completes when the plugin cannot show, as with an ad that has expired', async () => {
-    const plugin = new FakeAdsPlugin();
+  it.each(['android', 'ios'] as const)('completes when the plugin on %s has no ad to show', async (platform) => {
+    const plugin = new FakeAdsPlugin({ platform });
     const sdk = new NativeAdsSdk({ plugin, testing: false });
 
-    const shown = sdk.show({ adUnitId: REAL_UNIT });
-    plugin.shows[0]?.reject(new Error("Ad wasn't ready"));
-
-    await expect(shown).resolves.toBeUndefined();
+    await expect(sdk.show({ adUnitId: REAL_UNIT })).resolves.toBeUndefined();
+    expect(plugin.presented).toEqual([]);
   });
 });
 
 describe('NativeAdsSdk while an ad is up', () => {
-  /** An SDK whose first ad has loaded, with a record of every cover change it told. */
-  async function sdkWithLoadedAd(plugin = new FakeAdsPlugin()) {
-    const sdk = new NativeAdsSdk({ plugin, testing: false });
-    const changes: boolean[] = [];
-    sdk.onFullScreenChange((covering) => changes.push(covering));
-    sdk.loadInterstitial(REAL_UNIT, recordingCallbacks());
-    await flushMicrotasks();
-    plugin.loads[0]?.resolve({ adUnitId: REAL_UNIT });
-    await flushMicrotasks();
-    return { sdk, plugin, changes };
-  }
-
   it('covers the app within the show request, before the plugin answers, until the ad is dismissed', async () => {
     const { sdk, plugin, changes } = await sdkWithLoadedAd();
     void sdk.show({ adUnitId: REAL_UNIT });
@@ -51,12 +52,12 @@ describe('NativeAdsSdk while an ad is up', () => {
     plugin.shows[0]?.resolve(undefined);
     await flushMicrotasks();
     expect(changes).toEqual([true]);
-    plugin.emit('interstitialAdDismissed');
+    plugin.dismiss();
     expect(changes).toEqual([true, false]);
   });
 
   it.each<{ name: string; end: (plugin: FakeAdsPlugin) => void }>([
-    { name: 'the plugin reports that it failed to show', end: (plugin) => plugin.emit('interstitialAdFailedToShow', { code: 0, message: 'expired' }) },
+    { name: 'the plugin reports that it failed to show', end: (plugin) => plugin.failToShow({ code: 0, message: 'expired' }) },
     { name: 'the show call is rejected', end: (plugin) => plugin.shows[0]?.reject(new Error("Ad wasn't ready")) },
   ])('gives the app back when $name', async ({ end }) => {
     const { sdk, plugin, changes } = await sdkWithLoadedAd();
@@ -73,7 +74,8 @@ describe('NativeAdsSdk while an ad is up', () => {
     void sdk.show({ adUnitId: REAL_UNIT });
     await flushMicrotasks();
     expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(1);
-    plugin.emit('interstitialAdDismissed');
+    plugin.dismiss();
+    await loadOne(sdk, plugin);
     void sdk.show({ adUnitId: REAL_UNIT });
     await flushMicrotasks();
     expect(plugin.calls.filter((call) => call === 'showInterstitial')).toHaveLength(2);

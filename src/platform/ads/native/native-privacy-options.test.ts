@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { ConsentInfoLike } from './ad-consent';
 import { NativePrivacyOptions } from './native-privacy-options';
-import { consentUpdateFailed, FakeAdsPlugin, type PluginPlatform } from './testing/fake-ads-plugin';
+import { FakeAdsPlugin, type PluginPlatform } from './testing/fake-ads-plugin';
 
 describe('NativePrivacyOptions.isRequired', () => {
-  it.each<{ name: string; consent: () => Promise<ConsentInfoLike>; required: boolean }>([
+  it.each<{ name: string; consent: (plugin: FakeAdsPlugin) => Promise<ConsentInfoLike>; required: boolean }>([
     { name: 'the network says the options must be offered', consent: () => Promise.resolve({ status: 'OBTAINED', privacyOptionsRequirementStatus: 'REQUIRED' }), required: true },
     { name: 'no consent message applies here', consent: () => Promise.resolve({ status: 'NOT_REQUIRED', privacyOptionsRequirementStatus: 'NOT_REQUIRED' }), required: false },
     { name: 'the requirement is not known yet', consent: () => Promise.resolve({ privacyOptionsRequirementStatus: 'UNKNOWN' }), required: false },
-    { name: 'offline, with the requirement kept from an earlier session', consent: () => Promise.reject(consentUpdateFailed({ privacyOptionsRequirementStatus: 'REQUIRED' })), required: true },
-    { name: 'offline, with nothing kept', consent: () => Promise.reject(consentUpdateFailed()), required: false },
+    { name: 'offline, with the requirement kept from an earlier session', consent: (plugin) => Promise.reject(plugin.consentUpdateFailure({ privacyOptionsRequirementStatus: 'REQUIRED' })), required: true },
+    { name: 'offline, with nothing kept', consent: (plugin) => Promise.reject(plugin.consentUpdateFailure()), required: false },
   ])('$name: $required', async ({ consent, required }) => {
     const plugin = new FakeAdsPlugin();
-    plugin.consentInfo = consent;
+    plugin.consentInfo = () => consent(plugin);
     await expect(new NativePrivacyOptions(plugin).isRequired()).resolves.toBe(required);
   });
 
