@@ -1,7 +1,9 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 /** The slowdown that stands in for a cheap phone's CPU. */
-const CPU_SLOWDOWN = 4;
+export const CPU_SLOWDOWN = 4;
+/** A slower phone still: the budgets hold there too, as work that scales with the CPU shows. */
+export const SLOWER_CPU_SLOWDOWN = 6;
 
 /**
  * Slows the page's main thread through DevTools. The setting belongs to the session: it stays across

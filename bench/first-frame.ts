@@ -8,7 +8,7 @@ import { readMediaStructure } from '../src/app/own-scare/media-structure';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../src/game/asset-names';
 import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/scare-media/web/indexed-db-scare-media-store';
 import { BENCH_DIR } from './bench-paths';
-import { slowCpu } from './cpu-throttle';
+import { CPU_SLOWDOWN, slowCpu } from './cpu-throttle';
 import { slowNetwork } from './network-profile';
 import { arrayAt, numberAt, readPageJson } from './page-values';
 
@@ -43,6 +43,8 @@ export interface FirstFrameRun {
 
 export interface FirstFrameSeries {
   readonly visit: Visit;
+  /** How many times slower than the machine the page's main thread ran. */
+  readonly cpuSlowdown: number;
   /** One run per trial for each page measured, trial by trial in the same order. */
   readonly runs: Partial<Record<PageName, FirstFrameRun[]>>;
 }
@@ -61,17 +63,18 @@ export interface FirstFrameSetup {
 export async function measureFirstFrame(
   browser: Browser,
   setup: FirstFrameSetup,
-  series: { readonly visit: Visit; readonly pages: readonly PageName[]; readonly trials: number },
+  series: { readonly visit: Visit; readonly pages: readonly PageName[]; readonly trials: number; readonly cpuSlowdown?: number },
 ): Promise<FirstFrameSeries> {
   const probe = await readFile(join(BENCH_DIR, 'probes', 'first-frame-probe.js'), 'utf8');
+  const cpuSlowdown = series.cpuSlowdown ?? CPU_SLOWDOWN;
   const runs: Partial<Record<PageName, FirstFrameRun[]>> = {};
   for (let trial = 0; trial <= series.trials; trial += 1) {
     for (const name of series.pages) {
-      const run = await firstFrameRun(browser, { name, url: setup.urls[name], siteUrl: setup.siteUrl, probe, visit: series.visit });
+      const run = await firstFrameRun(browser, { name, url: setup.urls[name], siteUrl: setup.siteUrl, probe, visit: series.visit, cpuSlowdown });
       if (trial > 0) (runs[name] ??= []).push(run);
     }
   }
-  return { visit: series.visit, runs };
+  return { visit: series.visit, cpuSlowdown, runs };
 }
 
 /**
@@ -82,14 +85,15 @@ export async function measureFirstFrame(
 export async function measureWarmOverCold(
   browser: Browser,
   setup: FirstFrameSetup,
-  series: { readonly pages: readonly PageName[]; readonly trials: number },
+  series: { readonly pages: readonly PageName[]; readonly trials: number; readonly cpuSlowdown?: number },
 ): Promise<{ readonly cold: FirstFrameSeries; readonly warm: FirstFrameSeries }> {
   const probe = await readFile(join(BENCH_DIR, 'probes', 'first-frame-probe.js'), 'utf8');
+  const cpuSlowdown = series.cpuSlowdown ?? CPU_SLOWDOWN;
   const cold: Partial<Record<PageName, FirstFrameRun[]>> = {};
   const warm: Partial<Record<PageName, FirstFrameRun[]>> = {};
   for (let trial = 0; trial <= series.trials; trial += 1) {
     for (const name of series.pages) {
-      const load = { name, url: setup.urls[name], siteUrl: setup.siteUrl, probe };
+      const load = { name, url: setup.urls[name], siteUrl: setup.siteUrl, probe, cpuSlowdown };
       const coldRun = await firstFrameRun(browser, { ...load, visit: 'cold' });
       const warmRun = await firstFrameRun(browser, { ...load, visit: 'warm' });
       if (trial === 0) continue;
@@ -97,14 +101,14 @@ export async function measureWarmOverCold(
       (warm[name] ??= []).push(warmRun);
     }
   }
-  return { cold: { visit: 'cold', runs: cold }, warm: { visit: 'warm', runs: warm } };
+  return { cold: { visit: 'cold', cpuSlowdown, runs: cold }, warm: { visit: 'warm', cpuSlowdown, runs: warm } };
 }
 
 async function firstFrameRun(
   browser: Browser,
-  load: { readonly name: PageName; readonly url: string; readonly siteUrl: string; readonly probe: string; readonly visit: Visit },
+  load: { readonly name: PageName; readonly url: string; readonly siteUrl: string; readonly probe: string; readonly visit: Visit; readonly cpuSlowdown: number },
 ): Promise<FirstFrameRun> {
-  const { name, url, siteUrl, probe, visit } = load;
+  const { name, url, siteUrl, probe, visit, cpuSlowdown } = load;
   // A returning player: the warning page is skipped, as for everyone after the first launch.
   const phone = await newPhonePage(browser, { initScript: [RETURNING_PLAYER, probe] });
   try {
@@ -123,7 +127,7 @@ async function firstFrameRun(
     }
     const pageErrors: Error[] = [];
     page.on('pageerror', (error) => pageErrors.push(error));
-    const session = await slowCpu(page);
+    const session = await slowCpu(page, cpuSlowdown);
     if (visit === 'slow network') await slowNetwork(session);
     await page.goto(url);
     const record = await readPageJson(page, 'window.__benchFirstFrame', 120_000);

@@ -164,7 +164,7 @@ const VISIT_TITLES: Readonly<Record<FirstFrameSeries['visit'], string>> = {
 function firstFrameRows(series: FirstFrameSeries): Row[] {
   const game = series.runs.game ?? [];
   const rows: Row[] = [
-    group(`Time to the first game frame, ${VISIT_TITLES[series.visit]}, 400 × 800 at 3×, CPU 4× slower (${game.length} trials)`),
+    group(`Time to the first game frame, ${VISIT_TITLES[series.visit]}, 400 × 800 at 3×, CPU ${series.cpuSlowdown}× slower (${game.length} trials)`),
   ];
   for (const name of ['game', 'own media', 'floor', 'ordered floor', 'plain'] as const) {
     const runs = series.runs[name];

@@ -16,7 +16,8 @@ const REST_GOALS = {
 export interface RestResults {
   readonly runs: RestRuns;
   /** The same pages cold and warm in turn, trial by trial. */
-  readonly warmOverCold: { readonly cold: FirstFrameSeries; readonly warm: FirstFrameSeries };
+  /** One pairing per CPU slowdown. */
+  readonly warmOverCold: readonly { readonly cold: FirstFrameSeries; readonly warm: FirstFrameSeries }[];
 }
 
 const REST_TITLES: Readonly<Record<RestPage, string>> = {
@@ -60,14 +61,14 @@ export function restRows(rest: RestResults): Row[] {
         : undefined;
     rows.push(measured(`${REST_TITLES[name]}: frame callbacks per second`, callbacks, formatPerSecond, goal));
   }
-  return [...rows, ...warmOverColdRows(rest.warmOverCold)];
+  return [...rows, ...rest.warmOverCold.flatMap(warmOverColdRows)];
 }
 
-function warmOverColdRows({ cold, warm }: RestResults['warmOverCold']): Row[] {
+function warmOverColdRows({ cold, warm }: RestResults['warmOverCold'][number]): Row[] {
   const pages = (Object.keys(warm.runs) as PageName[]).filter((name) => cold.runs[name] !== undefined);
   const trials = warm.runs.game?.length ?? 0;
   const rows: Row[] = [
-    group(`Returning player over new visitor, time to the first game frame, each page cold and then warm in turn (${trials} trials)`),
+    group(`Returning player over new visitor, time to the first game frame, each page cold and then warm in turn, CPU ${warm.cpuSlowdown}× slower (${trials} trials)`),
   ];
   for (const name of pages) {
     const ratios = pairedRatios(warm.runs[name], cold.runs[name]);

@@ -8,6 +8,7 @@ import { watchMachineLoad } from './machine-load';
 import { measureDownload } from './download-size';
 import { measureEngineCost } from './engine-cost';
 import { measureDrag, profileDrag, type DragRun } from './drag-cost';
+import { SLOWER_CPU_SLOWDOWN } from './cpu-throttle';
 import { measureFirstFrame, measureWarmOverCold, type FirstFrameSeries } from './first-frame';
 import { measureRest } from './rest-cost';
 import { scarePictureSimilarity } from './picture-similarity';
@@ -20,7 +21,7 @@ import { runControl, runRoute, type RouteRecord } from './route-run';
  * Trials of page loads, the pages in turn, after one trial thrown away; a median of fewer swings by more
  * than the goal's margin. A load over the slow network takes seconds and varies less.
  */
-const FIRST_FRAME_TRIALS = { cold: 25, warm: 15, slowNetwork: 5 } as const;
+const FIRST_FRAME_TRIALS = { cold: 25, warm: 15, slowNetwork: 5, slowerCpu: 10 } as const;
 /** Pairs of drag pages, game and plain page in turn. */
 const DRAG_PAIRS = 5;
 /** Fresh pages, each looping the route for at least this long. */
@@ -30,7 +31,7 @@ const HEAP_PROCESSES = 5;
 /** Trials of the pages at rest, each page and the plain page in turn; each page is watched for ten seconds. */
 const REST_TRIALS = 3;
 /** Trials of each page loaded cold and then warm. */
-const WARM_OVER_COLD_TRIALS = 15;
+const WARM_OVER_COLD_TRIALS = { cpu: 15, slowerCpu: 10 } as const;
 
 /**
  * The groups a run measures. `--only=drags,routes` runs only those, prints their rows and writes no file:
@@ -39,10 +40,24 @@ const WARM_OVER_COLD_TRIALS = 15;
 const GROUPS = ['first-frame', 'drags', 'routes', 'engine', 'rest'] as const;
 type Group = (typeof GROUPS)[number];
 
+const USAGE = [
+  'Usage: npm run bench [-- --only=GROUP[,GROUP…]]',
+  '',
+  'Builds the production site, measures it and writes bench/results.md and docs/performance.md.',
+  '',
+  'Options:',
+  `  --only=GROUPS  measure only these groups, some of ${GROUPS.join(', ')}; prints their rows and writes no file`,
+  '  --help         print this and exit',
+].join('\n');
+
 /** The groups the command line asks for; a mistyped one ends the run before anything is built. */
 function groupsAsked(args: readonly string[]): ReadonlySet<Group> {
+  if (args.includes('--help') || args.includes('-h')) {
+    console.log(USAGE);
+    process.exit(0);
+  }
   const refuse = (why: string): never => {
-    console.error(`bench: ${why}; the one option is --only= with some of ${GROUPS.join(', ')}`);
+    console.error(`bench: ${why}\n\n${USAGE}`);
     process.exit(2);
   };
   const unknown = args.filter((arg) => !arg.startsWith('--only='));
@@ -107,6 +122,12 @@ try {
     series.push(
       await measureFirstFrame(browser, setup, { visit: 'warm', pages: ['game', 'own media', 'floor', 'ordered floor'], trials: FIRST_FRAME_TRIALS.warm }),
     );
+    for (const visit of ['cold', 'warm'] as const) {
+      progress(`time to the first frame, ${visit}, on a slower CPU: game and floor`);
+      series.push(
+        await measureFirstFrame(browser, setup, { visit, pages: ['game', 'floor'], trials: FIRST_FRAME_TRIALS.slowerCpu, cpuSlowdown: SLOWER_CPU_SLOWDOWN }),
+      );
+    }
     progress('time to the first frame over a slow mobile network: game, floor and plain page');
     series.push(
       await measureFirstFrame(browser, setup, { visit: 'slow network', pages: ['game', 'floor', 'plain'], trials: FIRST_FRAME_TRIALS.slowNetwork }),
@@ -144,8 +165,12 @@ try {
   if (groups.has('rest')) {
     progress(`at rest: level 1, the scare screen, the warning page and the plain page, ${REST_TRIALS} trials`);
     const runs = await measureRest(browser, urls, REST_TRIALS);
-    progress(`returning player over new visitor: game, floor and ordered floor, ${WARM_OVER_COLD_TRIALS} trials`);
-    const warmOverCold = await measureWarmOverCold(browser, setup, { pages: ['game', 'floor', 'ordered floor'], trials: WARM_OVER_COLD_TRIALS });
+    progress(`returning player over new visitor: game, floor and ordered floor, ${WARM_OVER_COLD_TRIALS.cpu} trials`);
+    const warmOverCold = [await measureWarmOverCold(browser, setup, { pages: ['game', 'floor', 'ordered floor'], trials: WARM_OVER_COLD_TRIALS.cpu })];
+    progress(`returning player over new visitor on a slower CPU: game and floor, ${WARM_OVER_COLD_TRIALS.slowerCpu} trials`);
+    warmOverCold.push(
+      await measureWarmOverCold(browser, setup, { pages: ['game', 'floor'], trials: WARM_OVER_COLD_TRIALS.slowerCpu, cpuSlowdown: SLOWER_CPU_SLOWDOWN }),
+    );
     results.rest = { runs, warmOverCold };
   }
 

@@ -48,6 +48,8 @@ async function pinchOut(page: Page, centre: { x: number; y: number }): Promise<v
 }
 
 const zoom = (page: Page) => read<number>(page, 'visualViewport.scale');
+const VIEWPORT = `document.querySelector('meta[name="viewport"]').content`;
+const PAGE_VIEWPORT = 'width=device-width, initial-scale=1, viewport-fit=cover';
 
 function within(box: Box | null, viewport: { width: number; height: number }): boolean {
   return box !== null && box.left >= 0 && box.top >= 0 && box.right <= viewport.width && box.bottom <= viewport.height;
@@ -75,7 +77,7 @@ describe('text pages on small screens, upright and sideways', () => {
     const { page } = await phone(viewport);
     await page.waitForSelector('.info-screen__start');
     // Read the way the phone is held: no turn, no scale.
-    expect(await read(page, `getComputedStyle(document.querySelector('.portrait-frame')).transform`)).toBe(`matrix(1, 0, 0, 1, ${-viewport.width / 2}, ${-viewport.height / 2})`);
+    expect(await read(page, `getComputedStyle(document.querySelector('.portrait-frame')).transform`)).toBe('matrix(1, 0, 0, 1, 0, 0)');
     for (let drag = 0; drag < 10 && !within(await read<Box | null>(page, boxOf('.info-screen__start')), viewport); drag += 1) {
       await touchDrag(page, { from: { x: viewport.width / 2, y: viewport.height * 0.8 }, by: { dx: 0, dy: -viewport.height * 0.5 }, steps: 10 });
       await nextFrame(page, 5);
@@ -110,6 +112,15 @@ describe('zoom', () => {
     await page.waitForFunction(() => visualViewport?.scale === 1 && document.querySelector('.game-page canvas')?.clientWidth === 400);
     await pinchOut(page, { x: 200, y: 600 });
     expect(await read(page, '{ zoom: visualViewport.scale, x: scrollX, y: scrollY }')).toEqual({ zoom: 1, x: 0, y: 0 });
+    // It used to forbid zooming in the page's viewport while the game was shown, which a page audit counts against it.
+    expect(await read(page, VIEWPORT)).toBe(PAGE_VIEWPORT);
+  });
+
+  it("keeps the page's own viewport, zoom allowed, on the game of a returning player", async () => {
+    const { page } = await phone({ width: 400, height: 800 }, [RETURNING_PLAYER]);
+    await page.waitForSelector('.game-page canvas');
+    await nextFrame(page, 3);
+    expect(await read(page, VIEWPORT)).toBe(PAGE_VIEWPORT);
   });
 
   it('lets the page for an own picture and sound be pinched to zoom', async () => {
@@ -120,6 +131,22 @@ describe('zoom', () => {
     await opened.page.waitForSelector('.settings-page__title');
     await pinchOut(opened.page, { x: 200, y: 400 });
     expect(await zoom(opened.page)).toBeGreaterThan(1.5);
+  });
+});
+
+describe('the frame on whole pixels', () => {
+  // Centred by percentages, the frame lay on a half pixel where the window's spare width was odd, and one
+  // column of the window showed half of what was beneath it.
+  it.each([
+    { name: 'a desktop window whose spare width is odd', viewport: { width: 1001, height: 900 } },
+    { name: 'a phone of odd width held sideways', viewport: { width: 801, height: 400 } },
+  ])("puts the game's frame on whole pixels on $name", async ({ viewport }) => {
+    const { page } = await phone(viewport, [RETURNING_PLAYER]);
+    await page.waitForSelector('.game-page canvas');
+    await nextFrame(page, 2);
+    const box = await read<Box | null>(page, boxOf('.portrait-frame'));
+    expect(box).not.toBeNull();
+    for (const edge of Object.values(box ?? {})) expect(Math.abs(edge - Math.round(edge))).toBeLessThan(0.01);
   });
 });
 

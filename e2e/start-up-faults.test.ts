@@ -236,6 +236,8 @@ describe.concurrent('a start-up file whose connection dies', () => {
       expect((await screenState(phone.page)).failure).toBe(FAILURE_TEXT);
       if (fileName === 'jumpscare_sound.wav') await saveShot(phone.page, 'start-up-failure');
       expect(phone.consoleLines.map((line) => line.text)).toContain('Start-up failed: start-up did not finish within 30 s');
+      // The preload links had kept the given-up try's requests open, its connections with them.
+      await expect.poll(() => server.held.filter((request) => !request.givenUp)).toEqual([]);
 
       // The network is back; what was held stays held, as a dead connection does.
       server.hold(undefined);

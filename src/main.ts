@@ -77,6 +77,9 @@ async function startApp(options: {
     signal: startUpTry.signal,
     query: startUpTry.number === 1 ? '' : `?${TRY_PARAMETER}=${startUpTry.number}`,
   };
+  // The page's preload links ask for the first try's files too, and the browser lets a request go only once
+  // nothing holds it, those links included.
+  if (startUpTry.number === 1) startUpTry.signal.addEventListener('abort', removePreloadLinks, { once: true });
   const platform = await selectPlatform(ads, { adHost, requests });
   const images = new ImageCache((url, fileName) => loadImageElement(url + requests.query, fileName, requests.signal));
   // Waited for only by the scare's picture and the page for an own choice. The store's first use opens
@@ -179,6 +182,10 @@ async function loadCornerTapDoor(): Promise<typeof CornerTapDoor | undefined> {
     console.log(`Loading the corner taps failed: ${String(error)}`);
     return undefined;
   }
+}
+
+function removePreloadLinks(): void {
+  for (const link of document.querySelectorAll('link[rel="preload"]')) link.remove();
 }
 
 /** Started and never waited for: nothing the SDK's start-up does, even failing, reaches the game. */

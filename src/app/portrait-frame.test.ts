@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Vector2 } from '../engine';
-import { portraitLayout, textLayout } from './portrait-frame';
+import { portraitLayout, textLayout, wholePixelPlace, type ViewportFacts } from './portrait-frame';
 import { rotateDelta } from './rotate-delta';
 
 describe('portraitLayout', () => {
@@ -28,6 +28,29 @@ describe('textLayout', () => {
     { name: 'a short desktop window keeps the column at least a small phone wide', facts: { innerWidth: 1600, innerHeight: 300, isPhone: false, orientationAngle: 0 }, layout: { width: 320, height: 300 } },
   ])('$name', ({ facts, layout }) => {
     expect(textLayout(facts)).toEqual({ ...layout, rotationDeg: 0, scale: 1 });
+  });
+});
+
+describe('wholePixelPlace', () => {
+  // The footprint on the window: the frame turned and scaled about its centre, moved by the place.
+  const footprintLeftTop = (facts: ViewportFacts) => {
+    const layout = portraitLayout(facts);
+    const at = wholePixelPlace(layout, facts);
+    const turned = layout.rotationDeg !== 0;
+    const width = (turned ? layout.height : layout.width) * layout.scale;
+    const height = (turned ? layout.width : layout.height) * layout.scale;
+    return { left: at.x + layout.width / 2 - width / 2, top: at.y + layout.height / 2 - height / 2 };
+  };
+
+  it.each([
+    { name: 'a phone of odd width held upright', facts: { innerWidth: 401, innerHeight: 801, isPhone: true, orientationAngle: 0 }, at: { left: 0, top: 0 } },
+    { name: 'a phone of odd width held sideways', facts: { innerWidth: 801, innerHeight: 401, isPhone: true, orientationAngle: 90 }, at: { left: 0, top: 0 } },
+    { name: 'a desktop column whose margins would be half pixels', facts: { innerWidth: 1001, innerHeight: 900, isPhone: false, orientationAngle: 0 }, at: { left: 248, top: 0 } },
+    { name: 'a column drawn scaled down', facts: { innerWidth: 501, innerHeight: 480, isPhone: false, orientationAngle: 0 }, at: { left: 116, top: 0 } },
+  ])('puts the frame on $name on whole pixels, centred', ({ facts, at }) => {
+    const { left, top } = footprintLeftTop(facts);
+    expect(left).toBeCloseTo(at.left, 9);
+    expect(top).toBeCloseTo(at.top, 9);
   });
 });
 

@@ -4,8 +4,6 @@ import { rotateDelta } from './rotate-delta';
 
 /** A phone's short side is at most this many CSS pixels; larger touch screens are laid out like a desktop. */
 const PHONE_MAX_SHORT_SIDE = 600;
-/** What the viewport's description gains while the game is shown. */
-const NO_ZOOM = ', maximum-scale=1, user-scalable=no';
 /** The portrait column on a wide window: 9 wide for every 16 high. */
 const COLUMN_ASPECT = 9 / 16;
 /**
@@ -78,7 +76,15 @@ export class PortraitFrame {
   private layout: FrameLayout = { width: 0, height: 0, rotationDeg: 0, scale: 1 };
   /** Read once: some browsers throw from its getter, and the frame then lays itself out without it. */
   private readonly orientation = screenOrientation();
+  /** A phone stays a phone: its screen is read once. */
+  private readonly isPhone: boolean;
+  /** The window and its insets as last read; none until the first reading, before which the frame fills the window. */
+  private window: { facts: ViewportFacts; insets: Insets } | undefined;
+  /** What the frame's style was last given, so that an unchanged layout writes nothing. */
+  private written = '';
   private portraitHolders = 0;
+  /** The viewport is fitting the page to the glass again, for a frame. */
+  private zoomResetting = false;
 
   constructor() {
     this.element = document.createElement('div');
@@ -89,14 +95,22 @@ export class PortraitFrame {
     this.insetProbe = document.createElement('div');
     this.insetProbe.className = 'safe-area-probe';
     document.body.append(this.insetProbe);
-    // Laid out before anything is listened to: a window whose screen cannot be read fails here, and leaves
-    // no listener behind to fail again under the failure page.
-    this.apply();
-    window.addEventListener('resize', this.apply);
-    this.orientation?.addEventListener?.('change', this.apply);
-    // The insets can change without a resize, as when a browser's bars come and go. They are the probe's
-    // padding, so only its border box changes with them; its content box stays empty.
-    if (typeof ResizeObserver === 'function') new ResizeObserver(this.apply).observe(this.insetProbe, { box: 'border-box' });
+    // Read before anything is listened to: a window whose screen cannot be read fails here, and leaves no
+    // listener behind to fail again under the failure page.
+    this.isPhone = navigator.maxTouchPoints > 0 && Math.min(screen.width, screen.height) <= PHONE_MAX_SHORT_SIDE;
+    window.addEventListener('resize', this.measure);
+    this.orientation?.addEventListener?.('change', this.measure);
+    if (typeof ResizeObserver !== 'function') {
+      this.measure();
+      return;
+    }
+    // The window is first read when the observer reports, after the browser's own first layout: read now, it
+    // would force the page's first style and layout before start-up has asked for its files. The insets can
+    // change without a resize, as when a browser's bars come and go. They are the probe's padding, so only
+    // its border box changes with them; its content box stays empty.
+    const observer = new ResizeObserver(this.measure);
+    observer.observe(document.documentElement);
+    observer.observe(this.insetProbe, { box: 'border-box' });
   }
 
   /**
@@ -105,40 +119,15 @@ export class PortraitFrame {
    */
   holdPortrait(): () => void {
     this.portraitHolders += 1;
-    this.apply();
+    this.resetZoom();
+    this.layOut();
     let held = true;
     return () => {
       if (!held) return;
       held = false;
       this.portraitHolders -= 1;
-      this.apply();
+      this.layOut();
     };
-  }
-
-  /**
-   * Text pages may be pinched to zoom; the portrait game may not, and a zoom carried over from a text page
-   * would leave the player in a corner of it, with no pinch to come back out (the game takes every touch).
-   */
-  private allowZoom(allowed: boolean): void {
-    const viewport = document.querySelector('meta[name="viewport"]');
-    if (!viewport) return;
-    const current = viewport.getAttribute('content') ?? '';
-    const free = current.replace(NO_ZOOM, '');
-    const wanted = allowed ? free : `${free}${NO_ZOOM}`;
-    // Set only on a change: each setting has the browser work out the page's scale again.
-    if (wanted === current) return;
-    const zoomedIn = (window.visualViewport?.scale ?? 1) > 1;
-    if (allowed || !zoomedIn) {
-      viewport.setAttribute('content', wanted);
-      return;
-    }
-    // A lower largest scale alone leaves the zoom as it is; a layout one pixel wider for one frame makes
-    // the browser fit the page to the glass again, at scale 1.
-    const nudged = wanted.replace(/width=[^,]*/, `width=${document.documentElement.clientWidth + 1}`);
-    viewport.setAttribute('content', nudged);
-    requestAnimationFrame(() => {
-      if (viewport.getAttribute('content') === nudged) viewport.setAttribute('content', wanted);
-    });
   }
 
   /** A finger's movement on the page, as the same movement in the frame's own coordinates. */
@@ -157,24 +146,55 @@ export class PortraitFrame {
     return new Vector2(fromCentre.x + width / 2, fromCentre.y + height / 2);
   }
 
-  private readonly apply = (): void => {
-    const facts: ViewportFacts = {
-      innerWidth: window.innerWidth,
-      innerHeight: window.innerHeight,
-      isPhone: navigator.maxTouchPoints > 0 && Math.min(screen.width, screen.height) <= PHONE_MAX_SHORT_SIDE,
-      orientationAngle: this.orientation?.angle ?? 0,
+  /** Reads the window's size and insets, then lays the frame out for them. */
+  private readonly measure = (): void => {
+    this.window = {
+      facts: { innerWidth: window.innerWidth, innerHeight: window.innerHeight, isPhone: this.isPhone, orientationAngle: this.orientation?.angle ?? 0 },
+      insets: this.windowInsets(),
     };
+    this.layOut();
+  };
+
+  /** Lays the frame out for the window as last read, reading nothing of the page. */
+  private layOut(): void {
     const portrait = this.portraitHolders > 0;
+    // The game takes every touch itself; the frame refuses the browser's gestures over the ad page above it too.
+    this.element.classList.toggle('portrait-frame--held', portrait);
+    if (!this.window) return;
+    const { facts, insets: windowInsets } = this.window;
     this.layout = portrait ? portraitLayout(facts) : textLayout(facts);
-    this.allowZoom(!portrait);
     const { width, height, rotationDeg, scale } = this.layout;
+    const at = wholePixelPlace(this.layout, facts);
+    const insets = frameInsets(this.layout, { width: facts.innerWidth, height: facts.innerHeight }, windowInsets);
+    const wanted = [width, height, at.x, at.y, rotationDeg, scale, insets.top, insets.right, insets.bottom, insets.left].join(' ');
+    // A style written is a style the browser works out again, so an unchanged layout writes nothing.
+    if (wanted === this.written) return;
+    this.written = wanted;
     const style = this.element.style;
     style.width = `${width}px`;
     style.height = `${height}px`;
-    style.transform = `translate(-50%, -50%) rotate(${rotationDeg}deg) scale(${scale})`;
-    const insets = frameInsets(this.layout, { width: window.innerWidth, height: window.innerHeight }, this.windowInsets());
+    style.transform = `translate(${at.x}px, ${at.y}px) rotate(${rotationDeg}deg) scale(${scale})`;
     for (const edge of ['top', 'right', 'bottom', 'left'] as const) style.setProperty(`--safe-${edge}`, `${insets[edge]}px`);
-  };
+  }
+
+  /**
+   * A zoom carried over from a text page would leave the player in a corner of the game, with no pinch to
+   * come back out: the game takes every touch. For one frame the layout is a pixel wider and may not be
+   * zoomed, which has the browser fit the page to the glass again at scale 1; then the page's own viewport
+   * is back, and text pages may be pinched again.
+   */
+  private resetZoom(): void {
+    if (this.zoomResetting || !((window.visualViewport?.scale ?? 1) > 1)) return;
+    const viewport = document.querySelector('meta[name="viewport"]');
+    const own = viewport?.getAttribute('content');
+    if (!viewport || own === null || own === undefined) return;
+    this.zoomResetting = true;
+    viewport.setAttribute('content', `${own.replace(/width=[^,]*/, `width=${document.documentElement.clientWidth + 1}`)}, maximum-scale=1`);
+    requestAnimationFrame(() => {
+      viewport.setAttribute('content', own);
+      this.zoomResetting = false;
+    });
+  }
 
   private windowInsets(): Insets {
     const padding = getComputedStyle(this.insetProbe);
@@ -189,6 +209,22 @@ export class PortraitFrame {
       left: read(padding.paddingLeft),
     };
   }
+}
+
+/**
+ * How far the frame, laid out at the window's top left and turned and scaled about its centre, moves to
+ * sit centred with its footprint on whole pixels: a half pixel would leave one column of the window half
+ * covered, as WebKit draws a box centred by percentages in a window of odd width.
+ */
+export function wholePixelPlace(layout: FrameLayout, window: { innerWidth: number; innerHeight: number }): { x: number; y: number } {
+  const turned = layout.rotationDeg === 90 || layout.rotationDeg === -90;
+  const footprint = {
+    width: (turned ? layout.height : layout.width) * layout.scale,
+    height: (turned ? layout.width : layout.height) * layout.scale,
+  };
+  const centreX = Math.round((window.innerWidth - footprint.width) / 2) + footprint.width / 2;
+  const centreY = Math.round((window.innerHeight - footprint.height) / 2) + footprint.height / 2;
+  return { x: centreX - layout.width / 2, y: centreY - layout.height / 2 };
 }
 
 function screenOrientation(): ScreenOrientation | undefined {
