@@ -4,11 +4,11 @@ import { checkIfFirstLaunch } from './app/check-if-first-launch';
 import type { CornerTapDoor } from './app/corner-tap-door';
 import { browserReload, importOrReload } from './app/import-or-reload';
 import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/load-failure-page';
-import type { ScareChoice } from './app/own-scare/scare-choice';
+import type { ScareChoice } from './app/own-media/own-media';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/portrait-frame';
 import { runStartUp, type StartUpTry } from './app/run-start-up';
-import { atSettingsAddress, SETTINGS_ADDRESS } from './app/settings-address';
+import { atSettingsAddress, SETTINGS_ADDRESS } from './app/own-media/page/own-media-address';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
@@ -86,7 +86,7 @@ async function startApp(options: {
   // scare, and stays where the chunks cannot be loaded (a page of an older build after an update).
   let reading: Promise<ScareChoice> | undefined;
   const scareChoice = (): Promise<ScareChoice> =>
-    (reading ??= Promise.all([import('./app/own-scare/own-choice'), platform.scareMedia()]).then(([{ ScareChoice }, store]) =>
+    (reading ??= Promise.all([import('./app/own-media/own-media'), platform.scareMedia()]).then(([{ ScareChoice }, store]) =>
       ScareChoice.start({ store, images, audio: platform.audio }),
     ));
   const scareMediaChosen: Promise<void> = firstPaintOrNow()
@@ -123,7 +123,7 @@ async function startApp(options: {
   // older build, whose chunks an update took away (this one's, or the own choice's), opens it in the new
   // build: opening it leaves the game anyway, so the reload interrupts nothing.
   const newSettingsPage = async (next: () => Page): Promise<Page> => {
-    const [{ SettingsPage }, choice] = await importOrReload(() => Promise.all([import('./app/settings-page'), scareChoice()]), SETTINGS_ADDRESS);
+    const [{ SettingsPage }, choice] = await importOrReload(() => Promise.all([import('./app/own-media/page/own-media-page'), scareChoice()]), SETTINGS_ADDRESS);
     return new SettingsPage({
       host,
       choice,

@@ -1,7 +1,7 @@
 import { IMAGES_FOLDER } from '../engine';
 import { WARNING_IMAGE } from '../game/asset-names';
 import type { AppHost } from './app-host';
-import { OWN_MEDIA_DOOR_HINT } from './own-media-door';
+import { OWN_MEDIA_DOOR_HINT } from './own-media/page/own-media-door';
 import type { Page } from './page';
 import './info-screen.css';
 

@@ -16,7 +16,7 @@ import type { FileRequests } from './file-requests';
 import { NativeOrientation } from './orientation/native/native-orientation';
 import type { Platform } from './platform';
 import { NativePreferences } from './preferences/native/native-preferences';
-import { loadScareMediaStore } from './scare-media/load-scare-media-store';
+import { loadScareMediaStore } from './own-media/load-own-media-store';
 import { NativeVibration } from './vibration/native/native-vibration';
 import { NativeKeepAwake } from './wake-lock/native/native-keep-awake';
 

@@ -4,7 +4,7 @@ import type { PrivacyOptionsPort } from './ads/privacy-options';
 import type { AudioPort } from './audio/audio-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PreferencesPort } from './preferences/preferences-port';
-import type { ScareMediaStore } from './scare-media/scare-media-store';
+import type { ScareMediaStore } from './own-media/own-media-store';
 import type { VibrationPort } from './vibration/vibration-port';
 import type { WakeLockPort } from './wake-lock/wake-lock-port';
 

@@ -8,7 +8,7 @@ import type { FileRequests } from './file-requests';
 import { WebOrientation } from './orientation/web/web-orientation';
 import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';
-import { loadScareMediaStore } from './scare-media/load-scare-media-store';
+import { loadScareMediaStore } from './own-media/load-own-media-store';
 import { WebVibration } from './vibration/web/web-vibration';
 import { browserWakeLock, ScreenWakeLock } from './wake-lock/web/screen-wake-lock';
 

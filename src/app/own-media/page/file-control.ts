@@ -1,5 +1,5 @@
-import type { Disposer } from '../disposer';
-import { element } from './settings-elements';
+import type { Disposer } from '../../disposer';
+import { element } from './page-elements';
 
 /**
  * A real file input behind a button-like label, so that a phone offers its own choices for the kind: the

@@ -1,8 +1,8 @@
-import type { PrivacyOptionsPort } from '../../platform/ads/privacy-options';
-import type { SaveResult, ScareMediaPart, StoredChoice } from '../../platform/scare-media/scare-media-store';
-import { type FileProblem, MIN_SOUND_SECONDS } from './own-file-check';
-import { problemMessage } from './own-scare-messages';
-import type { RecordingOutcome } from './sound-recording';
+import type { PrivacyOptionsPort } from '../../../platform/ads/privacy-options';
+import type { SaveResult, ScareMediaPart, StoredChoice } from '../../../platform/own-media/own-media-store';
+import { type FileProblem, MIN_SOUND_SECONDS } from '../checks/file-check';
+import { problemMessage } from '../checks/file-messages';
+import type { RecordingOutcome } from '../preparation/sound-recording';
 
 /** What the page is doing: at most one change at a time, and the preview of the scare over it all. */
 export type Busy = 'none' | 'picture' | 'sound' | 'recording' | 'original';

@@ -1,4 +1,4 @@
-import type { KeptPicture, KeptSound, OwnScareChoice, ScareMediaPart } from './scare-media-store';
+import type { KeptPicture, KeptSound, OwnScareChoice, ScareMediaPart } from './own-media-store';
 
 /** The record's layout; a record of any other version is not read. */
 export const KEPT_CHOICE_VERSION = 1;

@@ -1,5 +1,5 @@
-import { fromKeptRecord, toKeptRecord } from '../kept-choice-record';
-import type { ChangeResult, OwnScareChoice, ScareMediaPart, ScareMediaStore, StoredChoice } from '../scare-media-store';
+import { fromKeptRecord, toKeptRecord } from '../stored-record';
+import type { ChangeResult, OwnScareChoice, ScareMediaPart, ScareMediaStore, StoredChoice } from '../own-media-store';
 
 /** The database the own choice is kept in; tests and benchmarks that write a kept choice open it by this name. */
 export const SCARE_MEDIA_DATABASE_NAME = 'redball-media';

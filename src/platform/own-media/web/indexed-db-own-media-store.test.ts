@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { KEPT_CHOICE_VERSION } from '../kept-choice-record';
-import { IndexedDbScareMediaStore, SCARE_MEDIA_DATABASE_NAME, STORE_ANSWER_MS } from './indexed-db-scare-media-store';
+import { KEPT_CHOICE_VERSION } from '../stored-record';
+import { IndexedDbScareMediaStore, SCARE_MEDIA_DATABASE_NAME, STORE_ANSWER_MS } from './indexed-db-own-media-store';
 
 const UNAVAILABLE = { choice: {}, unreadable: [], available: false };
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredChoice } from '../../platform/scare-media/scare-media-store';
-import * as core from './settings-state';
+import type { StoredChoice } from '../../../platform/own-media/own-media-store';
+import * as core from './own-media-state';
 
 const nothing: StoredChoice = { choice: {}, unreadable: [], available: true };
 const sound = { bytes: new ArrayBuffer(4), type: 'audio/wav', durationMs: 3040 };

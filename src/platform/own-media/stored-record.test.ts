@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fromKeptRecord, KEPT_CHOICE_VERSION, toKeptRecord } from './kept-choice-record';
+import { fromKeptRecord, KEPT_CHOICE_VERSION, toKeptRecord } from './stored-record';
 
 const picture = { bytes: new ArrayBuffer(10), type: 'image/jpeg', width: 900, height: 1600 };
 const sound = { bytes: new ArrayBuffer(20), type: 'audio/webm', durationMs: 2500 };

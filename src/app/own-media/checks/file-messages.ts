@@ -1,4 +1,4 @@
-import { type FileProblem, MAX_SOUND_SECONDS, MIN_SOUND_SECONDS } from './own-file-check';
+import { type FileProblem, MAX_SOUND_SECONDS, MIN_SOUND_SECONDS } from './file-check';
 
 export type OwnMedia = 'picture' | 'sound';
 

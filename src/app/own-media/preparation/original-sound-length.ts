@@ -1,5 +1,5 @@
-import { JUMPSCARE_SOUND } from '../../game/asset-names';
-import { AUDIO_FOLDER } from '../../platform/audio/audio-port';
+import { JUMPSCARE_SOUND } from '../../../game/asset-names';
+import { AUDIO_FOLDER } from '../../../platform/audio/audio-port';
 import { measureSound } from './sound-preparation';
 
 /** The shipped sound's length, for the line that shows what is chosen; it comes from the offline cache. */

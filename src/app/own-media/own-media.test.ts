@@ -9,8 +9,8 @@ import type {
   ScareMediaPart,
   ScareMediaStore,
   StoredChoice,
-} from '../../platform/scare-media/scare-media-store';
-import { ScareChoice } from './scare-choice';
+} from '../../platform/own-media/own-media-store';
+import { ScareChoice } from './own-media';
 
 const shipped = { label: 'shipped', width: 9, height: 16 } as unknown as ImageBitmap;
 const ownPicture = { bytes: new ArrayBuffer(8), type: 'image/jpeg', width: 9, height: 16 };

@@ -1,8 +1,8 @@
-import type { ImageCache } from '../../engine';
-import { JUMPSCARE_IMAGE } from '../../game/asset-names';
-import { ScarePicture } from '../scare-picture';
-import { ScareScreen } from '../scare-screen';
-import type { SettingsFrame } from './settings-frame';
+import type { ImageCache } from '../../../engine';
+import { JUMPSCARE_IMAGE } from '../../../game/asset-names';
+import { ScarePicture } from '../../scare-picture';
+import { ScareScreen } from '../../scare-screen';
+import type { SettingsFrame } from './own-media-frame';
 
 const THUMBNAIL = { width: 72, height: 128 };
 

@@ -1,5 +1,5 @@
-import { MAX_SOUND_SECONDS } from './own-file-check';
-import { recordSound, type RecordingOutcome, type SoundRecording } from './sound-recording';
+import { MAX_SOUND_SECONDS } from '../checks/file-check';
+import { recordSound, type RecordingOutcome, type SoundRecording } from '../preparation/sound-recording';
 
 /** Short of the limit a sound may last: a recorder stopped by a late timer still stays within it. */
 const RECORDING_MS = MAX_SOUND_SECONDS * 1000 - 500;

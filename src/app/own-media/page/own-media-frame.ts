@@ -1,7 +1,7 @@
-import type { Disposer } from '../disposer';
-import { OWN_MEDIA_DOOR_HINT } from '../own-media-door';
+import type { Disposer } from '../../disposer';
+import { OWN_MEDIA_DOOR_HINT } from './own-media-door';
 import { fileControl } from './file-control';
-import { button, element } from './settings-elements';
+import { button, element } from './page-elements';
 
 const SETTINGS_TITLE = 'Your own picture and sound';
 

@@ -10,8 +10,8 @@ import type {
   ScareMediaPart,
   ScareMediaStore,
   StoredChoice,
-} from '../../platform/scare-media/scare-media-store';
-import type { PreparedPicture } from './picture-preparation';
+} from '../../platform/own-media/own-media-store';
+import type { PreparedPicture } from './preparation/picture-preparation';
 
 export interface ScareChoiceServices {
   readonly store: ScareMediaStore;

@@ -1,7 +1,7 @@
 import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
-import { encodeRgbaPng } from '../../../common/png-encoder';
-import { encodeWav } from '../../../common/wav-encoder';
+import { encodeRgbaPng } from '../../../../common/png-encoder';
+import { encodeWav } from '../../../../common/wav-encoder';
 import {
   checkPictureFile,
   checkPictureSize,
@@ -9,7 +9,7 @@ import {
   checkSoundFile,
   MAX_PICTURE_BYTES,
   MAX_SOUND_BYTES,
-} from './own-file-check';
+} from './file-check';
 
 const rgba = (width: number, height: number) => new Uint8Array(width * height * 4).fill(200);
 const JPEG = new Uint8Array(jpeg.encode({ width: 16, height: 8, data: rgba(16, 8) }, 80).data);

@@ -1,7 +1,7 @@
-import type { KeptPicture } from '../../platform/scare-media/scare-media-store';
-import type { PixelSize } from '../size-to-cover';
-import type { PictureFormat } from './media-format';
-import { type Checked, checkPictureFile, checkPictureSize } from './own-file-check';
+import type { KeptPicture } from '../../../platform/own-media/own-media-store';
+import type { PixelSize } from '../../size-to-cover';
+import type { PictureFormat } from '../checks/media-format';
+import { type Checked, checkPictureFile, checkPictureSize } from '../checks/file-check';
 import { pictureSizeForScreen, type ScreenPixels } from './picture-size-for-screen';
 
 /** A chosen picture ready to keep, and the same picture ready to draw. */

@@ -1,4 +1,4 @@
-import type { Disposer } from '../disposer';
+import type { Disposer } from '../../disposer';
 
 /** An element of the own-media page, in the page's own class. */
 export function element(tag: string, className: string, text?: string): HTMLElement {
