@@ -91,8 +91,8 @@ async function waitForText(page: Page, selector: string, text: string | RegExp):
   }
 }
 
-async function settingsLines(page: Page): Promise<string[]> {
-  return page.$$eval('.settings-page__label', (labels) => labels.map((label) => label.textContent ?? ''));
+async function ownMediaLines(page: Page): Promise<string[]> {
+  return page.$$eval('.own-media-page__label', (labels) => labels.map((label) => label.textContent ?? ''));
 }
 
 async function choose(page: Page, accept: 'image/*' | 'audio/*', file: typeof PICTURE): Promise<void> {
@@ -101,9 +101,9 @@ async function choose(page: Page, accept: 'image/*' | 'audio/*', file: typeof PI
 
 async function pictureAndSoundChosen(page: Page): Promise<void> {
   await choose(page, 'image/*', PICTURE);
-  await waitForText(page, '.settings-page__message', 'Your picture is kept.');
+  await waitForText(page, '.own-media-page__message', 'Your picture is kept.');
   await choose(page, 'audio/*', SOUND);
-  await waitForText(page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+  await waitForText(page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
 }
 
 /** Waits for the scare screen on top with its whole picture drawn, then reads the colour at two heights. */
@@ -120,7 +120,7 @@ async function scareColours(phone: PhonePage): Promise<{ top: Rgb; bottom: Rgb }
   throw new Error(`scareColours: no scare picture; page errors: ${phone.pageErrors.map(String).join('; ')}`);
 }
 
-async function expectOwnScare(phone: PhonePage): Promise<void> {
+async function expectOwnMedia(phone: PhonePage): Promise<void> {
   const { top, bottom } = await scareColours(phone);
   // Upright: the tag turned the sideways picture, whose left half is now on top.
   expect(isColorNear(top, TOP, 24), JSON.stringify(top)).toBe(true);
@@ -133,9 +133,9 @@ async function waitUntil(check: () => Promise<boolean>, page: Page, frames = 120
   for (let frame = 0; frame < frames && !(await check()); frame += 1) await nextFrame(page);
 }
 
-async function openSettings(phone: PhonePage, url: string): Promise<void> {
+async function openOwnMediaPage(phone: PhonePage, url: string): Promise<void> {
   await phone.page.goto(`${url}#settings`);
-  await phone.page.waitForSelector('.settings-page__title');
+  await phone.page.waitForSelector('.own-media-page__title');
 }
 
 const build = buildInChromium();
@@ -159,9 +159,9 @@ describe('a picture and a sound of the installer’s own', () => {
       try {
         await page.goto(online.url);
         await page.locator('text=Use my own picture and sound').tap();
-        await page.waitForSelector('.settings-page__title');
+        await page.waitForSelector('.own-media-page__title');
         await pictureAndSoundChosen(page);
-        expect(await settingsLines(page)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+        expect(await ownMediaLines(page)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
         // The worker keeps the build for the relaunch below.
         await evaluateWithoutActivation(page, 'navigator.serviceWorker.ready.then(() => true)');
 
@@ -169,7 +169,7 @@ describe('a picture and a sound of the installer’s own', () => {
         await page.locator('text=START').tap();
         await waitForField(phone);
         await playToTheScare(phone);
-        await expectOwnScare(phone);
+        await expectOwnMedia(phone);
       } finally {
         await online.close();
       }
@@ -178,7 +178,7 @@ describe('a picture and a sound of the installer’s own', () => {
       await page.reload();
       await waitForField(phone);
       await playToTheScare(phone);
-      await expectOwnScare(phone);
+      await expectOwnMedia(phone);
       expect(phone.pageErrors).toEqual([]);
       expect([...origins]).toEqual([new URL(online.url).origin]);
     },
@@ -203,7 +203,7 @@ describe('a picture and a sound of the installer’s own', () => {
     };
     const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, slowStore] });
     build.keep(phone);
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
     await pictureAndSoundChosen(phone.page);
 
     await phone.page.goto(build.server.url);
@@ -212,7 +212,7 @@ describe('a picture and a sound of the installer’s own', () => {
     await waitUntil(async () => (await evaluateWithoutActivation(phone.page, "document.querySelector('.jumpscare-overlay') !== null")) === true, phone.page);
     await evaluateWithoutActivation(phone.page, 'window.answerStore()');
     await playToTheScare(phone);
-    await expectOwnScare(phone);
+    await expectOwnMedia(phone);
     expect(phone.pageErrors).toEqual([]);
   });
 
@@ -220,9 +220,9 @@ describe('a picture and a sound of the installer’s own', () => {
     'are tried on the page itself, exactly as the game shows them, and Restart comes back to the page',
     async () => {
       const phone = await returningPlayer();
-      await openSettings(phone, build.server.url);
+      await openOwnMediaPage(phone, build.server.url);
       await pictureAndSoundChosen(phone.page);
-      // Kept choices ask the browser not to clear them when space runs low.
+      // Kept own media ask the browser not to clear them when space runs low.
       expect((await platformCalls(phone.page)).persistRequests).toBeGreaterThan(0);
 
       await phone.page.locator('text=Try the scare').tap();
@@ -234,7 +234,7 @@ describe('a picture and a sound of the installer’s own', () => {
 
       await phone.page.locator('text=Restart').tap();
       await phone.page.waitForSelector('.jumpscare-overlay', { state: 'detached' });
-      expect(await settingsLines(phone.page)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+      expect(await ownMediaLines(phone.page)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
     },
     120_000,
   );
@@ -243,12 +243,12 @@ describe('a picture and a sound of the installer’s own', () => {
     'give way to the shipped ones with “Use the original”',
     async () => {
       const phone = await returningPlayer();
-      await openSettings(phone, build.server.url);
+      await openOwnMediaPage(phone, build.server.url);
       await pictureAndSoundChosen(phone.page);
 
       await phone.page.locator('text=Use the original').tap();
-      await waitForText(phone.page, '.settings-page__message', 'The original picture and sound are used again.');
-      expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
+      await waitForText(phone.page, '.own-media-page__message', 'The original picture and sound are used again.');
+      expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
       await phone.page.locator('text=Done').tap();
       expect(new URL(phone.page.url()).hash).toBe('');
 
@@ -272,9 +272,9 @@ describe('files judged fairly', () => {
     { name: 'an animated GIF', accept: 'image/*', file: { name: 'moving.gif', mimeType: 'image/gif', buffer: gif(2) }, message: 'Your picture is kept: it moves, and the scare shows its first picture, still.' },
   ] as const)('keeps $name and says so', async ({ accept, file, message }) => {
     const phone = await returningPlayer();
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
     await choose(phone.page, accept, file);
-    await waitForText(phone.page, '.settings-page__message', message);
+    await waitForText(phone.page, '.own-media-page__message', message);
   });
 });
 
@@ -284,7 +284,7 @@ describe('trying the scare on the page', () => {
   // Before, Enter pressed five times stacked five scares, and the hidden controls beneath still answered.
   it('shows one scare at a time over an inert page, with focus on Restart and back on the button after', async () => {
     const phone = await returningPlayer();
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
     await phone.page.locator('text=Try the scare').focus();
     await phone.page.keyboard.press('Enter');
     await phone.page.waitForSelector('.jumpscare-overlay');
@@ -295,7 +295,7 @@ describe('trying the scare on the page', () => {
       for (let press = 0; press < 4; press += 1) tryIt?.click();
     });
     expect(await phone.page.evaluate(() => document.querySelectorAll('.jumpscare-overlay').length)).toBe(1);
-    expect(await phone.page.evaluate(() => document.querySelector('.settings-page__done')?.closest('[inert]') != null)).toBe(true);
+    expect(await phone.page.evaluate(() => document.querySelector('.own-media-page__done')?.closest('[inert]') != null)).toBe(true);
     await waitUntil(async () => (await platformCalls(phone.page)).vibrations.length > 0, phone.page);
     expect((await platformCalls(phone.page)).vibrations).toEqual([1500]);
     expect(await screamsStarted(phone.page)).toHaveLength(2);
@@ -312,20 +312,20 @@ describe('two pages of the app open at once', () => {
   it('keep both a sound kept in one and a picture kept in the other, and each shows what is stored when seen again', async () => {
     const phone = await returningPlayer();
     const other = await phone.context.newPage();
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
     await other.goto(`${build.server.url}#settings`);
-    await other.waitForSelector('.settings-page__title');
+    await other.waitForSelector('.own-media-page__title');
 
     await choose(other, 'audio/*', SOUND);
-    await waitForText(other, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await waitForText(other, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
     await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await waitForText(phone.page, '.settings-page__label:last-child', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`);
+    await waitForText(phone.page, '.own-media-page__label:last-child', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`);
     await choose(phone.page, 'image/*', PICTURE);
-    await waitForText(phone.page, '.settings-page__message', 'Your picture is kept.');
+    await waitForText(phone.page, '.own-media-page__message', 'Your picture is kept.');
 
     await other.reload();
-    await other.waitForSelector('.settings-page__title');
-    expect(await settingsLines(other)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+    await other.waitForSelector('.own-media-page__title');
+    expect(await ownMediaLines(other)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
   });
 });
 
@@ -337,9 +337,9 @@ describe('the way back from the page', () => {
     await phone.page.evaluate(() => {
       location.hash = '#settings';
     });
-    await phone.page.waitForSelector('.settings-page__title');
+    await phone.page.waitForSelector('.own-media-page__title');
     await phone.page.goBack();
-    await phone.page.waitForSelector('.settings-page', { state: 'detached' });
+    await phone.page.waitForSelector('.own-media-page', { state: 'detached' });
     await waitForField(phone);
   });
 
@@ -374,33 +374,33 @@ describe('the page on a phone with a notch and a home indicator', () => {
     // The override lasts as long as the DevTools session that set it, so that session stays open.
     const session = await phone.context.newCDPSession(phone.page);
     await session.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { top: 47, right: 0, bottom: 34, left: 0 } } as never);
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
 
     const box = (selector: string) =>
       phone.page.$eval(selector, (element) => {
         const { top, bottom } = element.getBoundingClientRect();
         return { top, bottom };
       });
-    expect((await box('.settings-page__title')).top).toBeGreaterThanOrEqual(47);
-    expect((await box('.settings-page__done')).bottom).toBeLessThanOrEqual(800 - 34);
+    expect((await box('.own-media-page__title')).top).toBeGreaterThanOrEqual(47);
+    expect((await box('.own-media-page__done')).bottom).toBeLessThanOrEqual(800 - 34);
     // The last thing on the page, once scrolled to the end.
-    await phone.page.$eval('.settings-page__scroller', (scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    expect((await box('.settings-page__link')).bottom).toBeLessThanOrEqual(800 - 34);
+    await phone.page.$eval('.own-media-page__scroller', (scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    expect((await box('.own-media-page__link')).bottom).toBeLessThanOrEqual(800 - 34);
   });
 
   // Before, the page was held to the bottom of the screen, and a tall phone opened it on 154 px of nothing.
   it('opens with its title at the top of a tall phone', async () => {
     const phone = build.keep(await newPhonePage(build.browser, { viewport: { width: 390, height: 844 }, initScript: [RETURNING_PLAYER] }));
-    await openSettings(phone, build.server.url);
-    const titleTop = await phone.page.$eval('.settings-page__title', (title) => title.getBoundingClientRect().top);
+    await openOwnMediaPage(phone, build.server.url);
+    const titleTop = await phone.page.$eval('.own-media-page__title', (title) => title.getBoundingClientRect().top);
     // The column's own padding, and nothing more.
     expect(titleTop).toBeCloseTo(16, 0);
   });
 
   it('says how to come back to it, links the privacy policy, and offers no privacy choices the ad network did not ask for', async () => {
     const phone = await returningPlayer();
-    await openSettings(phone, build.server.url);
-    expect(await phone.page.textContent('.settings-page__hint')).toBe(OWN_MEDIA_DOOR_HINT);
+    await openOwnMediaPage(phone, build.server.url);
+    expect(await phone.page.textContent('.own-media-page__hint')).toBe(OWN_MEDIA_DOOR_HINT);
     expect(await phone.page.getAttribute('text=Privacy policy', 'href')).toBe('privacy.html');
     expect(await phone.page.isVisible('text=Privacy choices')).toBe(false);
   });
@@ -425,7 +425,7 @@ describe('a file that cannot be used', () => {
   // One page for the whole table: each file is offered to the same choice in turn.
   beforeAll(async () => {
     phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
     await pictureAndSoundChosen(phone.page);
   });
 
@@ -452,14 +452,14 @@ describe('a file that cannot be used', () => {
     { name: 'a sound that does not decode', accept: 'audio/*', file: { name: 'noise.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 and then nothing an MP3 decoder could read') }, message: 'This sound could not be played on this phone.' },
   ] as const)('says what is wrong with $name and keeps the choice before', async ({ accept, file, message }) => {
     await choose(phone.page, accept, file);
-    await waitForText(phone.page, '.settings-page__message', `${message} ${stays}`);
-    expect(await settingsLines(phone.page)).toEqual(kept);
+    await waitForText(phone.page, '.own-media-page__message', `${message} ${stays}`);
+    expect(await ownMediaLines(phone.page)).toEqual(kept);
   });
 
   it('has kept the choice before in the store as well', async () => {
     await phone.page.reload();
-    await phone.page.waitForSelector('.settings-page__title');
-    expect(await settingsLines(phone.page)).toEqual(kept);
+    await phone.page.waitForSelector('.own-media-page__title');
+    expect(await ownMediaLines(phone.page)).toEqual(kept);
   });
 });
 
@@ -489,11 +489,11 @@ describe('a store that fails', () => {
     };
     const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, fullStore] });
     build.keep(phone);
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
 
     await choose(phone.page, 'audio/*', SOUND);
-    await waitForText(phone.page, '.settings-page__message', 'This phone has no room left to keep it. The picture and sound chosen before stay.');
-    expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
+    await waitForText(phone.page, '.own-media-page__message', 'This phone has no room left to keep it. The picture and sound chosen before stay.');
+    expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
 
     await phone.page.locator('text=Try the scare').tap();
     await waitUntil(async () => (await screamsStarted(phone.page)).length >= 2, phone.page);
@@ -541,31 +541,31 @@ describe('a store that fails', () => {
     } else {
       await phone.page.goto(`${build.server.url}#settings`);
     }
-    await waitForText(phone.page, '.settings-page__notice', 'This phone will not keep a picture or sound of your own, so the original ones are used.');
+    await waitForText(phone.page, '.own-media-page__notice', 'This phone will not keep a picture or sound of your own, so the original ones are used.');
   });
 
   // Before, the notice that a choice was set aside came back on every later visit.
   it('drops the notice once a new choice is kept, and keeps the good sound when only the picture no longer reads', async () => {
     const phone = await returningPlayer();
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
     await choose(phone.page, 'audio/*', SOUND);
-    await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await waitForText(phone.page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
     await evaluateWithoutActivation(phone.page, BREAK_KEPT_PICTURE);
 
     await phone.page.reload();
-    await waitForText(phone.page, '.settings-page__notice', 'Your own picture could not be read, so the original one is used.');
-    expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+    await waitForText(phone.page, '.own-media-page__notice', 'Your own picture could not be read, so the original one is used.');
+    expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
     await choose(phone.page, 'image/*', PICTURE);
-    await waitForText(phone.page, '.settings-page__message', 'Your picture is kept.');
+    await waitForText(phone.page, '.own-media-page__message', 'Your picture is kept.');
 
     await phone.page.reload();
-    await phone.page.waitForSelector('.settings-page__title');
-    expect(await phone.page.$eval('.settings-page__notice', (notice) => (notice as HTMLElement).hidden)).toBe(true);
+    await phone.page.waitForSelector('.own-media-page__title');
+    expect(await phone.page.$eval('.own-media-page__notice', (notice) => (notice as HTMLElement).hidden)).toBe(true);
   });
 
-  it('sets aside a kept choice that no longer reads, starts on the shipped scare and says so on the page', async () => {
+  it('sets aside own media that no longer read, starts on the shipped scare and says so on the page', async () => {
     const phone = await returningPlayer();
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
     await evaluateWithoutActivation(
       phone.page,
       `new Promise((resolve, reject) => {
@@ -583,10 +583,10 @@ describe('a store that fails', () => {
 
     await phone.page.goto(build.server.url);
     await waitForField(phone);
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
 
-    await waitForText(phone.page, '.settings-page__notice', 'Your own picture could not be read, so the original one is used.');
-    expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
+    await waitForText(phone.page, '.own-media-page__notice', 'Your own picture could not be read, so the original one is used.');
+    expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
     expect(phone.pageErrors).toEqual([]);
   });
 });
@@ -600,15 +600,15 @@ describe('a sound recorded on the page', () => {
       });
       try {
         const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
-        await openSettings(phone, build.server.url);
+        await openOwnMediaPage(phone, build.server.url);
         await phone.page.locator('text=Record sound').tap();
-        await phone.page.waitForFunction(() => /^Recording… \d+ s left$/.test(document.querySelector('.settings-page__message')?.textContent ?? ''));
+        await phone.page.waitForFunction(() => /^Recording… \d+ s left$/.test(document.querySelector('.own-media-page__message')?.textContent ?? ''));
         // Let some of the fake microphone's beeps in, then stop well before the time is up.
-        await phone.page.waitForFunction(() => document.querySelector('.settings-page__message')?.textContent === 'Recording… 8 s left');
+        await phone.page.waitForFunction(() => document.querySelector('.own-media-page__message')?.textContent === 'Recording… 8 s left');
         await phone.page.locator('text=Stop recording').tap();
-        await phone.page.waitForFunction(() => document.querySelector('.settings-page__message')?.textContent?.startsWith('Your recording is kept: '));
+        await phone.page.waitForFunction(() => document.querySelector('.own-media-page__message')?.textContent?.startsWith('Your recording is kept: '));
 
-        const [, sound = ''] = await settingsLines(phone.page);
+        const [, sound = ''] = await ownMediaLines(phone.page);
         const seconds = Number(/^Sound: your own, (\d+\.\d) s$/.exec(sound)?.[1]);
         expect(seconds).toBeGreaterThan(0.5);
         expect(seconds).toBeLessThan(9.5);
@@ -679,10 +679,10 @@ describe('a sound recorded on the page', () => {
       });
       try {
         const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_STREAMS, ...scripts] });
-        await openSettings(phone, build.server.url);
+        await openOwnMediaPage(phone, build.server.url);
         await phone.page.locator('text=Record sound').click();
         if (stop === 'at once') await phone.page.locator('text=Stop recording').click();
-        await waitForText(phone.page, '.settings-page__message', message);
+        await waitForText(phone.page, '.own-media-page__message', message);
         await waitUntil(() => microphoneReleased(phone.page), phone.page);
         expect(await microphoneReleased(phone.page)).toBe(true);
       } finally {
@@ -715,18 +715,18 @@ describe('a sound recorded on the page', () => {
       });
       try {
         const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_STREAMS, HIDEABLE_PAGE] });
-        await openSettings(phone, build.server.url);
+        await openOwnMediaPage(phone, build.server.url);
         await choose(phone.page, 'audio/*', SOUND);
-        await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+        await waitForText(phone.page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
         await phone.page.locator('text=Record sound').click();
-        await waitForText(phone.page, '.settings-page__message', /^Recording… \d+ s left$/);
+        await waitForText(phone.page, '.own-media-page__message', /^Recording… \d+ s left$/);
 
         await setPageHidden(phone.page, true);
         expect(await microphoneReleased(phone.page)).toBe(true);
         await setPageHidden(phone.page, false);
 
-        await waitForText(phone.page, '.settings-page__message', 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.');
-        expect(await settingsLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
+        await waitForText(phone.page, '.own-media-page__message', 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.');
+        expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
         expect(await phone.page.locator('text=Record sound').isEnabled()).toBe(true);
       } finally {
         await withMicrophone.close();
@@ -741,11 +741,11 @@ describe('a sound recorded on the page', () => {
     };
     const phone = await newPhonePage(build.browser, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS, refused] });
     build.keep(phone);
-    await openSettings(phone, build.server.url);
+    await openOwnMediaPage(phone, build.server.url);
 
     await phone.page.locator('text=Record sound').tap();
-    await waitForText(phone.page, '.settings-page__message', 'The microphone was not allowed, so nothing was recorded.');
+    await waitForText(phone.page, '.own-media-page__message', 'The microphone was not allowed, so nothing was recorded.');
     await choose(phone.page, 'audio/*', SOUND);
-    await waitForText(phone.page, '.settings-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await waitForText(phone.page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
   });
 });

@@ -4,7 +4,7 @@ import { JumpscareOverlay } from './jumpscare-overlay';
 import { ScarePicture, type PictureBox } from './scare-picture';
 
 /**
- * The scare screen as the game shows it and as the page for an own choice tries it: the picture in the
+ * The scare screen as the game shows it and as the own media page tries it: the picture in the
  * cache, decoded ahead and laid out for the page's size, and the overlay built around it.
  */
 export class ScareScreen {

@@ -4,7 +4,7 @@ import type { PrivacyOptionsPort } from './ads/privacy-options';
 import type { AudioPort } from './audio/audio-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PreferencesPort } from './preferences/preferences-port';
-import type { ScareMediaStore } from './own-media/own-media-store';
+import type { OwnMediaStore } from './own-media/own-media-store';
 import type { VibrationPort } from './vibration/vibration-port';
 import type { WakeLockPort } from './wake-lock/wake-lock-port';
 
@@ -24,7 +24,7 @@ export interface Platform {
    * Obtains the store of the installer's own picture and sound for the scare, kept on the device. Its code
    * is loaded when it is first asked for; rejects only where that load fails.
    */
-  scareMedia: () => Promise<ScareMediaStore>;
+  scareMedia: () => Promise<OwnMediaStore>;
   /** Keeps the screen on while the game waits for a player. */
   wakeLock: WakeLockPort;
 }

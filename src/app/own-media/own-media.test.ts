@@ -4,11 +4,11 @@ import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../../game/asset-names';
 import { fakeAudio } from '../../game/testing/test-ball-game';
 import type {
   ChangeResult,
-  OwnScareChoice,
+  OwnMediaFiles,
   SaveResult,
-  ScareMediaPart,
-  ScareMediaStore,
-  StoredChoice,
+  OwnMediaPart,
+  OwnMediaStore,
+  StoredOwnMedia,
 } from '../../platform/own-media/own-media-store';
 import { ScareChoice } from './own-media';
 
@@ -17,21 +17,21 @@ const ownPicture = { bytes: new ArrayBuffer(8), type: 'image/jpeg', width: 9, he
 const ownSound = { bytes: new ArrayBuffer(4), type: 'audio/wav', durationMs: 3000 };
 
 /** A store of one record that every page of the app shares, as IndexedDB is shared by a site's tabs. */
-class FakeStore implements ScareMediaStore {
+class FakeStore implements OwnMediaStore {
   answer: SaveResult = 'saved';
-  setAsideParts: ScareMediaPart[] = [];
+  setAsideParts: OwnMediaPart[] = [];
 
-  constructor(private kept: StoredChoice = { choice: {}, unreadable: [], available: true }) {}
+  constructor(private kept: StoredOwnMedia = { choice: {}, unreadable: [], available: true }) {}
 
   read = vi.fn(() => Promise.resolve(this.kept));
 
-  change(update: (kept: OwnScareChoice) => OwnScareChoice): Promise<ChangeResult> {
+  change(update: (kept: OwnMediaFiles) => OwnMediaFiles): Promise<ChangeResult> {
     if (this.answer !== 'saved') return Promise.resolve({ result: this.answer, stored: this.kept });
     this.kept = { choice: update(this.kept.choice), unreadable: [], available: true };
     return Promise.resolve({ result: 'saved', stored: this.kept });
   }
 
-  setAside(parts: readonly ScareMediaPart[]): Promise<void> {
+  setAside(parts: readonly OwnMediaPart[]): Promise<void> {
     this.setAsideParts.push(...parts);
     const { picture, sound } = this.kept.choice;
     this.kept = {

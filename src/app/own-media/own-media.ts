@@ -3,23 +3,23 @@ import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../../game/asset-names';
 import type { AudioPort } from '../../platform/audio/audio-port';
 import type {
   ChangeResult,
-  KeptPicture,
-  KeptSound,
-  OwnScareChoice,
+  OwnPicture,
+  OwnSound,
+  OwnMediaFiles,
   SaveResult,
-  ScareMediaPart,
-  ScareMediaStore,
-  StoredChoice,
+  OwnMediaPart,
+  OwnMediaStore,
+  StoredOwnMedia,
 } from '../../platform/own-media/own-media-store';
 import type { PreparedPicture } from './preparation/picture-preparation';
 
-export interface ScareChoiceServices {
-  readonly store: ScareMediaStore;
+export interface OwnMediaServices {
+  readonly store: OwnMediaStore;
   readonly images: ImageCache;
   readonly audio: AudioPort;
 }
 
-const NOTHING_KEPT: StoredChoice = { choice: {}, unreadable: [], available: true };
+const NOTHING_KEPT: StoredOwnMedia = { choice: {}, unreadable: [], available: true };
 
 /**
  * The scare's picture and sound for this run: the installer's own where one is kept, the shipped files
@@ -28,26 +28,26 @@ const NOTHING_KEPT: StoredChoice = { choice: {}, unreadable: [], available: true
  * of the app may have changed.
  */
 export class ScareChoice {
-  private stored: StoredChoice = NOTHING_KEPT;
+  private stored: StoredOwnMedia = NOTHING_KEPT;
 
-  private constructor(private readonly services: ScareChoiceServices) {}
+  private constructor(private readonly services: OwnMediaServices) {}
 
   /**
-   * Reads the kept choice and puts it into the caches in place of the shipped files. A part that no longer
+   * Reads the own media kept and puts them into the caches in place of the shipped files. A part that no longer
    * decodes is set aside on its own, and the shipped file is used in its place. Never fails.
    */
-  static async start(services: ScareChoiceServices): Promise<ScareChoice> {
+  static async start(services: OwnMediaServices): Promise<ScareChoice> {
     const choice = new ScareChoice(services);
     await choice.follow(await services.store.read());
     return choice;
   }
 
-  get current(): StoredChoice {
+  get current(): StoredOwnMedia {
     return this.stored;
   }
 
   /** Reads the store again, for a page that comes back into view after another page may have changed it. */
-  async refresh(): Promise<StoredChoice> {
+  async refresh(): Promise<StoredOwnMedia> {
     await this.follow(await this.services.store.read());
     return this.stored;
   }
@@ -56,7 +56,7 @@ export class ScareChoice {
     return this.keep((kept) => ({ ...kept, picture: picture.kept }), picture);
   }
 
-  async keepSound(sound: KeptSound): Promise<SaveResult> {
+  async keepSound(sound: OwnSound): Promise<SaveResult> {
     return this.keep((kept) => ({ ...kept, sound }));
   }
 
@@ -65,7 +65,7 @@ export class ScareChoice {
     return this.keep(() => ({}));
   }
 
-  private async keep(update: (kept: OwnScareChoice) => OwnScareChoice, prepared?: PreparedPicture): Promise<SaveResult> {
+  private async keep(update: (kept: OwnMediaFiles) => OwnMediaFiles, prepared?: PreparedPicture): Promise<SaveResult> {
     const { result, stored }: ChangeResult = await this.services.store.change(update);
     await this.follow(stored, result === 'saved' ? prepared : undefined);
     return result;
@@ -75,17 +75,17 @@ export class ScareChoice {
    * Brings the caches to the stored choice: each part that changed is put in, or the shipped file back.
    * `prepared` is the picture just kept, already drawn, so it is not decoded again.
    */
-  private async follow(stored: StoredChoice, prepared?: PreparedPicture): Promise<void> {
+  private async follow(stored: StoredOwnMedia, prepared?: PreparedPicture): Promise<void> {
     const { images, audio } = this.services;
     const before = this.stored.choice;
     // A store that stops answering later in the run says nothing of the choice it keeps: it stays in use.
     if (!stored.available && (before.picture !== undefined || before.sound !== undefined)) return;
     const { picture, sound } = stored.choice;
-    const failed: ScareMediaPart[] = [];
+    const failed: OwnMediaPart[] = [];
 
     let image: CanvasImageSource | undefined;
     if (picture !== undefined && !samePicture(picture, before.picture)) {
-      image = prepared?.kept === picture ? prepared.image : await decodeKeptPicture(picture).catch(() => undefined);
+      image = prepared?.kept === picture ? prepared.image : await decodeOwnPicture(picture).catch(() => undefined);
       if (image === undefined) failed.push('picture');
     }
     if (sound !== undefined && !sameSound(sound, before.sound)) {
@@ -120,15 +120,15 @@ export class ScareChoice {
 }
 
 /** A kept picture, decoded for drawing; fails when it no longer decodes. */
-function decodeKeptPicture(picture: KeptPicture): Promise<ImageBitmap> {
+function decodeOwnPicture(picture: OwnPicture): Promise<ImageBitmap> {
   return createImageBitmap(new Blob([picture.bytes], { type: picture.type }));
 }
 
-function samePicture(a: KeptPicture, b: KeptPicture | undefined): boolean {
+function samePicture(a: OwnPicture, b: OwnPicture | undefined): boolean {
   return b !== undefined && a.width === b.width && a.height === b.height && a.type === b.type && sameBytes(a.bytes, b.bytes);
 }
 
-function sameSound(a: KeptSound, b: KeptSound | undefined): boolean {
+function sameSound(a: OwnSound, b: OwnSound | undefined): boolean {
   return b !== undefined && a.durationMs === b.durationMs && a.type === b.type && sameBytes(a.bytes, b.bytes);
 }
 

@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { fromKeptRecord, KEPT_CHOICE_VERSION, toKeptRecord } from './stored-record';
+import { fromStoredRecord, RECORD_VERSION, toStoredRecord } from './stored-record';
 
 const picture = { bytes: new ArrayBuffer(10), type: 'image/jpeg', width: 900, height: 1600 };
 const sound = { bytes: new ArrayBuffer(20), type: 'audio/webm', durationMs: 2500 };
 
-describe('kept choice records', () => {
+describe('stored own media records', () => {
   it.each([{ picture, sound }, { picture }, { sound }, {}])('reads back what it wrote', (choice) => {
-    expect(fromKeptRecord(structuredClone(toKeptRecord(choice)))).toEqual({ choice, malformed: [] });
+    expect(fromStoredRecord(structuredClone(toStoredRecord(choice)))).toEqual({ choice, malformed: [] });
   });
 
   it.each([
     { name: 'nothing', record: undefined },
     { name: 'a string', record: 'picture' },
-    { name: 'another version', record: { version: KEPT_CHOICE_VERSION + 1, picture } },
+    { name: 'another version', record: { version: RECORD_VERSION + 1, picture } },
   ])('reads no record from $name', ({ record }) => {
-    expect(fromKeptRecord(record)).toBeUndefined();
+    expect(fromStoredRecord(record)).toBeUndefined();
   });
 
   // Before, a malformed picture dropped the good sound beside it, and the other way round.
@@ -25,13 +25,13 @@ describe('kept choice records', () => {
     { name: 'a sound without a length', part: 'sound', bad: { ...sound, durationMs: Number.NaN } },
     { name: 'a sound kept as a blob-like object', part: 'sound', bad: { ...sound, bytes: { size: 20 } } },
   ] as const)('sets aside $name alone and keeps the other part', ({ part, bad }) => {
-    const record = { version: KEPT_CHOICE_VERSION, picture, sound, [part]: bad };
+    const record = { version: RECORD_VERSION, picture, sound, [part]: bad };
     const other = part === 'picture' ? { sound } : { picture };
-    expect(fromKeptRecord(record)).toEqual({ choice: other, malformed: [part] });
+    expect(fromStoredRecord(record)).toEqual({ choice: other, malformed: [part] });
   });
 
   it('sets aside both parts when both are malformed', () => {
-    const record = { version: KEPT_CHOICE_VERSION, picture: { ...picture, height: -1 }, sound: 'scream' };
-    expect(fromKeptRecord(record)).toEqual({ choice: {}, malformed: ['picture', 'sound'] });
+    const record = { version: RECORD_VERSION, picture: { ...picture, height: -1 }, sound: 'scream' };
+    expect(fromStoredRecord(record)).toEqual({ choice: {}, malformed: ['picture', 'sound'] });
   });
 });

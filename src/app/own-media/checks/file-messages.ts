@@ -1,9 +1,8 @@
+import type { OwnMediaPart } from '../../../platform/own-media/own-media-store';
 import { type FileProblem, MAX_SOUND_SECONDS, MIN_SOUND_SECONDS } from './file-check';
 
-export type OwnMedia = 'picture' | 'sound';
-
 /** A plain sentence naming what was wrong; the page adds that the choice before it still stands. */
-export function problemMessage(media: OwnMedia, problem: FileProblem): string {
+export function problemMessage(media: OwnMediaPart, problem: FileProblem): string {
   switch (problem.kind) {
     case 'empty':
       return 'This file is empty.';

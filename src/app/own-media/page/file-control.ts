@@ -6,11 +6,11 @@ import { element } from './page-elements';
  * gallery or the camera for pictures, files or the recorder for sounds.
  */
 export function fileControl(disposer: Disposer, label: string, accept: string, onFile: (file: File) => Promise<void>): [HTMLElement, HTMLInputElement] {
-  const wrapper = element('label', 'settings-page__button', label);
+  const wrapper = element('label', 'own-media-page__button', label);
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = accept;
-  input.className = 'settings-page__file';
+  input.className = 'own-media-page__file';
   disposer.listen(input, 'change', () => {
     const file = input.files?.[0];
     // Cleared, so that choosing the same file again is still a change.

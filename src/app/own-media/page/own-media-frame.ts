@@ -3,10 +3,10 @@ import { OWN_MEDIA_DOOR_HINT } from './own-media-door';
 import { fileControl } from './file-control';
 import { button, element } from './page-elements';
 
-const SETTINGS_TITLE = 'Your own picture and sound';
+const OWN_MEDIA_TITLE = 'Your own picture and sound';
 
 /** What the page's controls do; the frame only wires them to their presses. */
-export interface SettingsActions {
+export interface OwnMediaActions {
   readonly choosePicture: (file: File) => Promise<void>;
   readonly chooseSound: (file: File) => Promise<void>;
   readonly toggleRecording: () => void;
@@ -17,7 +17,7 @@ export interface SettingsActions {
 }
 
 /** The parts of the built page that change while it is shown. */
-export interface SettingsFrame {
+export interface OwnMediaFrame {
   readonly page: HTMLElement;
   readonly scroller: HTMLElement;
   readonly thumbnailBox: HTMLElement;
@@ -33,21 +33,21 @@ export interface SettingsFrame {
 }
 
 /** The own-media page's elements, top to bottom; every listener they get is given back through the disposer. */
-export function buildSettingsFrame(disposer: Disposer, actions: SettingsActions): SettingsFrame {
-  const page = element('div', 'page settings-page');
-  const scroller = element('div', 'settings-page__scroller');
-  const column = element('div', 'settings-page__column');
+export function buildOwnMediaFrame(disposer: Disposer, actions: OwnMediaActions): OwnMediaFrame {
+  const page = element('div', 'page own-media-page');
+  const scroller = element('div', 'own-media-page__scroller');
+  const column = element('div', 'own-media-page__column');
 
-  const title = element('h1', 'settings-page__title', SETTINGS_TITLE);
-  const notice = element('p', 'settings-page__notice');
-  const current = element('div', 'settings-page__current');
-  const thumbnailBox = element('div', 'settings-page__thumbnail');
-  const labels = element('div', 'settings-page__labels');
-  const pictureLabel = element('p', 'settings-page__label');
-  const soundLabel = element('p', 'settings-page__label');
+  const title = element('h1', 'own-media-page__title', OWN_MEDIA_TITLE);
+  const notice = element('p', 'own-media-page__notice');
+  const current = element('div', 'own-media-page__current');
+  const thumbnailBox = element('div', 'own-media-page__thumbnail');
+  const labels = element('div', 'own-media-page__labels');
+  const pictureLabel = element('p', 'own-media-page__label');
+  const soundLabel = element('p', 'own-media-page__label');
   labels.append(pictureLabel, soundLabel);
   current.append(thumbnailBox, labels);
-  const message = element('p', 'settings-page__message');
+  const message = element('p', 'own-media-page__message');
   message.setAttribute('role', 'status');
 
   const [choosePicture, pictureInput] = fileControl(disposer, 'Choose picture', 'image/*', actions.choosePicture);
@@ -57,10 +57,10 @@ export function buildSettingsFrame(disposer: Disposer, actions: SettingsActions)
   const useOriginal = button(disposer, 'Use the original', actions.useOriginal);
   const privacy = button(disposer, 'Privacy choices', actions.showPrivacyChoices);
   const done = button(disposer, 'Done', actions.done);
-  done.classList.add('settings-page__done');
-  const hint = element('p', 'settings-page__hint', OWN_MEDIA_DOOR_HINT);
+  done.classList.add('own-media-page__done');
+  const hint = element('p', 'own-media-page__hint', OWN_MEDIA_DOOR_HINT);
   const policy = document.createElement('a');
-  policy.className = 'settings-page__link';
+  policy.className = 'own-media-page__link';
   policy.href = 'privacy.html';
   policy.textContent = 'Privacy policy';
 

@@ -10,7 +10,7 @@ import { preparePicture } from '../preparation/picture-preparation';
 import { RecordingControl } from './recording-control';
 import { ScarePreview } from './scare-preview';
 import type { ScareChoice } from '../own-media';
-import { buildSettingsFrame, type SettingsFrame } from './own-media-frame';
+import { buildOwnMediaFrame, type OwnMediaFrame } from './own-media-frame';
 import * as core from './own-media-state';
 import { prepareSound } from '../preparation/sound-preparation';
 import type { Page } from '../../page';
@@ -30,21 +30,21 @@ export interface SettingsPageOptions {
 }
 
 /** The built page while it is shown. */
-interface SettingsView {
-  readonly frame: SettingsFrame;
+interface OwnMediaView {
+  readonly frame: OwnMediaFrame;
   readonly preview: ScarePreview;
   readonly disposer: Disposer;
 }
 
 /**
  * Where whoever installs the game puts in a picture and a sound of their own and tries them. Its state is
- * the headless core's (settings-state.ts); this view renders it and turns events into the core's calls.
+ * the headless core's (own-media-state.ts); this view renders it and turns events into the core's calls.
  * Whatever it is given is kept only once it has been checked and stored; until then the choice before
  * stays in force.
  */
 export class SettingsPage implements Page {
-  private view: SettingsView | null = null;
-  private state: core.SettingsState;
+  private view: OwnMediaView | null = null;
+  private state: core.OwnMediaState;
   private readonly recording = new RecordingControl();
 
   constructor(private readonly options: SettingsPageOptions) {
@@ -54,7 +54,7 @@ export class SettingsPage implements Page {
   build(): HTMLElement {
     this.dispose();
     const disposer = new Disposer();
-    const frame = buildSettingsFrame(disposer, {
+    const frame = buildOwnMediaFrame(disposer, {
       choosePicture: (file) => this.choosePicture(file),
       chooseSound: (file) => this.chooseSound(file),
       toggleRecording: () => void this.toggleRecording(),
@@ -198,7 +198,7 @@ export class SettingsPage implements Page {
     this.showPictures();
   }
 
-  private update(state: core.SettingsState): void {
+  private update(state: core.OwnMediaState): void {
     this.state = state;
     this.render();
   }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import type { StoredChoice } from '../../../platform/own-media/own-media-store';
+import type { StoredOwnMedia } from '../../../platform/own-media/own-media-store';
 import * as core from './own-media-state';
 
-const nothing: StoredChoice = { choice: {}, unreadable: [], available: true };
+const nothing: StoredOwnMedia = { choice: {}, unreadable: [], available: true };
 const sound = { bytes: new ArrayBuffer(4), type: 'audio/wav', durationMs: 3040 };
 const atRest = core.initialState(nothing);
 

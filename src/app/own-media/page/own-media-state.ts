@@ -1,5 +1,5 @@
 import type { PrivacyOptionsPort } from '../../../platform/ads/privacy-options';
-import type { SaveResult, ScareMediaPart, StoredChoice } from '../../../platform/own-media/own-media-store';
+import type { SaveResult, OwnMediaPart, StoredOwnMedia } from '../../../platform/own-media/own-media-store';
 import { type FileProblem, MIN_SOUND_SECONDS } from '../checks/file-check';
 import { problemMessage } from '../checks/file-messages';
 import type { RecordingOutcome } from '../preparation/sound-recording';
@@ -8,11 +8,11 @@ import type { RecordingOutcome } from '../preparation/sound-recording';
 export type Busy = 'none' | 'picture' | 'sound' | 'recording' | 'original';
 
 /** What the prankster's page shows; nothing here touches the DOM. */
-export interface SettingsState {
+export interface OwnMediaState {
   readonly busy: Busy;
   /** The line under the chosen files: what is under way, or how the last change went. */
   readonly message: string;
-  readonly stored: StoredChoice;
+  readonly stored: StoredOwnMedia;
   /** The shipped sound's length, once it has been measured. */
   readonly originalSoundMs?: number;
   /** The scare is being tried over the page; the page beneath takes no input meanwhile. */
@@ -23,7 +23,7 @@ export interface SettingsState {
 
 const PREVIOUS_STAYS = 'The picture and sound chosen before stay.';
 
-export function initialState(stored: StoredChoice): SettingsState {
+export function initialState(stored: StoredOwnMedia): OwnMediaState {
   return { busy: 'none', message: '', stored, previewUp: false, privacyChoices: false };
 }
 
@@ -35,47 +35,47 @@ const WORKING: Record<Exclude<Busy, 'none'>, string> = {
 };
 
 /** A change may start only while nothing else is under way and no preview is up; otherwise nothing changes. */
-export function startWork(state: SettingsState, busy: Exclude<Busy, 'none'>): SettingsState {
+export function startWork(state: OwnMediaState, busy: Exclude<Busy, 'none'>): OwnMediaState {
   if (state.busy !== 'none' || state.previewUp) return state;
   return { ...state, busy, message: WORKING[busy] };
 }
 
 /** A change has ended with this line, and the store holds this choice. */
-export function finishWork(state: SettingsState, message: string, stored: StoredChoice = state.stored): SettingsState {
+export function finishWork(state: OwnMediaState, message: string, stored: StoredOwnMedia = state.stored): OwnMediaState {
   return { ...state, busy: 'none', message, stored };
 }
 
 /** The line while a recording runs, in whole seconds left, rounded up. */
-export function recordingTick(state: SettingsState, leftMs: number): SettingsState {
+export function recordingTick(state: OwnMediaState, leftMs: number): OwnMediaState {
   return state.busy === 'recording' ? { ...state, message: `Recording… ${Math.ceil(leftMs / 1000)} s left` } : state;
 }
 
 /** The preview opens only over a page at rest, and only once: a second press while it is up does nothing. */
-export function openPreview(state: SettingsState): SettingsState {
+export function openPreview(state: OwnMediaState): OwnMediaState {
   return state.busy === 'none' && !state.previewUp ? { ...state, previewUp: true } : state;
 }
 
-export function closePreview(state: SettingsState): SettingsState {
+export function closePreview(state: OwnMediaState): OwnMediaState {
   return { ...state, previewUp: false };
 }
 
 /** The store as read again, for a page that comes back into view; a change under way keeps its own result. */
-export function showStored(state: SettingsState, stored: StoredChoice): SettingsState {
+export function showStored(state: OwnMediaState, stored: StoredOwnMedia): OwnMediaState {
   return state.busy === 'none' ? { ...state, stored } : state;
 }
 
 /** The controls that work: only Stop during a recording, none while another change runs or the preview is up. */
-export function controlsEnabled(state: SettingsState): { readonly all: boolean; readonly record: boolean } {
+export function controlsEnabled(state: OwnMediaState): { readonly all: boolean; readonly record: boolean } {
   const atRest = state.busy === 'none' && !state.previewUp;
   return { all: atRest, record: atRest || state.busy === 'recording' };
 }
 
-export function recordLabel(state: SettingsState): string {
+export function recordLabel(state: OwnMediaState): string {
   return state.busy === 'recording' ? 'Stop recording' : 'Record sound';
 }
 
 /** The two lines that say what the scare uses now. */
-export function currentLines(state: SettingsState): { readonly picture: string; readonly sound: string } {
+export function currentLines(state: OwnMediaState): { readonly picture: string; readonly sound: string } {
   const { picture, sound } = state.stored.choice;
   const original = state.originalSoundMs === undefined ? 'Sound: the original' : `Sound: the original, ${seconds(state.originalSoundMs)}`;
   return {
@@ -85,9 +85,9 @@ export function currentLines(state: SettingsState): { readonly picture: string; 
 }
 
 /** The notice above the choice, or undefined for none. */
-export function noticeLine(stored: StoredChoice): string | undefined {
+export function noticeLine(stored: StoredOwnMedia): string | undefined {
   if (!stored.available) return 'This phone will not keep a picture or sound of your own, so the original ones are used.';
-  const unreadable = new Set<ScareMediaPart>(stored.unreadable);
+  const unreadable = new Set<OwnMediaPart>(stored.unreadable);
   if (unreadable.has('picture') && unreadable.has('sound')) return 'Your own picture and sound could not be read, so the original ones are used.';
   if (unreadable.has('picture')) return 'Your own picture could not be read, so the original one is used.';
   if (unreadable.has('sound')) return 'Your own sound could not be read, so the original one is used.';
@@ -95,7 +95,7 @@ export function noticeLine(stored: StoredChoice): string | undefined {
 }
 
 /** A file refused before it reached the store. */
-export function refusedLine(media: 'picture' | 'sound', problem: FileProblem): string {
+export function refusedLine(media: OwnMediaPart, problem: FileProblem): string {
   return `${problemMessage(media, problem)} ${PREVIOUS_STAYS}`;
 }
 

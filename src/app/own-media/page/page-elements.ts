@@ -12,7 +12,7 @@ export function element(tag: string, className: string, text?: string): HTMLElem
 export function button(disposer: Disposer, label: string, onPress: () => void): HTMLButtonElement {
   const made = document.createElement('button');
   made.type = 'button';
-  made.className = 'settings-page__button';
+  made.className = 'own-media-page__button';
   made.textContent = label;
   disposer.listen(made, 'click', onPress);
   return made;

@@ -2,7 +2,7 @@ import type { ImageCache } from '../../../engine';
 import { JUMPSCARE_IMAGE } from '../../../game/asset-names';
 import { ScarePicture } from '../../scare-picture';
 import { ScareScreen } from '../../scare-screen';
-import type { SettingsFrame } from './own-media-frame';
+import type { OwnMediaFrame } from './own-media-frame';
 
 const THUMBNAIL = { width: 72, height: 128 };
 
@@ -13,7 +13,7 @@ export class ScarePreview {
 
   constructor(
     images: ImageCache,
-    private readonly frame: Pick<SettingsFrame, 'page' | 'scroller' | 'thumbnailBox'>,
+    private readonly frame: Pick<OwnMediaFrame, 'page' | 'scroller' | 'thumbnailBox'>,
   ) {
     this.thumbnail = new ScarePicture(() => images.load(JUMPSCARE_IMAGE));
     frame.thumbnailBox.append(this.thumbnail.element);

@@ -1,4 +1,4 @@
-import type { KeptPicture } from '../../../platform/own-media/own-media-store';
+import type { OwnPicture } from '../../../platform/own-media/own-media-store';
 import type { PixelSize } from '../../size-to-cover';
 import type { PictureFormat } from '../checks/media-format';
 import { type Checked, checkPictureFile, checkPictureSize } from '../checks/file-check';
@@ -6,7 +6,7 @@ import { pictureSizeForScreen, type ScreenPixels } from './picture-size-for-scre
 
 /** A chosen picture ready to keep, and the same picture ready to draw. */
 export interface PreparedPicture {
-  readonly kept: KeptPicture;
+  readonly kept: OwnPicture;
   readonly image: HTMLCanvasElement;
   /** The file was an animation, of which only the first picture is kept. */
   readonly animated: boolean;

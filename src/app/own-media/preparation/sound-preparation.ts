@@ -1,10 +1,10 @@
 import { decode } from '../../../platform/audio/web/fetch-and-decode';
 import { browserSoundDecoder } from '../../../platform/audio/web/sound-decoder';
-import type { KeptSound } from '../../../platform/own-media/own-media-store';
+import type { OwnSound } from '../../../platform/own-media/own-media-store';
 import { type Checked, checkSoundDuration, checkSoundFile } from '../checks/file-check';
 
 /** Checks a chosen or recorded sound and decodes it once to learn its length; the file is kept as it came. */
-export async function prepareSound(file: Blob): Promise<Checked<KeptSound>> {
+export async function prepareSound(file: Blob): Promise<Checked<OwnSound>> {
   let bytes: ArrayBuffer;
   try {
     bytes = await file.arrayBuffer();

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { KEPT_CHOICE_VERSION } from '../stored-record';
-import { IndexedDbScareMediaStore, SCARE_MEDIA_DATABASE_NAME, STORE_ANSWER_MS } from './indexed-db-own-media-store';
+import { RECORD_VERSION } from '../stored-record';
+import { IndexedDbOwnMediaStore, SCARE_MEDIA_DATABASE_NAME, STORE_ANSWER_MS } from './indexed-db-own-media-store';
 
 const UNAVAILABLE = { choice: {}, unreadable: [], available: false };
 
@@ -31,8 +31,8 @@ const picture = { bytes: Uint8Array.of(1, 2, 3).buffer, type: 'image/jpeg', widt
 const sound = { bytes: Uint8Array.of(4, 5, 6, 7).buffer, type: 'audio/wav', durationMs: 2500 };
 
 /** One page of the app: its own store over the phone's one database, whose deadlines never come. */
-function page(indexedDB: IDBFactory): IndexedDbScareMediaStore {
-  return new IndexedDbScareMediaStore({ indexedDB, persist: undefined, setTimeout: steppedTimers().setTimeout });
+function page(indexedDB: IDBFactory): IndexedDbOwnMediaStore {
+  return new IndexedDbOwnMediaStore({ indexedDB, persist: undefined, setTimeout: steppedTimers().setTimeout });
 }
 
 /** Lets the database's own tasks run; it answers on the event loop, as a browser's does. */
@@ -53,11 +53,11 @@ function inOtherPage(indexedDB: IDBFactory, mode: IDBTransactionMode, use: (reco
   });
 }
 
-describe('IndexedDbScareMediaStore without a database that answers', () => {
-  // Before, a database that never answered left the page for an own choice waiting for good.
+describe('IndexedDbOwnMediaStore without a database that answers', () => {
+  // Before, a database that never answered left the own media page waiting for good.
   it('reads as unavailable once the short wait is over, and refuses every change', async () => {
     const timers = steppedTimers();
-    const store = new IndexedDbScareMediaStore({ indexedDB: silentFactory, persist: undefined, setTimeout: timers.setTimeout });
+    const store = new IndexedDbOwnMediaStore({ indexedDB: silentFactory, persist: undefined, setTimeout: timers.setTimeout });
     let answer: unknown;
     const reading = store.read().then((read) => (answer = read));
 
@@ -75,7 +75,7 @@ describe('IndexedDbScareMediaStore without a database that answers', () => {
     { name: 'no database at all', factory: undefined },
     { name: 'a database whose opening throws', factory: { open: () => { throw new DOMException('blocked', 'SecurityError'); } } as unknown as IDBFactory },
   ])('reads as unavailable at once with $name', async ({ factory }) => {
-    const store = new IndexedDbScareMediaStore({ indexedDB: factory, persist: undefined, setTimeout: steppedTimers().setTimeout });
+    const store = new IndexedDbOwnMediaStore({ indexedDB: factory, persist: undefined, setTimeout: steppedTimers().setTimeout });
     expect(await store.read()).toEqual(UNAVAILABLE);
   });
 
@@ -91,7 +91,7 @@ describe('IndexedDbScareMediaStore without a database that answers', () => {
       keepAlive();
     });
     const timers = steppedTimers();
-    const store = new IndexedDbScareMediaStore({ indexedDB, persist: undefined, setTimeout: timers.setTimeout });
+    const store = new IndexedDbOwnMediaStore({ indexedDB, persist: undefined, setTimeout: timers.setTimeout });
     let answer: unknown;
     const reading = store.read().then((read) => (answer = read));
     // The opening's deadline, and then the read's once the opening has answered.
@@ -110,7 +110,7 @@ describe('IndexedDbScareMediaStore without a database that answers', () => {
   });
 });
 
-describe('IndexedDbScareMediaStore on a real database', () => {
+describe('IndexedDbOwnMediaStore on a real database', () => {
   it('keeps both changes of two pages made at the same moment', async () => {
     const indexedDB = new IDBFactory();
     const [soundKept, pictureKept] = await Promise.all([
@@ -127,7 +127,7 @@ describe('IndexedDbScareMediaStore on a real database', () => {
   it('sets aside only the malformed part of a kept record, and says so again on the next start', async () => {
     const indexedDB = new IDBFactory();
     const other = await inOtherPage(indexedDB, 'readwrite', (records) => {
-      records.put({ version: KEPT_CHOICE_VERSION, picture: { ...picture, bytes: 'not bytes' }, sound }, 'current');
+      records.put({ version: RECORD_VERSION, picture: { ...picture, bytes: 'not bytes' }, sound }, 'current');
     });
     other.close();
     const expected = { choice: { sound }, unreadable: ['picture'], available: true };

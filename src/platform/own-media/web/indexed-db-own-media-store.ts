@@ -1,7 +1,7 @@
-import { fromKeptRecord, toKeptRecord } from '../stored-record';
-import type { ChangeResult, OwnScareChoice, ScareMediaPart, ScareMediaStore, StoredChoice } from '../own-media-store';
+import { fromStoredRecord, toStoredRecord } from '../stored-record';
+import type { ChangeResult, OwnMediaFiles, OwnMediaPart, OwnMediaStore, StoredOwnMedia } from '../own-media-store';
 
-/** The database the own choice is kept in; tests and benchmarks that write a kept choice open it by this name. */
+/** The database the own media are kept in; tests and benchmarks that write own media open it by this name. */
 export const SCARE_MEDIA_DATABASE_NAME = 'redball-media';
 const RECORDS = 'records';
 const CURRENT_KEY = 'current';
@@ -13,9 +13,9 @@ const SET_ASIDE_KEY = 'set-aside';
 export const STORE_ANSWER_MS = 2_000;
 /** A write of a large picture may take longer on a slow phone; one that never completes is refused. */
 const WRITE_ANSWER_MS = 15_000;
-const UNAVAILABLE: StoredChoice = { choice: {}, unreadable: [], available: false };
+const UNAVAILABLE: StoredOwnMedia = { choice: {}, unreadable: [], available: false };
 
-export interface IndexedDbScareMediaStoreOptions {
+export interface IndexedDbOwnMediaStoreOptions {
   /** Undefined where the browser has none, or blocks it. */
   readonly indexedDB: IDBFactory | undefined;
   /** Asks the browser not to clear the site's storage when space runs low; undefined where it cannot. */
@@ -24,7 +24,7 @@ export interface IndexedDbScareMediaStoreOptions {
 }
 
 /** The store's options taken from this page's globals. */
-export function browserScareMediaStoreOptions(): IndexedDbScareMediaStoreOptions {
+export function browserOwnMediaStoreOptions(): IndexedDbOwnMediaStoreOptions {
   const globals: { readonly indexedDB?: IDBFactory; readonly navigator?: Navigator } = globalThis;
   const storage = globals.navigator?.storage;
   let factory: IDBFactory | undefined;
@@ -44,12 +44,12 @@ export function browserScareMediaStoreOptions(): IndexedDbScareMediaStoreOptions
  * The choice in the page's IndexedDB, one record of plain data and byte buffers. The bytes are kept as
  * buffers rather than blobs, which some web views have lost from their databases.
  */
-export class IndexedDbScareMediaStore implements ScareMediaStore {
+export class IndexedDbOwnMediaStore implements OwnMediaStore {
   private database: Promise<IDBDatabase | undefined> | undefined;
 
-  constructor(private readonly options: IndexedDbScareMediaStoreOptions = browserScareMediaStoreOptions()) {}
+  constructor(private readonly options: IndexedDbOwnMediaStoreOptions = browserOwnMediaStoreOptions()) {}
 
-  async read(): Promise<StoredChoice> {
+  async read(): Promise<StoredOwnMedia> {
     const database = await this.open();
     if (database === undefined) return UNAVAILABLE;
     let records: { current: unknown; setAside: unknown };
@@ -63,7 +63,7 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
     }
     const unreadable = setAsideParts(records.setAside);
     if (records.current === undefined) return { choice: {}, unreadable, available: true };
-    const kept = fromKeptRecord(records.current);
+    const kept = fromStoredRecord(records.current);
     const malformed = kept?.malformed ?? ['picture', 'sound'];
     const choice = kept?.choice ?? {};
     if (malformed.length === 0) return { choice, unreadable, available: true };
@@ -71,12 +71,12 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
     return { choice, unreadable: [...new Set([...unreadable, ...malformed])], available: true };
   }
 
-  async change(update: (kept: OwnScareChoice) => OwnScareChoice): Promise<ChangeResult> {
+  async change(update: (kept: OwnMediaFiles) => OwnMediaFiles): Promise<ChangeResult> {
     const database = await this.open();
     if (database === undefined) return { result: 'refused', stored: UNAVAILABLE };
     // Where the browser asks the user, the request is answered while the write goes ahead.
     this.options.persist?.().catch(() => false);
-    let changed: OwnScareChoice | undefined;
+    let changed: OwnMediaFiles | undefined;
     let failure: unknown;
     try {
       await this.inTransaction(database, 'readwrite', WRITE_ANSWER_MS, (store) => {
@@ -84,9 +84,9 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
         const current = store.get(CURRENT_KEY);
         current.onsuccess = () => {
           try {
-            const choice = update(fromKeptRecord(current.result)?.choice ?? {});
+            const choice = update(fromStoredRecord(current.result)?.choice ?? {});
             if (choice.picture === undefined && choice.sound === undefined) store.delete(CURRENT_KEY);
-            else store.put(toKeptRecord(choice), CURRENT_KEY);
+            else store.put(toStoredRecord(choice), CURRENT_KEY);
             store.delete(SET_ASIDE_KEY);
             changed = choice;
           } catch (error) {
@@ -104,7 +104,7 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
     return { result: 'saved', stored: { choice: changed, unreadable: [], available: true } };
   }
 
-  async setAside(parts: readonly ScareMediaPart[]): Promise<void> {
+  async setAside(parts: readonly OwnMediaPart[]): Promise<void> {
     const database = await this.open();
     if (database === undefined || parts.length === 0) return;
     try {
@@ -112,9 +112,9 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
         const current = store.get(CURRENT_KEY);
         const before = store.get(SET_ASIDE_KEY);
         before.onsuccess = () => {
-          const remaining = withoutParts(fromKeptRecord(current.result)?.choice ?? {}, parts);
+          const remaining = withoutParts(fromStoredRecord(current.result)?.choice ?? {}, parts);
           if (remaining.picture === undefined && remaining.sound === undefined) store.delete(CURRENT_KEY);
-          else store.put(toKeptRecord(remaining), CURRENT_KEY);
+          else store.put(toStoredRecord(remaining), CURRENT_KEY);
           const all = [...new Set([...setAsideParts(before.result), ...parts])];
           // The moved record stays beside the parts' names, for nothing but a look by hand.
           store.put({ parts: all, moved: current.result ?? null }, SET_ASIDE_KEY);
@@ -146,14 +146,14 @@ export class IndexedDbScareMediaStore implements ScareMediaStore {
 }
 
 /** The parts a set-aside record names; a record of the older layout set the whole choice aside. */
-function setAsideParts(record: unknown): ScareMediaPart[] {
+function setAsideParts(record: unknown): OwnMediaPart[] {
   if (record === undefined) return [];
   const parts: unknown = typeof record === 'object' && record !== null && 'parts' in record ? record.parts : undefined;
   if (!Array.isArray(parts)) return ['picture', 'sound'];
-  return parts.filter((part): part is ScareMediaPart => part === 'picture' || part === 'sound');
+  return parts.filter((part): part is OwnMediaPart => part === 'picture' || part === 'sound');
 }
 
-function withoutParts(choice: OwnScareChoice, parts: readonly ScareMediaPart[]): OwnScareChoice {
+function withoutParts(choice: OwnMediaFiles, parts: readonly OwnMediaPart[]): OwnMediaFiles {
   return {
     ...(choice.picture === undefined || parts.includes('picture') ? {} : { picture: choice.picture }),
     ...(choice.sound === undefined || parts.includes('sound') ? {} : { sound: choice.sound }),
