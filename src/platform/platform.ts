@@ -1,7 +1,7 @@
 import type { AppVisibility } from './app-lifecycle/app-visibility';
 import type { AdsSdk, FullScreenAdEvents } from './ads/ads-sdk';
 import type { PrivacyOptionsPort } from './ads/privacy-options';
-import type { AudioPort } from './audio/audio-port';
+import type { AudioPort, SoundLengthPort } from './audio/audio-port';
 import type { OrientationPort } from './orientation/orientation-port';
 import type { PreferencesPort } from './preferences/preferences-port';
 import type { OwnMediaStore } from './own-media/own-media-store';
@@ -14,7 +14,7 @@ export interface Platform {
   /** Obtains the preference store; the store may need opening first. */
   preferences: () => Promise<PreferencesPort>;
   vibration: VibrationPort;
-  audio: AudioPort;
+  audio: AudioPort & SoundLengthPort;
   adsSdk: AdsSdk & FullScreenAdEvents;
   /** Where the ad network asks for it, a way to change the consent given to its ads. */
   privacyOptions: PrivacyOptionsPort;

@@ -1,7 +1,7 @@
 import type { ImageCache } from '../../../engine';
 import { startScare } from '../../../game/start-scare';
 import type { PrivacyOptionsPort } from '../../../platform/ads/privacy-options';
-import type { AudioPort } from '../../../platform/audio/audio-port';
+import type { AudioPort, SoundLengthPort } from '../../../platform/audio/audio-port';
 import type { VibrationPort } from '../../../platform/vibration/vibration-port';
 import type { AppHost } from '../../app-host';
 import { Disposer } from '../../disposer';
@@ -21,7 +21,7 @@ export interface SettingsPageOptions {
   readonly host: AppHost;
   readonly choice: ScareChoice;
   readonly images: ImageCache;
-  readonly audio: AudioPort;
+  readonly audio: AudioPort & SoundLengthPort;
   readonly vibration: VibrationPort;
   /** The page that Done, and the browser's Back, lead to. */
   readonly next: () => Page;
@@ -111,7 +111,7 @@ export class SettingsPage implements Page {
     if (this.state.originalSoundMs === undefined) {
       const abort = new AbortController();
       disposer.add(() => abort.abort());
-      void measureOriginalSound(abort.signal).then((durationMs) => {
+      void measureOriginalSound(this.options.audio, abort.signal).then((durationMs) => {
         if (!gone && durationMs !== undefined) this.update({ ...this.state, originalSoundMs: durationMs });
       });
     }
@@ -133,7 +133,7 @@ export class SettingsPage implements Page {
   }
 
   private async keepSound(file: Blob, recorded: boolean): Promise<string> {
-    const prepared = await prepareSound(file);
+    const prepared = await prepareSound(file, this.options.audio);
     if (!prepared.ok) return core.soundRefusedLine(prepared.problem, recorded);
     const result = await this.options.choice.keepSound(prepared.value);
     return core.savedLine(result, core.soundKeptLine(prepared.value.durationMs, recorded));
