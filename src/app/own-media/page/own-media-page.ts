@@ -106,13 +106,13 @@ export class SettingsPage implements Page {
     });
     const { privacyOptions } = this.options;
     void core.privacyChoicesOffered(privacyOptions).then((offered) => {
-      if (!gone) this.update({ ...this.state, privacyChoices: offered });
+      if (!gone) this.update(core.privacyChoicesKnown(this.state, offered));
     });
     if (this.state.originalSoundMs === undefined) {
       const abort = new AbortController();
       disposer.add(() => abort.abort());
       void measureOriginalSound(this.options.audio, abort.signal).then((durationMs) => {
-        if (!gone && durationMs !== undefined) this.update({ ...this.state, originalSoundMs: durationMs });
+        if (!gone && durationMs !== undefined) this.update(core.originalSoundMeasured(this.state, durationMs));
       });
     }
   }
@@ -148,7 +148,7 @@ export class SettingsPage implements Page {
     await this.work('recording', async () => {
       const outcome = await this.recording.record((leftMs) => this.update(core.recordingTick(this.state, leftMs)));
       if (outcome.kind !== 'recorded') return core.recordingProblemLine(outcome.kind);
-      this.update({ ...this.state, busy: 'sound', message: 'Reading the recording…' });
+      this.update(core.readingRecording(this.state));
       return this.keepSound(outcome.sound, true);
     });
   }
@@ -163,8 +163,8 @@ export class SettingsPage implements Page {
   private tryScare(): void {
     const view = this.view;
     const opened = core.openPreview(this.state);
-    if (!view || opened === this.state) return;
-    this.update(opened);
+    if (!view || !opened.begun) return;
+    this.update(opened.state);
     view.preview.open(() => {
       this.update(core.closePreview(this.state));
       view.frame.tryScare.focus();
@@ -185,8 +185,8 @@ export class SettingsPage implements Page {
   /** Runs one change with the controls held, so that two changes never overlap. */
   private async work(busy: Exclude<core.Busy, 'none'>, change: () => Promise<string>): Promise<void> {
     const started = core.startWork(this.state, busy);
-    if (started === this.state) return;
-    this.update(started);
+    if (!started.begun) return;
+    this.update(started.state);
     let line: string;
     try {
       line = await change();

@@ -6,44 +6,53 @@ const nothing: StoredOwnMedia = { choice: {}, unreadable: [], available: true };
 const sound = { bytes: new ArrayBuffer(4), type: 'audio/wav', durationMs: 3040 };
 const atRest = core.initialState(nothing);
 
+/** The state a step began in; a refusal here is a fault in the table. */
+function begun(step: core.Begun): core.OwnMediaState {
+  if (!step.begun) throw new Error('the step was refused');
+  return step.state;
+}
+
 describe('one change at a time', () => {
   it.each([
     { name: 'at rest', state: atRest, starts: true },
-    { name: 'while a picture is read', state: core.startWork(atRest, 'picture'), starts: false },
-    { name: 'while recording', state: core.startWork(atRest, 'recording'), starts: false },
-    { name: 'while the scare is tried', state: core.openPreview(atRest), starts: false },
+    { name: 'while a picture is read', state: begun(core.startWork(atRest, 'picture')), starts: false },
+    { name: 'while recording', state: begun(core.startWork(atRest, 'recording')), starts: false },
+    { name: 'while the recording is read', state: core.readingRecording(begun(core.startWork(atRest, 'recording'))), starts: false },
+    { name: 'while the scare is tried', state: begun(core.openPreview(atRest)), starts: false },
   ])('a new change starts $name: $starts', ({ state, starts }) => {
-    expect(core.startWork(state, 'sound') !== state).toBe(starts);
+    expect(core.startWork(state, 'sound').begun).toBe(starts);
   });
 
   // Before, Enter pressed five times on "Try the scare" stacked five scares.
   it('opens the preview once, whatever presses follow, and again only after it closed', () => {
-    const open = core.openPreview(atRest);
+    const open = begun(core.openPreview(atRest));
     expect(open.previewUp).toBe(true);
-    expect(core.openPreview(open)).toBe(open);
-    expect(core.openPreview(core.closePreview(open)).previewUp).toBe(true);
+    expect(core.openPreview(open)).toEqual({ begun: false });
+    expect(begun(core.openPreview(core.closePreview(open))).previewUp).toBe(true);
   });
 
   it.each([
     { name: 'at rest', state: atRest, all: true, record: true, label: 'Record sound' },
-    { name: 'recording', state: core.startWork(atRest, 'recording'), all: false, record: true, label: 'Stop recording' },
-    { name: 'reading a sound', state: core.startWork(atRest, 'sound'), all: false, record: false, label: 'Record sound' },
-    { name: 'under the preview', state: core.openPreview(atRest), all: false, record: false, label: 'Record sound' },
+    { name: 'recording', state: begun(core.startWork(atRest, 'recording')), all: false, record: true, label: 'Stop recording' },
+    { name: 'reading a sound', state: begun(core.startWork(atRest, 'sound')), all: false, record: false, label: 'Record sound' },
+    { name: 'reading a recording', state: core.readingRecording(begun(core.startWork(atRest, 'recording'))), all: false, record: false, label: 'Record sound' },
+    { name: 'under the preview', state: begun(core.openPreview(atRest)), all: false, record: false, label: 'Record sound' },
   ])('the controls $name', ({ state, all, record, label }) => {
     expect(core.controlsEnabled(state)).toEqual({ all, record });
     expect(core.recordLabel(state)).toBe(label);
   });
 
   it('says what is under way, and how it went', () => {
-    const reading = core.startWork(atRest, 'picture');
+    const reading = begun(core.startWork(atRest, 'picture'));
     expect(reading.message).toBe('Reading the picture…');
+    expect(core.readingRecording(begun(core.startWork(atRest, 'recording'))).message).toBe('Reading the recording…');
     const done = core.finishWork(reading, 'Your picture is kept.', { ...nothing, choice: { sound } });
     expect(done).toMatchObject({ busy: 'none', message: 'Your picture is kept.' });
     expect(core.currentLines(done)).toEqual({ picture: 'Picture: the original', sound: 'Sound: your own, 3.0 s' });
   });
 
   it('counts a recording down in whole seconds, and only while one runs', () => {
-    const recording = core.startWork(atRest, 'recording');
+    const recording = begun(core.startWork(atRest, 'recording'));
     expect(core.recordingTick(recording, 8_001).message).toBe('Recording… 9 s left');
     expect(core.recordingTick(atRest, 8_001)).toBe(atRest);
   });
@@ -51,7 +60,7 @@ describe('one change at a time', () => {
   it('shows the store as read again only when no change is under way', () => {
     const stored = { ...nothing, choice: { sound } };
     expect(core.showStored(atRest, stored).stored).toBe(stored);
-    const reading = core.startWork(atRest, 'sound');
+    const reading = begun(core.startWork(atRest, 'sound'));
     expect(core.showStored(reading, stored)).toBe(reading);
   });
 });
@@ -108,7 +117,7 @@ describe('what the page says', () => {
 
   it('names the shipped sound with its length once measured', () => {
     expect(core.currentLines(atRest).sound).toBe('Sound: the original');
-    expect(core.currentLines({ ...atRest, originalSoundMs: 2000 }).sound).toBe('Sound: the original, 2.0 s');
+    expect(core.currentLines(core.originalSoundMeasured(atRest, 2000)).sound).toBe('Sound: the original, 2.0 s');
   });
 });
 

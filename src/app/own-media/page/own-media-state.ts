@@ -34,10 +34,18 @@ const WORKING: Record<Exclude<Busy, 'none'>, string> = {
   original: '',
 };
 
-/** A change may start only while nothing else is under way and no preview is up; otherwise nothing changes. */
-export function startWork(state: OwnMediaState, busy: Exclude<Busy, 'none'>): OwnMediaState {
-  if (state.busy !== 'none' || state.previewUp) return state;
-  return { ...state, busy, message: WORKING[busy] };
+/** What asking to begin something gave: the state it began in, or a refusal that leaves the state as it was. */
+export type Begun = { readonly begun: true; readonly state: OwnMediaState } | { readonly begun: false };
+
+/** A change may begin only while nothing else is under way and no preview is up. */
+export function startWork(state: OwnMediaState, busy: Exclude<Busy, 'none'>): Begun {
+  if (state.busy !== 'none' || state.previewUp) return { begun: false };
+  return { begun: true, state: { ...state, busy, message: WORKING[busy] } };
+}
+
+/** A recording has ended and is read as a chosen sound is. */
+export function readingRecording(state: OwnMediaState): OwnMediaState {
+  return { ...state, busy: 'sound', message: 'Reading the recording…' };
 }
 
 /** A change has ended with this line, and the store holds this choice. */
@@ -50,13 +58,23 @@ export function recordingTick(state: OwnMediaState, leftMs: number): OwnMediaSta
   return state.busy === 'recording' ? { ...state, message: `Recording… ${Math.ceil(leftMs / 1000)} s left` } : state;
 }
 
-/** The preview opens only over a page at rest, and only once: a second press while it is up does nothing. */
-export function openPreview(state: OwnMediaState): OwnMediaState {
-  return state.busy === 'none' && !state.previewUp ? { ...state, previewUp: true } : state;
+/** The preview opens only over a page at rest, and only once: a second press while it is up is refused. */
+export function openPreview(state: OwnMediaState): Begun {
+  return state.busy === 'none' && !state.previewUp ? { begun: true, state: { ...state, previewUp: true } } : { begun: false };
 }
 
 export function closePreview(state: OwnMediaState): OwnMediaState {
   return { ...state, previewUp: false };
+}
+
+/** The shipped sound's length, for the line that names the original. */
+export function originalSoundMeasured(state: OwnMediaState, durationMs: number): OwnMediaState {
+  return { ...state, originalSoundMs: durationMs };
+}
+
+/** Whether the ad network asks for a way to its privacy choices, once that is known. */
+export function privacyChoicesKnown(state: OwnMediaState, offered: boolean): OwnMediaState {
+  return { ...state, privacyChoices: offered };
 }
 
 /** The store as read again, for a page that comes back into view; a change under way keeps its own result. */
