@@ -1,13 +1,13 @@
 import { AppHost } from './app/app-host';
 import { BallGameWidget, type ContentFrame } from './app/ball-game-widget';
-import { checkIfFirstLaunch } from './app/check-if-first-launch';
-import type { CornerTapDoor } from './app/corner-tap-door';
-import { browserReload, importOrReload } from './app/import-or-reload';
-import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/load-failure-page';
+import { checkIfFirstLaunch } from './app/start-up/check-if-first-launch';
+import type { CornerTapDoor } from './app/input/corner-tap-door';
+import { browserReload, importOrReload } from './app/start-up/import-or-reload';
+import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/start-up/load-failure-page';
 import type { ScareChoice } from './app/own-media/own-media';
 import type { Page } from './app/page';
-import { PortraitFrame } from './app/portrait-frame';
-import { runStartUp, type StartUpTry } from './app/run-start-up';
+import { PortraitFrame } from './app/frame/portrait-frame';
+import { runStartUp, type StartUpTry } from './app/start-up/run-start-up';
 import { atSettingsAddress, SETTINGS_ADDRESS } from './app/own-media/page/own-media-address';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
@@ -156,7 +156,7 @@ async function startApp(options: {
   };
   // A chunk of its own as well, with its style sheet: only a first launch shows it, so every later start's
   // first frame waits for none of it. The offline worker keeps the chunk.
-  const warningScreen = firstLaunch.answer ? (await import('./app/info-screen')).InfoScreen : undefined;
+  const warningScreen = firstLaunch.answer ? (await import('./app/start-up/info-screen')).InfoScreen : undefined;
   const startPage = (): Page =>
     warningScreen && firstLaunch.answer === true ? new warningScreen({ host, newGamePage, showSettingsPage }) : newGamePage();
   settingsRoute.open = () => showSettingsPage(startPage);
@@ -174,7 +174,7 @@ interface SettingsRoute {
 /** The corner taps' code, or undefined where it cannot be loaded. */
 async function loadCornerTapDoor(): Promise<typeof CornerTapDoor | undefined> {
   try {
-    return (await import('./app/corner-tap-door')).CornerTapDoor;
+    return (await import('./app/input/corner-tap-door')).CornerTapDoor;
   } catch (error) {
     console.log(`Loading the corner taps failed: ${String(error)}`);
     return undefined;

@@ -1,7 +1,7 @@
 import type { ImageCache } from '../../../engine';
 import { JUMPSCARE_IMAGE } from '../../../game/asset-names';
-import { ScarePicture } from '../../scare-picture';
-import { ScareScreen } from '../../scare-screen';
+import { ScarePicture } from '../../scare-screen/scare-picture';
+import { ScareScreen } from '../../scare-screen/scare-screen';
 import type { OwnMediaFrame } from './own-media-frame';
 
 const THUMBNAIL = { width: 72, height: 128 };

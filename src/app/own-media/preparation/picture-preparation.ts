@@ -1,5 +1,5 @@
 import type { OwnPicture } from '../../../platform/own-media/own-media-store';
-import type { PixelSize } from '../../size-to-cover';
+import type { PixelSize } from '../../scare-screen/size-to-cover';
 import type { PictureFormat } from '../checks/media-format';
 import { type Checked, checkPictureFile, checkPictureSize } from '../checks/file-check';
 import { pictureSizeForScreen, type ScreenPixels } from './picture-size-for-screen';

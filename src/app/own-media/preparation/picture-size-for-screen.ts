@@ -1,4 +1,4 @@
-import { sizeToCover, type PixelSize } from '../../size-to-cover';
+import { sizeToCover, type PixelSize } from '../../scare-screen/size-to-cover';
 
 /** A screen in device pixels. */
 export type ScreenPixels = PixelSize;

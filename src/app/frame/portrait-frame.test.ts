@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Vector2 } from '../engine';
+import { Vector2 } from '../../engine';
 import { portraitLayout, textLayout } from './portrait-frame';
 import { rotateDelta } from './rotate-delta';
 

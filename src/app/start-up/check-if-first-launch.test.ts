@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PreferencesPort } from '../platform/preferences/preferences-port';
-import { flushMicrotasks } from '../testing/flush-microtasks';
+import type { PreferencesPort } from '../../platform/preferences/preferences-port';
+import { flushMicrotasks } from '../../testing/flush-microtasks';
 import { checkIfFirstLaunch } from './check-if-first-launch';
 
 // Spelled out rather than imported: installs in the field hold this exact key, so renaming it is a fault.

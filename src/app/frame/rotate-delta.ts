@@ -1,4 +1,4 @@
-import { Vector2 } from '../engine';
+import { Vector2 } from '../../engine';
 
 /**
  * Turns a movement measured on the page into the same movement in the coordinates of content that is

@@ -1,8 +1,8 @@
-import { IMAGES_FOLDER } from '../engine';
-import { WARNING_IMAGE } from '../game/asset-names';
-import type { AppHost } from './app-host';
-import { OWN_MEDIA_DOOR_HINT } from './own-media/page/own-media-door';
-import type { Page } from './page';
+import { IMAGES_FOLDER } from '../../engine';
+import { WARNING_IMAGE } from '../../game/asset-names';
+import type { AppHost } from '../app-host';
+import { OWN_MEDIA_DOOR_HINT } from '../own-media/page/own-media-door';
+import type { Page } from '../page';
 import './info-screen.css';
 
 /** The file's own size, as the media generator draws it. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { deferred, type Deferred } from '../testing/deferred';
-import { flushMicrotasks } from '../testing/flush-microtasks';
+import { deferred, type Deferred } from '../../testing/deferred';
+import { flushMicrotasks } from '../../testing/flush-microtasks';
 import { LoadFailurePage } from './load-failure-page';
-import type { Page } from './page';
+import type { Page } from '../page';
 import { GIVE_UP_AFTER_MS, PROGRESS_AFTER_MS, runStartUp, type StartUpTry } from './run-start-up';
 import { StartUpProgressPage } from './start-up-progress-page';
 

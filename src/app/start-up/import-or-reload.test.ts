@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { flushMicrotasks } from '../testing/flush-microtasks';
+import { flushMicrotasks } from '../../testing/flush-microtasks';
 import { importOrReload, RELOAD_AGAIN_AFTER_MS, type PageReload } from './import-or-reload';
 
 const NOW_MS = 1_800_000_000_000;

@@ -1,4 +1,4 @@
-import { Vector2 } from '../engine';
+import { Vector2 } from '../../engine';
 
 export interface PanGestureOptions {
   /** Where a drag may begin; its moves are followed on the whole window, also off this element. */

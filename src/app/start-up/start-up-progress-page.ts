@@ -1,4 +1,4 @@
-import type { Page } from './page';
+import type { Page } from '../page';
 
 /** A small turning ring, shown when start-up has kept the screen black for a while; it says nothing else. */
 export class StartUpProgressPage implements Page {

@@ -1,5 +1,5 @@
 import { frameInsets, type Insets } from './frame-insets';
-import { Vector2 } from '../engine';
+import { Vector2 } from '../../engine';
 import { rotateDelta } from './rotate-delta';
 
 /** A phone's short side is at most this many CSS pixels; larger touch screens are laid out like a desktop. */

@@ -1,4 +1,4 @@
-import type { PreferencesPort } from '../platform/preferences/preferences-port';
+import type { PreferencesPort } from '../../platform/preferences/preferences-port';
 
 /** Set once the warning has been shown on this install. */
 export const HAS_SHOWN_WARNING_KEY = 'hasShownWarning';

@@ -1,5 +1,5 @@
 import { LoadFailurePage } from './load-failure-page';
-import type { Page } from './page';
+import type { Page } from '../page';
 import { StartUpProgressPage } from './start-up-progress-page';
 
 /** After this long on a black screen a start-up shows that it is still under way. */

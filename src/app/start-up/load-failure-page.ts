@@ -1,4 +1,4 @@
-import type { Page } from './page';
+import type { Page } from '../page';
 
 const LOAD_FAILURE_TEXT = 'The game could not start.';
 /** For a page of the app that could not be opened over a running game. */

@@ -1,5 +1,5 @@
-import type { ImageCache } from '../engine';
-import { JUMPSCARE_IMAGE } from '../game/asset-names';
+import type { ImageCache } from '../../engine';
+import { JUMPSCARE_IMAGE } from '../../game/asset-names';
 import { JumpscareOverlay } from './jumpscare-overlay';
 import { ScarePicture, type PictureBox } from './scare-picture';
 
