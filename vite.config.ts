@@ -145,7 +145,7 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/platform/offline',
       filename: 'sw.ts',
-      // The app registers the worker itself, after its first frame (src/platform/offline-worker.ts).
+      // The app registers the worker itself, after its first frame (src/platform/offline/offline-worker.ts).
       injectRegister: false,
       devOptions: { enabled: false },
       includeManifestIcons: false,

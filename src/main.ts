@@ -12,12 +12,12 @@ import { atSettingsAddress, SETTINGS_ADDRESS } from './app/own-media/page/own-me
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
-import { firstPaintOrNow } from './platform/after-first-paint';
+import { firstPaintOrNow } from './platform/browser/after-first-paint';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
-import { type FileRequests, TRY_PARAMETER } from './platform/file-requests';
-import { registerOfflineWorker } from './platform/offline-worker';
-import { isInstalledApp } from './platform/installed-app';
+import { type FileRequests, TRY_PARAMETER } from './platform/browser/file-requests';
+import { registerOfflineWorker } from './platform/offline/offline-worker';
+import { isInstalledApp } from './platform/browser/installed-app';
 import { isNativeShell, selectPlatform } from './platform/select-platform';
 import './style.css';
 

@@ -12,7 +12,7 @@ import { NativePrivacyOptions } from './ads/native/native-privacy-options';
 import { NativeAppVisibility } from './app-lifecycle/native/native-app-visibility';
 import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
-import type { FileRequests } from './file-requests';
+import type { FileRequests } from './browser/file-requests';
 import { NativeOrientation } from './orientation/native/native-orientation';
 import type { Platform } from './platform';
 import { NativePreferences } from './preferences/native/native-preferences';

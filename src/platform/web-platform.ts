@@ -4,7 +4,7 @@ import { AfterPaintAdsSdk } from './ads/web/after-paint-ads-sdk';
 import { WebPrivacyOptions } from './ads/web/web-privacy-options';
 import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
-import type { FileRequests } from './file-requests';
+import type { FileRequests } from './browser/file-requests';
 import { WebOrientation } from './orientation/web/web-orientation';
 import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';

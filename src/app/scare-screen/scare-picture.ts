@@ -1,4 +1,4 @@
-import { firstPaintOrNow } from '../../platform/after-first-paint';
+import { firstPaintOrNow } from '../../platform/browser/after-first-paint';
 import type { PictureBands } from './picture-bands';
 
 export interface PictureBox {

@@ -1,6 +1,6 @@
 import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { TRY_PARAMETER } from '../file-requests';
+import { TRY_PARAMETER } from '../browser/file-requests';
 import { scriptsAsFromTheNetwork } from './scripts-as-from-the-network';
 import { startPageAnyQuery } from './start-page-any-query';
 

@@ -1,5 +1,5 @@
 import { deferred, type Deferred } from '../../../../testing/deferred';
-import type { ListenerHandleLike } from '../../../listener-handle-like';
+import type { ListenerHandleLike } from '../../../native/listener-handle-like';
 import type { ConsentInfoLike } from '../ad-consent';
 import type { AdFailureLike } from '../native-ad-load-error';
 import type { AdsPluginLike } from '../native-ads-sdk';

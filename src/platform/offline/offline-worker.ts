@@ -1,4 +1,4 @@
-import { afterFirstPaint } from './after-first-paint';
+import { afterFirstPaint } from '../browser/after-first-paint';
 
 /** The part of the browser's service worker container that registering the offline worker uses. */
 export interface WorkerContainerLike {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { registerOfflineWorker, type WorkerContainerLike } from './offline-worker';
-import { uncaughtRejectionsDuring } from '../testing/uncaught-rejections';
+import { uncaughtRejectionsDuring } from '../../testing/uncaught-rejections';
 
 function recordingContainer(result: () => Promise<unknown> = () => Promise.resolve({})) {
   const calls: { scriptUrl: string; scope: string }[] = [];

@@ -1,4 +1,4 @@
-import { isNativeShell } from './select-platform';
+import { isNativeShell } from '../select-platform';
 
 interface InstalledAppGlobals {
   readonly matchMedia?: (query: string) => { readonly matches: boolean };
