@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioContext, FakeGain, fakeAudioPage } from './fake-web-audio';
-import type { DecodeStyle, FakeFile } from './fake-web-audio';
+import { FakeAudioContext, FakeGain, fakeAudioPage } from './testing/fake-web-audio';
+import type { DecodeStyle, FakeFile } from './testing/fake-web-audio';
 import { OUTPUT_CEILING } from './headroom-bus';
 import type { AudioBufferLike } from './web-audio-types';
 import { WebAudioPlayer } from './web-audio-player';

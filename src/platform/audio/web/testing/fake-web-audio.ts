@@ -1,4 +1,4 @@
-import { AUDIO_FOLDER } from '../audio-port';
+import { AUDIO_FOLDER } from '../../audio-port';
 import type {
   AudioBufferLike,
   AudioContextLike,
@@ -8,8 +8,8 @@ import type {
   AudioSourceLike,
   GestureTargetLike,
   PageVisibilityLike,
-} from './web-audio-types';
-import type { WebAudioPlayerOptions } from './web-audio-player-options';
+} from '../web-audio-types';
+import type { WebAudioPlayerOptions } from '../web-audio-player-options';
 
 /** Test doubles for the browser pieces the audio player uses; none of them is real audio. */
 
