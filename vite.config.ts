@@ -40,6 +40,23 @@ function privacyPublisher(): Plugin {
   };
 }
 
+/**
+ * The lazy chunks of the installer's own picture and sound and their style sheets, named by the source file
+ * they start from. A player can see the names among the page's requests, so they say no more than the page's
+ * address does.
+ */
+const LAZY_CHUNK_NAMES: Readonly<Record<string, string>> = {
+  'src/app/own-media/page/own-media-page.ts': 'settings-page',
+  'src/app/own-media/own-media.ts': 'settings-media',
+  'src/platform/own-media/web/indexed-db-own-media-store.ts': 'settings-store',
+};
+
+/** The bundler's own file name pattern, with the name from `LAZY_CHUNK_NAMES` for the files that have one. */
+function builtFileName(sourceFile: string | null | undefined, extension: string): string {
+  const name = Object.entries(LAZY_CHUNK_NAMES).find(([source]) => sourceFile?.endsWith(source))?.[1];
+  return `assets/${name ?? '[name]'}-[hash]${extension}`;
+}
+
 const LAZY_IMPORT_HELPER_ID = '\0vite/preload-helper.js';
 
 /**
@@ -107,10 +124,16 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
-    // No chunk is ever preloaded: the one lazily loaded chunk is for the native app, whose files are local.
+    // No chunk is ever preloaded: the lazily loaded chunks wait for a later moment or a page that needs them.
     modulePreload: false,
     // The privacy policy is a page of its own beside the game, with its own style sheet and no script.
-    rolldownOptions: { input: { index: 'index.html', privacy: 'privacy.html' } },
+    rolldownOptions: {
+      input: { index: 'index.html', privacy: 'privacy.html' },
+      output: {
+        chunkFileNames: (chunk) => builtFileName(chunk.facadeModuleId, '.js'),
+        assetFileNames: (asset) => builtFileName(asset.originalFileNames[0], '[extname]'),
+      },
+    },
   },
   plugins: [
     compileStartUpScriptWhole(),
@@ -122,7 +145,7 @@ export default defineConfig({
       strategies: 'injectManifest',
       srcDir: 'src/platform/offline',
       filename: 'sw.ts',
-      // The app registers the worker itself, after its first frame (src/platform/offline-worker.ts).
+      // The app registers the worker itself, after its first frame (src/platform/offline/offline-worker.ts).
       injectRegister: false,
       devOptions: { enabled: false },
       includeManifestIcons: false,

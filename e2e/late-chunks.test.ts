@@ -6,11 +6,11 @@ import { playToTheScare } from './support/level-routes';
 const launch = faultPhonesOnTheBuild();
 
 // The chunks the game loads after its first paint, as a page of an older build finds them after an update:
-// gone from the server. The scare's picture, the own choice and the ads are each what that chunk is for.
+// gone from the server. The scare's picture, the own media and the ads are each what that chunk is for.
 const LATE_CHUNKS: { name: string; chunk: string }[] = [
   { name: "the picture's drawing: the scare is its black and its button", chunk: 'picture-bands' },
-  { name: 'the own choice: the shipped scare plays', chunk: 'own-choice' },
-  { name: "the own choice's store: the shipped scare plays", chunk: 'kept-media-store' },
+  { name: 'the own media: the shipped scare plays', chunk: 'settings-media' },
+  { name: "the own media's store: the shipped scare plays", chunk: 'settings-store' },
   { name: 'the test ads: no ads', chunk: 'test-ad-sdk' },
 ];
 

@@ -16,7 +16,7 @@ const NATIVE_APP = () => {
   localStorage.setItem('CapacitorStorage.hasShownWarning', 'true');
 };
 
-const OWN_MEDIA_PAGE = '.settings-page';
+const OWN_MEDIA_PAGE = '.own-media-page';
 
 async function nativeGame(viewport = { width: 400, height: 800 }): Promise<PhonePage> {
   // One device pixel per CSS pixel: these tests take many screenshots.

@@ -318,7 +318,7 @@ describe('offline after one visit', () => {
     const beforeOpening = requested.length;
 
     await phone.page.locator('text=Use my own picture and sound').tap();
-    await phone.page.waitForSelector('.settings-page__title');
+    await phone.page.waitForSelector('.own-media-page__title');
     expect(requested.slice(beforeOpening)).toContainEqual(expect.stringMatching(/\/assets\/settings-page-[\w-]+\.js$/));
     await phone.page.locator('text=Done').tap();
     await phone.page.waitForSelector('.info-screen');
@@ -326,9 +326,9 @@ describe('offline after one visit', () => {
     // The address typed into the running page, then the page loaded anew at it.
     for (const open of [() => phone.page.goto(`${url}#settings`), () => phone.page.reload()]) {
       await open();
-      await phone.page.waitForSelector('.settings-page__title');
+      await phone.page.waitForSelector('.own-media-page__title');
       // Its style sheet came with it.
-      expect(await phone.page.$eval('.settings-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+      expect(await phone.page.$eval('.own-media-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
       expect((await pageRecord(phone.page)).violations).toEqual([]);
     }
     expect(phone.pageErrors).toEqual([]);
@@ -527,10 +527,10 @@ describe('a returning player after an update', () => {
         if (network === 'offline') await phone.context.setOffline(true);
 
         await phone.page.goto(`${served.url}#settings`);
-        await phone.page.waitForSelector('.settings-page__title');
+        await phone.page.waitForSelector('.own-media-page__title');
         expect(await entryScriptOfPage(phone.page)).toContain('-next-');
         expect(new URL(phone.page.url()).hash).toBe('#settings');
-        expect(await phone.page.$eval('.settings-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+        expect(await phone.page.$eval('.own-media-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
         expect(phone.pageErrors).toEqual([]);
       } finally {
         await served.close();

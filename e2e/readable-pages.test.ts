@@ -128,7 +128,7 @@ describe('zoom', () => {
     const opened = await newPhonePage(build.browser, { viewport: { width: 400, height: 800 }, deviceScaleFactor: 1, initScript: [RETURNING_PLAYER] });
     build.keep(opened);
     await opened.page.goto(`${build.server.url}#settings`);
-    await opened.page.waitForSelector('.settings-page__title');
+    await opened.page.waitForSelector('.own-media-page__title');
     await pinchOut(opened.page, { x: 200, y: 400 });
     expect(await zoom(opened.page)).toBeGreaterThan(1.5);
   });
@@ -211,7 +211,7 @@ describe('what a screen reader meets', () => {
     expect(named).toContain('button:Restart');
 
     await page.evaluate(() => (location.hash = '#settings'));
-    await page.waitForSelector('.settings-page h1');
+    await page.waitForSelector('.own-media-page h1');
     const onSettings = await read<{ focused: string }>(page, focusAndNews);
     expect(onSettings.focused).toMatch(/^H1:/);
     // Before, the focused heading drew a focus ring around itself, as if it were a control.

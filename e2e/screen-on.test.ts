@@ -95,7 +95,7 @@ describe('the screen stays on while the game screen is shown', () => {
 
     // The page for an own picture and sound replaces the game screen; it needs no screen kept on.
     await page.evaluate(() => (location.hash = '#settings'));
-    await page.waitForSelector('.settings-page');
+    await page.waitForSelector('.own-media-page');
     expect(await wakeLocks(page)).toEqual([...onTheScare, 'release 4']);
     expect(phone.pageErrors).toEqual([]);
   });

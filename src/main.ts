@@ -1,23 +1,23 @@
 import { AppHost } from './app/app-host';
 import { BallGameWidget, type ContentFrame } from './app/ball-game-widget';
-import { checkIfFirstLaunch } from './app/check-if-first-launch';
-import type { CornerTapDoor } from './app/corner-tap-door';
-import { browserReload, importOrReload } from './app/import-or-reload';
-import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/load-failure-page';
-import type { ScareChoice } from './app/own-scare/scare-choice';
+import { checkIfFirstLaunch } from './app/start-up/check-if-first-launch';
+import type { CornerTapDoor } from './app/input/corner-tap-door';
+import { browserReload, importOrReload } from './app/start-up/import-or-reload';
+import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/start-up/load-failure-page';
+import type { ScareChoice } from './app/own-media/own-media';
 import type { Page } from './app/page';
-import { PortraitFrame } from './app/portrait-frame';
-import { runStartUp, type StartUpTry } from './app/run-start-up';
-import { atSettingsAddress, SETTINGS_ADDRESS } from './app/settings-address';
+import { PortraitFrame } from './app/frame/portrait-frame';
+import { runStartUp, type StartUpTry } from './app/start-up/run-start-up';
+import { atSettingsAddress, SETTINGS_ADDRESS } from './app/own-media/page/own-media-address';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
-import { firstPaintOrNow } from './platform/after-first-paint';
+import { firstPaintOrNow } from './platform/browser/after-first-paint';
 import { adSettingsFromBuild } from './platform/ads/ad-settings';
 import type { AdsSdk } from './platform/ads/ads-sdk';
-import { type FileRequests, TRY_PARAMETER } from './platform/file-requests';
-import { registerOfflineWorker } from './platform/offline-worker';
-import { isInstalledApp } from './platform/installed-app';
+import { type FileRequests, TRY_PARAMETER } from './platform/browser/file-requests';
+import { registerOfflineWorker } from './platform/offline/offline-worker';
+import { isInstalledApp } from './platform/browser/installed-app';
 import { isNativeShell, selectPlatform } from './platform/select-platform';
 import './style.css';
 
@@ -89,7 +89,7 @@ async function startApp(options: {
   // scare, and stays where the chunks cannot be loaded (a page of an older build after an update).
   let reading: Promise<ScareChoice> | undefined;
   const scareChoice = (): Promise<ScareChoice> =>
-    (reading ??= Promise.all([import('./app/own-scare/own-choice'), platform.scareMedia()]).then(([{ ScareChoice }, store]) =>
+    (reading ??= Promise.all([import('./app/own-media/own-media'), platform.scareMedia()]).then(([{ ScareChoice }, store]) =>
       ScareChoice.start({ store, images, audio: platform.audio }),
     ));
   const scareMediaChosen: Promise<void> = firstPaintOrNow()
@@ -126,7 +126,7 @@ async function startApp(options: {
   // older build, whose chunks an update took away (this one's, or the own choice's), opens it in the new
   // build: opening it leaves the game anyway, so the reload interrupts nothing.
   const newSettingsPage = async (next: () => Page): Promise<Page> => {
-    const [{ SettingsPage }, choice] = await importOrReload(() => Promise.all([import('./app/settings-page'), scareChoice()]), SETTINGS_ADDRESS);
+    const [{ SettingsPage }, choice] = await importOrReload(() => Promise.all([import('./app/own-media/page/own-media-page'), scareChoice()]), SETTINGS_ADDRESS);
     return new SettingsPage({
       host,
       choice,
@@ -159,7 +159,7 @@ async function startApp(options: {
   };
   // A chunk of its own as well, with its style sheet: only a first launch shows it, so every later start's
   // first frame waits for none of it. The offline worker keeps the chunk.
-  const warningScreen = firstLaunch.answer ? (await import('./app/info-screen')).InfoScreen : undefined;
+  const warningScreen = firstLaunch.answer ? (await import('./app/start-up/info-screen')).InfoScreen : undefined;
   const startPage = (): Page =>
     warningScreen && firstLaunch.answer === true ? new warningScreen({ host, newGamePage, showSettingsPage }) : newGamePage();
   settingsRoute.open = () => showSettingsPage(startPage);
@@ -177,7 +177,7 @@ interface SettingsRoute {
 /** The corner taps' code, or undefined where it cannot be loaded. */
 async function loadCornerTapDoor(): Promise<typeof CornerTapDoor | undefined> {
   try {
-    return (await import('./app/corner-tap-door')).CornerTapDoor;
+    return (await import('./app/input/corner-tap-door')).CornerTapDoor;
   } catch (error) {
     console.log(`Loading the corner taps failed: ${String(error)}`);
     return undefined;

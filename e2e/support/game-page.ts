@@ -1,5 +1,5 @@
 import type { Browser } from 'playwright-core';
-import { HAS_SHOWN_WARNING_KEY } from '../../src/app/check-if-first-launch';
+import { HAS_SHOWN_WARNING_KEY } from '../../src/app/start-up/check-if-first-launch';
 import { PREFERENCES_KEY_PREFIX } from '../../src/platform/preferences/web/web-preferences';
 import { findColorRegion, type ColorRegion, type CssRect } from './color-region';
 import { isColorNear, type Rgb } from './color';

@@ -5,9 +5,9 @@ import type { FullScreenAdEvents } from '../platform/ads/ads-sdk';
 import type { WakeLockPort } from '../platform/wake-lock/wake-lock-port';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import type { Page } from './page';
-import { PanGestureRecognizer } from './pan-gesture-recognizer';
-import type { CornerTapDoor } from './corner-tap-door';
-import { ScareScreen } from './scare-screen';
+import { PanGestureRecognizer } from './input/pan-gesture-recognizer';
+import type { CornerTapDoor } from './input/corner-tap-door';
+import { ScareScreen } from './scare-screen/scare-screen';
 
 /** Turns a movement or a point on the page into the same in the content the frame holds. */
 export interface ContentFrame {

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { RectangleHitbox } from './collision/rectangle-hitbox';
-import { Box, liveGame } from './testing/live-game';
+import { ContactBox, liveGame } from './testing/live-game';
 
 describe('collision pass', () => {
   it('reports a contact to both owners on every pass it lasts, with one start and one end', async () => {
-    const a = new Box(0, 0, 20, 20);
-    const b = new Box(10, 10, 20, 20);
+    const a = new ContactBox(0, 0, 20, 20);
+    const b = new ContactBox(10, 10, 20, 20);
     const game = await liveGame((g) => {
       void g.add(a);
       void g.add(b);
@@ -23,8 +23,8 @@ describe('collision pass', () => {
   });
 
   it('finds no contact for a hitbox lying wholly inside another', async () => {
-    const band = new Box(0, 100, 400, 100);
-    const ball = new Box(100, 120, 50, 50, 'circle');
+    const band = new ContactBox(0, 100, 400, 100);
+    const ball = new ContactBox(100, 120, 50, 50, 'circle');
     const game = await liveGame((g) => {
       void g.add(band);
       void g.add(ball);
@@ -37,9 +37,9 @@ describe('collision pass', () => {
   });
 
   it('lets a piece take part from the pass that attaches it, together with its hitbox', async () => {
-    const wall = new Box(0, 0, 100, 100);
+    const wall = new ContactBox(0, 0, 100, 100);
     const game = await liveGame((g) => void g.add(wall));
-    const newcomer = new Box(50, 50, 100, 100);
+    const newcomer = new ContactBox(50, 50, 100, 100);
     void game.add(newcomer);
     expect(wall.contacts).toEqual([]);
     game.runUpdatePass();
@@ -47,7 +47,7 @@ describe('collision pass', () => {
   });
 
   it('ignores hitboxes of the same owner', async () => {
-    const twin = new Box(0, 0, 50, 50);
+    const twin = new ContactBox(0, 0, 50, 50);
     twin.add(new RectangleHitbox());
     await liveGame((g) => void g.add(twin));
     expect(twin.contacts).toEqual([]);

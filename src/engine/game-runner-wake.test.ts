@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Paint } from './color';
-import { Box, settledWorld, SETTLING_FRAMES, seen, sleepingWorld, settle, Slow, Spinner, touchB, wakefulWorld, type World } from './testing/runner-worlds';
+import { LoggingBox, settledWorld, SETTLING_FRAMES, seen, sleepingWorld, settle, Slow, Spinner, touchB, wakefulWorld, type World } from './testing/runner-worlds';
 
 interface WakeEvent {
   readonly event: string;
@@ -23,8 +23,8 @@ const WAKE_EVENTS: readonly WakeEvent[] = [
   },
   { event: 'a piece resized', act: (world) => world.b.setSize(40, 40), frames: 3 },
   { event: 'a new look', act: (world) => (world.b.paint = new Paint(0xffff0000)), frames: 2 },
-  { event: 'an addition', act: (world) => void world.game.add(new Box('c', world.log, 300, 300)), frames: 3 },
-  { event: 'an addition that lands on a piece', act: (world) => void world.game.add(new Box('c', world.log, 105, 105)), frames: 4 },
+  { event: 'an addition', act: (world) => void world.game.add(new LoggingBox('c', world.log, 300, 300)), frames: 3 },
+  { event: 'an addition that lands on a piece', act: (world) => void world.game.add(new LoggingBox('c', world.log, 105, 105)), frames: 4 },
   { event: 'a removal', act: (world) => world.b.removeFromParent(), frames: 3 },
   {
     event: 'a removal during a contact',
@@ -39,8 +39,8 @@ const WAKE_EVENTS: readonly WakeEvent[] = [
     event: 'a rebuild: every piece leaves and new ones come',
     act: (world) => {
       world.game.removeWhere(() => true);
-      void world.game.add(new Box('c', world.log, 5, 5));
-      void world.game.add(new Box('d', world.log, 8, 8));
+      void world.game.add(new LoggingBox('c', world.log, 5, 5));
+      void world.game.add(new LoggingBox('d', world.log, 8, 8));
     },
     frames: 4,
   },
@@ -49,7 +49,7 @@ const WAKE_EVENTS: readonly WakeEvent[] = [
     act: async (world) => {
       const slow = new Slow();
       void world.game.add(slow);
-      void world.game.add(new Box('c', world.log, 105, 105));
+      void world.game.add(new LoggingBox('c', world.log, 105, 105));
       for (let frame = 0; frame < 3; frame += 1) await world.frame();
       slow.finish();
     },

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { SteppedFrames } from '../testing/stepped-frames';
 import type { Game } from './game';
 import { GameRunner } from './game-runner';
-import { Box, buildGame, nameOf, settle, SETTLING_FRAMES, sleepingWorld } from './testing/runner-worlds';
+import { LoggingBox, buildGame, nameOf, settle, SETTLING_FRAMES, sleepingWorld } from './testing/runner-worlds';
 
 describe('a game at rest', () => {
   it('sleeps once settled: its loop asks the display for no frames', async () => {
@@ -27,7 +27,7 @@ describe('a game at rest', () => {
     for (let frame = 0; frame < SETTLING_FRAMES; frame += 1) frames.step();
     game.pauseEngine();
     a.moveTo(95, 95);
-    void game.add(new Box('c', log, 300, 300));
+    void game.add(new LoggingBox('c', log, 300, 300));
     game.overlays.add('notice');
     const drawn = drawings;
     const callbacks = frames.callbacksRun;

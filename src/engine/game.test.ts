@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Component } from './component';
 import { Game } from './game';
 import { flushMicrotasks } from '../testing/flush-microtasks';
-import { Box, liveGame, noImages } from './testing/live-game';
+import { ContactBox, liveGame, noImages } from './testing/live-game';
 
 /** A load that finishes only when the test says so. */
 class SlowComponent extends Component {
@@ -158,8 +158,8 @@ describe('loading before the game is live', () => {
 
 describe('removal', () => {
   it('waits for the next pass once live; until then the piece is drawn and collides', async () => {
-    const a = new Box(0, 0, 10, 10);
-    const b = new Box(5, 5, 10, 10);
+    const a = new ContactBox(0, 0, 10, 10);
+    const b = new ContactBox(5, 5, 10, 10);
     const game = await liveGame((g) => {
       void g.add(a);
       void g.add(b);

@@ -17,7 +17,7 @@ export interface ScareUnderWay {
 }
 
 /**
- * The scare's sequence, as the game strikes it and as the page for an own choice tries it: the sound at
+ * The scare's sequence, as the game strikes it and as the own media page tries it: the sound at
  * once; once the picture is at hand, the sound a second time over the first, then the vibration. Without
  * a picture the sequence stops after the first sound.
  */

@@ -12,11 +12,11 @@ import { NativePrivacyOptions } from './ads/native/native-privacy-options';
 import { NativeAppVisibility } from './app-lifecycle/native/native-app-visibility';
 import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
-import type { FileRequests } from './file-requests';
+import type { FileRequests } from './browser/file-requests';
 import { NativeOrientation } from './orientation/native/native-orientation';
 import type { Platform } from './platform';
 import { NativePreferences } from './preferences/native/native-preferences';
-import { loadScareMediaStore } from './scare-media/load-scare-media-store';
+import { loadOwnMediaStore } from './own-media/load-own-media-store';
 import { NativeVibration } from './vibration/native/native-vibration';
 import { NativeKeepAwake } from './wake-lock/native/native-keep-awake';
 
@@ -45,7 +45,7 @@ export function nativePlatform(ads: AdSettings, requests?: FileRequests): Platfo
     adsSdk: new NativeAdsSdk({ plugin: adMob, testing: servesTestAds(ads.adUnitId) }),
     privacyOptions: new NativePrivacyOptions(adMob),
     appVisibility: new NativeAppVisibility({ app: installed('App', App), fallback: documentVisibility() }),
-    scareMedia: loadScareMediaStore,
+    scareMedia: loadOwnMediaStore,
     wakeLock: new NativeKeepAwake(installed('KeepAwake', KeepAwake)),
   };
 }

@@ -1,5 +1,5 @@
 import type { AdSettings } from './ads/ad-settings';
-import type { FileRequests } from './file-requests';
+import type { FileRequests } from './browser/file-requests';
 import type { Platform } from './platform';
 import { webPlatform } from './web-platform';
 

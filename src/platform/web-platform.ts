@@ -4,11 +4,11 @@ import { AfterPaintAdsSdk } from './ads/web/after-paint-ads-sdk';
 import { WebPrivacyOptions } from './ads/web/web-privacy-options';
 import { WebAudioPlayer } from './audio/web/web-audio-player';
 import { browserAudioPlayerOptions } from './audio/web/web-audio-player-options';
-import type { FileRequests } from './file-requests';
+import type { FileRequests } from './browser/file-requests';
 import { WebOrientation } from './orientation/web/web-orientation';
 import type { Platform } from './platform';
 import { WebPreferences } from './preferences/web/web-preferences';
-import { loadScareMediaStore } from './scare-media/load-scare-media-store';
+import { loadOwnMediaStore } from './own-media/load-own-media-store';
 import { WebVibration } from './vibration/web/web-vibration';
 import { browserWakeLock, ScreenWakeLock } from './wake-lock/web/screen-wake-lock';
 
@@ -28,7 +28,7 @@ export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body
     adsSdk: new AfterPaintAdsSdk(async () => new (await import('./ads/web/test-ad-sdk')).TestAdSdk({ mode: ads.testAdMode, host: adHost })),
     privacyOptions: new WebPrivacyOptions(),
     appVisibility,
-    scareMedia: loadScareMediaStore,
+    scareMedia: loadOwnMediaStore,
     wakeLock: new ScreenWakeLock({ wakeLock: browserWakeLock(), visibility: appVisibility }),
   };
 }

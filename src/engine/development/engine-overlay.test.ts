@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Paint } from '../color';
 import { RectangleComponent } from '../rectangle-component';
 import { RectangleHitbox } from '../collision/rectangle-hitbox';
-import { Box, liveGame } from '../testing/live-game';
+import { ContactBox, liveGame } from '../testing/live-game';
 import { Vector2 } from '../vector2';
 import { readEngine } from './engine-overlay';
 
@@ -16,13 +16,13 @@ class Unseen extends RectangleComponent {
 
 describe("the engine overlay's reading", () => {
   it('outlines every attached hitbox where its owner is now, an invisible one and one moved since the last pass included', async () => {
-    const ball = new Box(100, 100, 50, 50, 'circle');
+    const ball = new ContactBox(100, 100, 50, 50, 'circle');
     const game = await liveGame((g) => {
       void g.add(ball);
       void g.add(new Unseen());
-      void g.add(new Box(0, 300, 240, 20));
+      void g.add(new ContactBox(0, 300, 240, 20));
     });
-    void game.add(new Box(5, 5, 5, 5));
+    void game.add(new ContactBox(5, 5, 5, 5));
     ball.moveTo(120, 130);
 
     expect(readEngine(game, false).outlines).toEqual([
@@ -44,8 +44,8 @@ describe("the engine overlay's reading", () => {
 
   it('counts the contacts of the last pass', async () => {
     const game = await liveGame((g) => {
-      void g.add(new Box(0, 0, 10, 10));
-      void g.add(new Box(5, 5, 10, 10));
+      void g.add(new ContactBox(0, 0, 10, 10));
+      void g.add(new ContactBox(5, 5, 10, 10));
     });
     expect(readEngine(game, false).contacts).toBe(1);
   });

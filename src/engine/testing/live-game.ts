@@ -6,7 +6,7 @@ import { PositionComponent } from '../position-component';
 import { Vector2 } from '../vector2';
 
 /** A piece with one hitbox that keeps every contact it is told of, in order. */
-export class Box extends PositionComponent {
+export class ContactBox extends PositionComponent {
   readonly contacts: PositionComponent[] = [];
   readonly starts: PositionComponent[] = [];
   readonly ends: PositionComponent[] = [];

@@ -11,7 +11,7 @@ import { RectangleComponent } from '../rectangle-component';
 import { Vector2 } from '../vector2';
 
 /** A grey box with a hitbox that writes every contact it hears of into its world's log. */
-export class Box extends RectangleComponent {
+export class LoggingBox extends RectangleComponent {
   constructor(
     readonly name: string,
     private readonly log: string[],
@@ -58,23 +58,23 @@ export class Slow extends Component {
 }
 
 export function nameOf(component: Component): string {
-  return component instanceof Box ? component.name : component.constructor.name;
+  return component instanceof LoggingBox ? component.name : component.constructor.name;
 }
 
 export interface World {
   readonly game: Game;
   readonly log: string[];
-  readonly a: Box;
-  readonly b: Box;
+  readonly a: LoggingBox;
+  readonly b: LoggingBox;
   /** One display frame; the sleeping world's runner decides whether it runs a pass. */
   frame(): Promise<void>;
 }
 
-export async function buildGame(log: string[]): Promise<{ game: Game; a: Box; b: Box }> {
+export async function buildGame(log: string[]): Promise<{ game: Game; a: LoggingBox; b: LoggingBox }> {
   const game = new Game({ images: new ImageCache(() => Promise.reject(new Error('no pictures here'))) });
   game.overlays.register('notice');
-  const a = new Box('a', log, 0, 0);
-  const b = new Box('b', log, 100, 100);
+  const a = new LoggingBox('a', log, 0, 0);
+  const b = new LoggingBox('b', log, 100, 100);
   game.onLoad = () => {
     void game.add(a);
     void game.add(b);
@@ -114,7 +114,7 @@ export function seen(world: World): unknown {
   const { game } = world;
   return {
     attached: game.children.map((child) =>
-      child instanceof Box ? [nameOf(child), child.position.x, child.position.y, child.size.x, child.size.y, child.paint.color] : [nameOf(child)],
+      child instanceof LoggingBox ? [nameOf(child), child.position.x, child.position.y, child.size.x, child.size.y, child.paint.color] : [nameOf(child)],
     ),
     pending: game.pendingChildren.map(nameOf),
     size: [game.size.x, game.size.y],

@@ -19,3 +19,12 @@ export interface AudioPort {
    */
   replace(fileName: string, data: ArrayBuffer | undefined): Promise<void>;
 }
+
+/** Measures a sound without playing it, for a page that checks a sound before it is kept. */
+export interface SoundLengthPort {
+  /**
+   * The sound's length in seconds as this phone decodes it, without opening its audio output; undefined
+   * where it cannot be decoded here. Never fails, and the bytes stay the caller's.
+   */
+  lengthOf(data: ArrayBuffer): Promise<number | undefined>;
+}

@@ -1,22 +1,17 @@
 import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
-import { TRY_PARAMETER } from '../file-requests';
+import { TRY_PARAMETER } from '../browser/file-requests';
 import { scriptsAsFromTheNetwork } from './scripts-as-from-the-network';
 import { startPageAnyQuery } from './start-page-any-query';
 
-/** What the worker uses of its global scope; the project's types are the page's, not a worker's. */
-interface OfflineWorkerScope {
+declare const self: ServiceWorkerGlobalScope & {
   /** Every file of the build with its revision, written in by the build where the name stands. */
   readonly __WB_MANIFEST: (PrecacheEntry | string)[];
-  readonly registration: { readonly scope: string };
-  skipWaiting(): Promise<void>;
-}
-
-const scope = self as unknown as OfflineWorkerScope;
+};
 
 // A new version takes over at once, and the first visit is served by the worker without a reload: a page
 // that is already running loaded all it needs at start-up.
-void scope.skipWaiting();
+void self.skipWaiting();
 clientsClaim();
 
 addPlugins([scriptsAsFromTheNetwork]);
@@ -26,8 +21,8 @@ addPlugins([scriptsAsFromTheNetwork]);
 // query a link gave it; any other navigation goes to the network as it would without a worker. A later
 // try at start-up numbers its requests, which are still the same files. The build writes the list in
 // where it finds this very expression, so it is spelt out in full.
-precacheAndRoute((self as unknown as OfflineWorkerScope).__WB_MANIFEST, {
+precacheAndRoute(self.__WB_MANIFEST, {
   ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, new RegExp(`^${TRY_PARAMETER}$`)],
-  urlManipulation: startPageAnyQuery(scope.registration.scope),
+  urlManipulation: startPageAnyQuery(self.registration.scope),
 });
 cleanupOutdatedCaches();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { formatStoredBool, parseStoredBool } from './stored-bool';
-import { STORED_TEXT_CASES } from './stored-bool-cases';
+import { STORED_TEXT_CASES } from './testing/stored-bool-cases';
 
 describe('parseStoredBool', () => {
   it.each<{ stored: unknown; expected: boolean | undefined }>([

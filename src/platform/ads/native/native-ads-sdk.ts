@@ -2,7 +2,7 @@ import type { MaxAdContentRating } from '@capacitor-community/admob';
 import type { AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import { FullScreenState } from '../full-screen-state';
 import { gatherAdConsent, recheckAdConsent, type AdConsent, type ConsentPluginLike } from './ad-consent';
-import type { ListenerHandleLike } from '../../listener-handle-like';
+import type { ListenerHandleLike } from '../../native/listener-handle-like';
 import { NativeAdLoadError, type AdFailureLike } from './native-ad-load-error';
 
 /** The event the plugin sends with the details of a failed interstitial load. */

@@ -1,4 +1,4 @@
-import { afterFirstPaint, firstPaintOrNow } from '../../after-first-paint';
+import { afterFirstPaint, firstPaintOrNow } from '../../browser/after-first-paint';
 import type { AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import { FullScreenState } from '../full-screen-state';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ListenerHandleLike } from '../../listener-handle-like';
+import type { ListenerHandleLike } from '../../native/listener-handle-like';
 import type { AppVisibility } from '../app-visibility';
 import {
   NativeAppVisibility,

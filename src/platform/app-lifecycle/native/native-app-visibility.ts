@@ -1,4 +1,4 @@
-import type { ListenerHandleLike } from '../../listener-handle-like';
+import type { ListenerHandleLike } from '../../native/listener-handle-like';
 import type { AppVisibility } from '../app-visibility';
 
 export interface AppStateLike {

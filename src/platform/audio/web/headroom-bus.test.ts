@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeAudioContext, FakeGain } from './fake-web-audio';
+import { FakeAudioContext, FakeGain } from './testing/fake-web-audio';
 import { HeadroomBus, LIMITER_INPUT_PEAK, OUTPUT_CEILING, peakOf } from './headroom-bus';
 
 function bus() {

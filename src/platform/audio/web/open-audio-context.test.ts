@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioContext, fakeAudioPage } from './fake-web-audio';
+import { FakeAudioContext, fakeAudioPage } from './testing/fake-web-audio';
 import { silenceConsole } from '../../../testing/silence-console';
 import { WebAudioPlayer } from './web-audio-player';
 import type { WebAudioPlayerOptions } from './web-audio-player-options';

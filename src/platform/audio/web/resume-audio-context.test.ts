@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fakeAudioPage } from './fake-web-audio';
+import { fakeAudioPage } from './testing/fake-web-audio';
 import { WebAudioPlayer } from './web-audio-player';
 
 const GESTURES = ['pointerup', 'touchend', 'click', 'keydown'] as const;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeAudioContext, FakeDocument } from './fake-web-audio';
+import { FakeAudioContext, FakeDocument } from './testing/fake-web-audio';
 import { silenceConsole } from '../../../testing/silence-console';
 import { WebAudioPlayer } from './web-audio-player';
 import { browserAudioPlayerOptions } from './web-audio-player-options';

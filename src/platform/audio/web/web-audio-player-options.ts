@@ -1,5 +1,5 @@
-import { afterFirstPaint } from '../../after-first-paint';
-import type { FileRequests } from '../../file-requests';
+import { afterFirstPaint } from '../../browser/after-first-paint';
+import type { FileRequests } from '../../browser/file-requests';
 import { browserLimiterLoader } from './limiter-worklet';
 import { browserSoundDecoder } from './sound-decoder';
 import type {

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeGain, fakeAudioPage } from './fake-web-audio';
-import type { DecodeStyle, FakeFile } from './fake-web-audio';
+import { FakeAudioContext, FakeGain, fakeAudioPage } from './testing/fake-web-audio';
+import type { DecodeStyle, FakeFile } from './testing/fake-web-audio';
 import { OUTPUT_CEILING } from './headroom-bus';
+import type { AudioBufferLike } from './web-audio-types';
 import { WebAudioPlayer } from './web-audio-player';
 import { flushMicrotasks } from '../../../testing/flush-microtasks';
 
@@ -140,6 +141,50 @@ describe('WebAudioPlayer replacing a sound', () => {
     await player.play(SCREAM);
 
     expect(page.context.sources[0]?.buffer).toMatchObject({ label: '300 bytes' });
+  });
+});
+
+/** A decoder that takes the buffer it decodes over, as a browser's does. */
+class TakingDecoder extends FakeAudioContext {
+  override decodeAudioData(
+    data: ArrayBuffer,
+    onDecoded?: (buffer: AudioBufferLike) => void,
+    onError?: (reason: unknown) => void,
+  ): Promise<AudioBufferLike> | undefined {
+    const decoding = super.decodeAudioData(data, onDecoded, onError);
+    structuredClone(data, { transfer: [data] });
+    return decoding;
+  }
+}
+
+describe('WebAudioPlayer measuring a sound', () => {
+  it.each<{ name: string; createDecoder: (() => FakeAudioContext) | undefined; bytes: number; lengthS: number | undefined }>([
+    { name: 'a sound, on a decoder of its own', createDecoder: () => new FakeAudioContext(), bytes: 300, lengthS: 1 },
+    { name: 'bytes that are not audio', createDecoder: () => new FakeAudioContext(), bytes: 0, lengthS: undefined },
+    { name: 'a sound where no decoder of its own can be made', createDecoder: undefined, bytes: 300, lengthS: undefined },
+    {
+      name: 'a sound where making the decoder throws',
+      createDecoder: () => {
+        throw new DOMException('not allowed', 'NotSupportedError');
+      },
+      bytes: 300,
+      lengthS: undefined,
+    },
+  ])('gives the length of $name, never decoding on the playing context', async ({ createDecoder, bytes, lengthS }) => {
+    const page = fakeAudioPage();
+    const player = new WebAudioPlayer({ ...page.options, createDecoder });
+
+    expect(await player.lengthOf(new ArrayBuffer(bytes))).toBe(lengthS);
+    expect(page.context.decodeCount).toBe(0);
+  });
+
+  it("leaves the caller's bytes whole for keeping", async () => {
+    const page = fakeAudioPage();
+    const player = new WebAudioPlayer({ ...page.options, createDecoder: () => new TakingDecoder() });
+    const own = new ArrayBuffer(300);
+
+    expect(await player.lengthOf(own)).toBe(1);
+    expect(own.byteLength).toBe(300);
   });
 });
 

@@ -1,4 +1,4 @@
-import { AUDIO_FOLDER, type AudioPort } from '../audio-port';
+import { AUDIO_FOLDER, type AudioPort, type SoundLengthPort } from '../audio-port';
 import { decode, fetchAndDecode } from './fetch-and-decode';
 import { HeadroomBus, peakOf } from './headroom-bus';
 import { makeDecoder, openContext, startOutputEarly } from './open-audio-context';
@@ -13,7 +13,7 @@ const UNLOCK_EVENTS = ['pointerup', 'touchend', 'click', 'keydown'] as const;
  * Plays sounds through Web Audio, which starts a sound sooner than a media element can.
  * Without Web Audio it is a silent player.
  */
-export class WebAudioPlayer implements AudioPort {
+export class WebAudioPlayer implements AudioPort, SoundLengthPort {
   private openedContext: AudioContextLike | undefined;
   private opened = false;
   private decoder: AudioDecoderLike | undefined;
@@ -134,6 +134,18 @@ export class WebAudioPlayer implements AudioPort {
     this.soon(() => this.peakFor(buffer));
     this.sounds.set(fileName, loading);
     this.decoded.set(fileName, buffer);
+  }
+
+  async lengthOf(data: ArrayBuffer): Promise<number | undefined> {
+    // Only a decoder of its own: measuring never opens the phone's audio output.
+    const decoder = makeDecoder(this.options);
+    if (decoder === undefined) return undefined;
+    try {
+      // Decoding takes the buffer over, and the caller keeps its bytes.
+      return (await decode(decoder, data.slice(0))).duration;
+    } catch {
+      return undefined;
+    }
   }
 
   private load(decoder: AudioDecoderLike, fileName: string): Promise<AudioBufferLike> {

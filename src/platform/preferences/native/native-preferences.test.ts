@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { STORED_TEXT_CASES } from '../stored-bool-cases';
+import { STORED_TEXT_CASES } from '../testing/stored-bool-cases';
 import { NativePreferences, type PreferencesPluginLike } from './native-preferences';
 
 /** The plugin's store as the shell keeps it: strings by key, null for a key never written. */

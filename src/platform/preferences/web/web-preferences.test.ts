@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { silenceConsole } from '../../../testing/silence-console';
-import { STORED_TEXT_CASES } from '../stored-bool-cases';
+import { STORED_TEXT_CASES } from '../testing/stored-bool-cases';
 import { WebPreferences } from './web-preferences';
 import type { PreferencesStorageLike } from './web-preferences';
 

@@ -1,6 +1,6 @@
 import type { MaxAdContentRating } from '@capacitor-community/admob';
 import { deferred, type Deferred } from '../../../../testing/deferred';
-import type { ListenerHandleLike } from '../../../listener-handle-like';
+import type { ListenerHandleLike } from '../../../native/listener-handle-like';
 import type { ConsentInfoLike } from '../ad-consent';
 import type { AdFailureLike } from '../native-ad-load-error';
 import { INTERSTITIAL_DISMISSED, INTERSTITIAL_FAILED_TO_LOAD, INTERSTITIAL_FAILED_TO_SHOW, type AdsPluginLike } from '../native-ads-sdk';
