@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ballCentre, levelShown, RETURNING_PLAYER } from '../e2e/support/game-page';
-import { newPhonePage } from '../e2e/support/phone-page';
-import { screenshotPixels } from '../e2e/support/screenshot-pixels';
+import { ballCentre, levelShown, RETURNING_PLAYER } from '../harness/game/game-page';
+import { newPhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { readMediaStructure } from '../src/app/own-scare/media-structure';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../src/game/asset-names';
 import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/scare-media/web/indexed-db-scare-media-store';

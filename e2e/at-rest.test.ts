@@ -1,13 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, openGame, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import type { PhonePage } from './support/phone-page';
-import { servePreview, type PreviewServer } from './support/serve-preview';
-import { TouchDriver } from './support/touch-driver';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, openGame, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { launchChromium } from '../harness/browser/launch-chromium';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { PhonePage } from '../harness/browser/phone-page';
+import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
+import { TouchDriver } from '../harness/touch/touch-driver';
 
 /** Counts every animation-frame callback the page runs, the harness's own frame waits among them. */
 const COUNT_FRAME_CALLBACKS = () => {

@@ -5,8 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { ASLEEP_DRAWING_WARNING } from '../src/engine/development/asleep-drawing-watch';
 import { ENGINE_OVERLAY_CLASS } from '../src/engine/development/engine-overlay';
 import { buildInChromium } from './support/build-in-chromium';
-import { openGame } from './support/game-page';
-import { nextFrame } from './support/next-frame';
+import { openGame } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 

@@ -7,9 +7,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
-import { isColorNear } from './support/color';
-import { contentTypeFor } from './support/content-types';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { isColorNear } from '../harness/pixels/color';
+import { contentTypeFor } from '../harness/serve/content-types';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import {
   appState,
   expectLevel1AtStart,
@@ -21,14 +21,14 @@ import {
   settledScreen,
   waitForState,
 } from './support/fault-phone';
-import { SKY_BLUE } from './support/game-page';
-import { sendBackByBar, touchFirstBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
-import type { InitScript, PhonePage } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
-import { closeTestAd } from './support/test-ad';
+import { SKY_BLUE } from '../harness/game/game-page';
+import { sendBackByBar, touchFirstBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
+import type { InitScript, PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
+import { closeTestAd } from '../harness/game/test-ad';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');

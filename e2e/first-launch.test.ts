@@ -3,15 +3,15 @@ import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { isColorNear, type Rgb, type Rgba } from './support/color';
-import { findColorRegion, type CssRect } from './support/color-region';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, STORED_FIRST_LAUNCH_KEY } from './support/game-page';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type PhonePage, type PhonePageOptions } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { tap, touchDrag } from './support/touch-gestures';
-import { WARNING_TEXT } from './support/warning-text';
+import { isColorNear, type Rgb, type Rgba } from '../harness/pixels/color';
+import { findColorRegion, type CssRect } from '../harness/pixels/color-region';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { RETURNING_PLAYER, STORED_FIRST_LAUNCH_KEY } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type PhonePage, type PhonePageOptions } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { tap, touchDrag } from '../harness/touch/touch-gestures';
+import { WARNING_TEXT } from '../harness/game/warning-text';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 

@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor, waitForField } from './support/game-page';
-import { drag } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { serveDevelopment } from './support/serve-development';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor, waitForField } from '../harness/game/game-page';
+import { drag } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { serveDevelopment } from '../harness/serve/serve-development';
 
 // The game screen alone, from the sources: a test can hold its pictures back, and build the page again as
 // the toolkit may at any time, which the app itself gives no way to do.

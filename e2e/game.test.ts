@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { isColorNear } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { isColorNear } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import {
   BAR_RED,
   ballCentre,
@@ -14,14 +14,14 @@ import {
   RETURNING_PLAYER,
   SKY_BLUE,
   waitFor,
-} from './support/game-page';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { servePreview } from './support/serve-preview';
-import { decodePixels, screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { nextFrame } from './support/next-frame';
-import { TouchDriver } from './support/touch-driver';
-import { LEVEL_BARS, type AreaBox } from './support/level-bars';
-import { drag, playLevel1, playLevel2 } from './support/level-routes';
+} from '../harness/game/game-page';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { servePreview } from '../harness/serve/serve-preview';
+import { decodePixels, screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { nextFrame } from '../harness/browser/next-frame';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { LEVEL_BARS, type AreaBox } from '../harness/game/level-bars';
+import { drag, playLevel1, playLevel2 } from '../harness/game/level-routes';
 
 const build = buildInChromium();
 

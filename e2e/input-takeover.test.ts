@@ -3,15 +3,15 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, type ExpectStatic, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { withCdpSession } from './support/cdp-session';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { drag, playToTheScare, sendBackByBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import type { InitScript, PhonePage } from './support/phone-page';
-import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
-import { closeTestAd, testAdShown } from './support/test-ad';
-import { TouchDriver } from './support/touch-driver';
+import { withCdpSession } from '../harness/browser/cdp-session';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { drag, playToTheScare, sendBackByBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { InitScript, PhonePage } from '../harness/browser/phone-page';
+import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
+import { closeTestAd, testAdShown } from '../harness/game/test-ad';
+import { TouchDriver } from '../harness/touch/touch-driver';
 
 const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 

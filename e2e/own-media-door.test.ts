@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare, sendBackByBar, touchFirstBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { TouchDriver } from './support/touch-driver';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare, sendBackByBar, touchFirstBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { TouchDriver } from '../harness/touch/touch-driver';
 
 const build = buildInChromium();
 

@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage } from './support/phone-page';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage } from '../harness/browser/phone-page';
 
 /** Runs before the page's own scripts: keeps every layout shift from the very first frame on. */
 function recordLayoutShifts(): void {

@@ -9,9 +9,9 @@ import type { Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { withCdpSession } from './support/cdp-session';
-import { isColorNear, type Rgb } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { withCdpSession } from '../harness/browser/cdp-session';
+import { isColorNear, type Rgb } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import {
   NATIVE_STORED_FIRST_LAUNCH_KEY,
   RETURNING_PLAYER,
@@ -19,15 +19,15 @@ import {
   SCARE_SCREEN_ON_TOP,
   STORED_FIRST_LAUNCH_KEY,
   waitForField,
-} from './support/game-page';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { launchPersistentPhone } from './support/persistent-phone';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
-import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { servePreview } from './support/serve-preview';
-import { serviceWorkerInControl } from './support/service-worker';
+} from '../harness/game/game-page';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { launchPersistentPhone } from '../harness/browser/persistent-phone';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { platformCalls, RECORD_PLATFORM_CALLS } from '../harness/game/platform-calls';
+import { screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { servePreview } from '../harness/serve/serve-preview';
+import { serviceWorkerInControl } from '../harness/game/service-worker';
 
 const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const SCARE_PICTURE = 'assets/images/jumpscare_image.jpg';

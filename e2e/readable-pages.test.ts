@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { withCdpSession } from './support/cdp-session';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP } from './support/game-page';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
-import { TouchDriver } from './support/touch-driver';
-import { tap, touchDrag } from './support/touch-gestures';
+import { withCdpSession } from '../harness/browser/cdp-session';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP } from '../harness/game/game-page';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from '../harness/browser/phone-page';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { tap, touchDrag } from '../harness/touch/touch-gestures';
 
 const build = buildInChromium();
 

@@ -7,11 +7,11 @@ import { buildInChromium } from './support/build-in-chromium';
 import { encodeWav } from '../common/wav-encoder';
 import { OUTPUT_CEILING } from '../src/platform/audio/web/headroom-bus';
 import { it } from './support/close-after-test';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import type { InitScript } from './support/phone-page';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { InitScript } from '../harness/browser/phone-page';
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DIST = join(ROOT, 'dist');

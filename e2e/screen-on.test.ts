@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, openGame, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { drag, playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type InitScript } from './support/phone-page';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, openGame, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { drag, playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type InitScript } from '../harness/browser/phone-page';
 
 const build = buildInChromium();
 

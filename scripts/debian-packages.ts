@@ -1,12 +1,5 @@
 import { execFileSync } from 'node:child_process';
-
-/** A program the tests start, and the Debian package that installs it. */
-export interface NeededProgram {
-  readonly program: string;
-  readonly debianPackage: string;
-  /** Whether it is installed now. */
-  readonly found: () => boolean;
-}
+import type { NeededProgram } from '../harness/browser/executable-path';
 
 /**
  * Installs with apt-get, as root, the Debian packages of the programs not found, then checks again; a

@@ -1,13 +1,13 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { ballCentre, openGame, waitFor } from '../e2e/support/game-page';
-import { launchChromium } from '../e2e/support/launch-chromium';
-import { drag } from '../e2e/support/level-routes';
-import { nextFrame } from '../e2e/support/next-frame';
-import type { PhonePage } from '../e2e/support/phone-page';
-import { servePreview } from '../e2e/support/serve-preview';
-import { testAdShown } from '../e2e/support/test-ad';
+import { ballCentre, openGame, waitFor } from '../harness/game/game-page';
+import { launchChromium } from '../harness/browser/launch-chromium';
+import { drag } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { PhonePage } from '../harness/browser/phone-page';
+import { servePreview } from '../harness/serve/serve-preview';
+import { testAdShown } from '../harness/game/test-ad';
 import { playFirstLaunch, type TourStop } from './screens/first-launch-tour';
 import { paletteScreenshot } from './screens/settled-screenshot';
 

@@ -1,8 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Closable } from './close-after-test';
-import { launchChromium } from './launch-chromium';
-import { servePreview, type PreviewServer } from './serve-preview';
+import { launchChromium } from '../../harness/browser/launch-chromium';
+import { servePreview, type PreviewServer } from '../../harness/serve/serve-preview';
 
 /** A site a test file serves: the built folder by default, or another build or the development server. */
 export interface ServedSite extends Closable {

@@ -1,14 +1,14 @@
 import type { Browser, Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { buildInChromium } from './build-in-chromium';
-import { isColorNear } from './color';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
-import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './game-page';
-import { drag } from './level-routes';
-import { nextFrame } from './next-frame';
-import { newPhonePage, type InitScript, type PhonePage } from './phone-page';
-import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
-import { pressUntilGone, tap } from './touch-gestures';
+import { isColorNear } from '../../harness/pixels/color';
+import { evaluateWithoutActivation } from '../../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../../harness/game/game-page';
+import { drag } from '../../harness/game/level-routes';
+import { nextFrame } from '../../harness/browser/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from '../../harness/browser/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from '../../harness/pixels/screenshot-pixels';
+import { pressUntilGone, tap } from '../../harness/touch/touch-gestures';
 
 export interface FaultPhoneOptions {
   /** A player who has seen the warning already; a fresh install otherwise. */

@@ -1,11 +1,11 @@
 import type { Browser } from 'playwright-core';
-import { isColorNear } from '../../e2e/support/color';
-import { findBall, levelShown, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../../e2e/support/game-page';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from '../../e2e/support/level-routes';
-import { nextFrame } from '../../e2e/support/next-frame';
-import { newPhonePage, type PhonePage } from '../../e2e/support/phone-page';
-import { decodePixels, type ScreenshotPixels } from '../../e2e/support/screenshot-pixels';
-import { tap } from '../../e2e/support/touch-gestures';
+import { isColorNear } from '../../harness/pixels/color';
+import { findBall, levelShown, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../../harness/game/game-page';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from '../../harness/game/level-routes';
+import { nextFrame } from '../../harness/browser/next-frame';
+import { newPhonePage, type PhonePage } from '../../harness/browser/phone-page';
+import { decodePixels, type ScreenshotPixels } from '../../harness/pixels/screenshot-pixels';
+import { tap } from '../../harness/touch/touch-gestures';
 
 /** The stops of a first launch played through to the scare, in order. */
 export const TOUR_STOPS = ['warning', 'level-1', 'level-2', 'level-3', 'scare'] as const;

@@ -1,6 +1,6 @@
 import { PNG } from 'pngjs';
-import { nextFrame } from '../../e2e/support/next-frame';
-import type { PhonePage } from '../../e2e/support/phone-page';
+import { nextFrame } from '../../harness/browser/next-frame';
+import type { PhonePage } from '../../harness/browser/phone-page';
 import { quantizePalette } from '../media/palette-quantizer';
 import { encodeIndexedPng } from '../../common/png-encoder';
 

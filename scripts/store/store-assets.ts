@@ -1,7 +1,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
-import { launchChromium } from '../../e2e/support/launch-chromium';
-import { servePreview } from '../../e2e/support/serve-preview';
+import { launchChromium } from '../../harness/browser/launch-chromium';
+import { servePreview } from '../../harness/serve/serve-preview';
 import { STORE_FILES } from './store-files.ts';
 import { captureStoreScreens, STORE_SCREEN_SETS } from './store-screens.ts';
 

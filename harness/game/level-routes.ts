@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
+import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
 import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './game-page';
-import type { Fingers } from './fingers';
+import type { Fingers } from '../touch/fingers';
 import { barsOn, FIRST_BAR, FLAG_CORNER, FLAG_SIZE, HIDDEN_AREA_TOP, LEVEL_BARS, STANDARD_AREA, type AreaBox, type AreaSize } from './level-bars';
-import { nextFrame } from './next-frame';
-import type { PhonePage } from './phone-page';
-import { touchDrag, withTouchDriver } from './touch-gestures';
+import { nextFrame } from '../browser/next-frame';
+import type { PhonePage } from '../browser/phone-page';
+import { touchDrag, withTouchDriver } from '../touch/touch-gestures';
 
 /** Moves the finger by (dx, dy) from a start point, in moves of at most 10 px, each seen by a frame. */
 export async function drag(page: Page, from: { x: number; y: number }, dx: number, dy: number): Promise<void> {

@@ -1,5 +1,4 @@
-import type { NeededProgram } from './debian-packages';
-import { findOnPath, isExecutable } from './executable-path';
+import { findOnPath, isExecutable, type NeededProgram } from '../browser/executable-path';
 
 const MULTIARCH: Partial<Record<NodeJS.Architecture, string>> = { x64: 'x86_64-linux-gnu', arm64: 'aarch64-linux-gnu' };
 

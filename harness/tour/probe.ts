@@ -1,4 +1,4 @@
-import type { PlatformCalls } from '../support/platform-calls';
+import type { PlatformCalls } from '../game/platform-calls';
 import type { TourBrowser } from './tour-browser';
 
 /** What the probe noted in the page. */

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
-import { withCdpSession, type CdpTarget } from './cdp-session';
+import { withCdpSession, type CdpTarget } from '../browser/cdp-session';
 import type { Rgba } from './color';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
+import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
 
 /** A decoded screenshot. Its own coordinates are device pixels; `getCss` takes the page's CSS pixels. */
 export interface ScreenshotPixels {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { nextFrame } from './next-frame';
+import { nextFrame } from '../browser/next-frame';
 import { TouchDriver } from './touch-driver';
 
 export interface TouchDragOptions {

@@ -1,9 +1,9 @@
 import { createServer, type AddressInfo } from 'node:net';
 import { Builder, By, Capabilities } from 'selenium-webdriver';
 import { Command, Name } from 'selenium-webdriver/lib/command.js';
-import { MINIBROWSER, WEBKIT_PROGRAMS } from '../../scripts/tour-programs';
-import type { AreaSize } from '../support/level-bars';
-import { decodePixels } from '../support/screenshot-pixels';
+import { MINIBROWSER, WEBKIT_PROGRAMS } from './tour-programs';
+import type { AreaSize } from '../game/level-bars';
+import { decodePixels } from '../pixels/screenshot-pixels';
 import { startNullSink } from './null-sink';
 import { NEXT_FRAME, touchFingers } from './touch-actions';
 import type { TourBrowser, TourEngine } from './tour-browser';

@@ -1,5 +1,5 @@
 import { chromium, type Browser } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium-path';
+import { findChromium } from './chromium-path';
 
 /**
  * The machine reaches nothing beyond loopback; without these Chromium keeps trying to reach its

@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from 'playwright-core';
 import type { Fingers } from './fingers';
-import { nextFrame } from './next-frame';
+import { nextFrame } from '../browser/next-frame';
 
 interface Finger {
   readonly id: number;

@@ -1,6 +1,6 @@
-import type { Fingers } from '../support/fingers';
-import type { AreaSize } from '../support/level-bars';
-import type { ScreenshotPixels } from '../support/screenshot-pixels';
+import type { Fingers } from '../touch/fingers';
+import type { AreaSize } from '../game/level-bars';
+import type { ScreenshotPixels } from '../pixels/screenshot-pixels';
 
 /**
  * What the tour asks of a browser, filled by each engine's driver; the tour is written once over it, so

@@ -1,13 +1,13 @@
 import type { Browser } from 'playwright-core';
 import { HAS_SHOWN_WARNING_KEY } from '../../src/app/check-if-first-launch';
 import { PREFERENCES_KEY_PREFIX } from '../../src/platform/preferences/web/web-preferences';
-import { findColorRegion, type ColorRegion, type CssRect } from './color-region';
-import { isColorNear, type Rgb } from './color';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
+import { findColorRegion, type ColorRegion, type CssRect } from '../pixels/color-region';
+import { isColorNear, type Rgb } from '../pixels/color';
+import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
 import { STANDARD_AREA, type AreaSize } from './level-bars';
-import { nextFrame } from './next-frame';
-import { newPhonePage, type PhonePage, type PhonePageOptions } from './phone-page';
-import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
+import { nextFrame } from '../browser/next-frame';
+import { newPhonePage, type PhonePage, type PhonePageOptions } from '../browser/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from '../pixels/screenshot-pixels';
 
 export const SKY_BLUE: Rgb = { r: 0x87, g: 0xce, b: 0xeb };
 export const BAR_RED: Rgb = { r: 0xf4, g: 0x43, b: 0x36 };

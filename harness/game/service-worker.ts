@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
+import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
 
 /** A page expression: resolves once a service worker has finished activating and serves the page, the first visit included. */
 export const SERVICE_WORKER_IN_CONTROL = `navigator.serviceWorker.ready.then(async (registration) => {

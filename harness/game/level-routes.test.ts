@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Fingers } from './fingers';
+import type { Fingers } from '../touch/fingers';
 import { barsOn, FIRST_BAR, FLAG_CORNER, FLAG_SIZE, HIDDEN_AREA_TOP, LEVEL_BARS, STANDARD_AREA, type AreaBox, type AreaSize } from './level-bars';
 import { playLevelRoute, type LevelRouteName } from './level-routes';
 

@@ -1,7 +1,7 @@
 import { cp, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { servePreview, type PreviewServer } from '../support/serve-preview';
+import { servePreview, type PreviewServer } from '../serve/serve-preview';
 import { PROBE_SOURCE } from './probe';
 
 const PROBE_FILE = 'tour-probe.js';

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
+import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
 
 /** What a page asked of the platform, as `RECORD_PLATFORM_CALLS` noted it. */
 export interface PlatformCalls {

@@ -1,4 +1,4 @@
-import type { Fingers } from '../support/fingers';
+import type { Fingers } from '../touch/fingers';
 
 /** One step of a pointer input source, as WebDriver and WebDriver BiDi both write it. */
 export type PointerStep =

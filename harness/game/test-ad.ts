@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
-import { pressUntilGone } from './touch-gestures';
+import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
+import { pressUntilGone } from '../touch/touch-gestures';
 
 /** Whether the local test ad's page is up. */
 export async function testAdShown(page: Page): Promise<boolean> {

@@ -2,7 +2,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext } from 'playwright-core';
-import { findChromium } from '../../scripts/chromium-path';
+import { findChromium } from './chromium-path';
 import { CHROMIUM_ARGS } from './launch-chromium';
 import type { ConsoleLine, InitScript, PhonePage } from './phone-page';
 

@@ -2,8 +2,7 @@ import { spawn, type ChildProcess, type SpawnOptions } from 'node:child_process'
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { NeededProgram } from '../../scripts/debian-packages';
-import { findOnPath } from '../../scripts/executable-path';
+import { findOnPath, type NeededProgram } from '../browser/executable-path';
 
 /** Fails with one line naming every program of the engine that is not installed, and its package. */
 export function requirePrograms(engine: string, programs: readonly NeededProgram[]): void {
