@@ -2,10 +2,10 @@ import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../../common/project-root';
 
-const projectRoot = resolve(import.meta.dirname, '..');
-const manifest: unknown = JSON.parse(readFileSync(resolve(projectRoot, 'package.json'), 'utf8'));
-const nvmrcMajor = readFileSync(resolve(projectRoot, '.nvmrc'), 'utf8').trim();
+const manifest: unknown = JSON.parse(readFileSync(resolve(PROJECT_ROOT, 'package.json'), 'utf8'));
+const nvmrcMajor = readFileSync(resolve(PROJECT_ROOT, '.nvmrc'), 'utf8').trim();
 
 function field(path: string[]): unknown {
   let value: unknown = manifest;

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import type { NeededProgram } from '../harness/browser/executable-path';
+import type { NeededProgram } from '../../harness/browser/executable-path';
 
 /**
  * Installs with apt-get, as root, the Debian packages of the programs not found, then checks again; a

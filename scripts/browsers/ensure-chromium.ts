@@ -1,4 +1,4 @@
-import { findChromium } from '../harness/browser/chromium-path';
+import { findChromium } from '../../harness/browser/chromium-path';
 import { ensureDebianPackages, fail } from './debian-packages';
 
 // Browser tests use the machine's own Chromium; no browser is ever downloaded by a test tool.

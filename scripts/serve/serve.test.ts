@@ -1,10 +1,8 @@
 import { execFile } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../../common/project-root';
 import { portTakenMessage, refusalLine } from './port-check';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
 
 interface Run {
   readonly code: number | null;
@@ -18,7 +16,7 @@ function npmStart(env: NodeJS.ProcessEnv): Promise<Run> {
     execFile(
       'npm',
       ['start', '--silent'],
-      { cwd: ROOT, env: { ...process.env, ...env } },
+      { cwd: PROJECT_ROOT, env: { ...process.env, ...env } },
       (error, stdout, stderr) => resolve({ code: error ? (typeof error.code === 'number' ? error.code : null) : 0, stdout, stderr }),
     );
   });

@@ -2,10 +2,10 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
-import { FIELD_COLOR_CSS } from '../src/game/field-color.ts';
+import { PROJECT_ROOT } from '../../common/project-root.ts';
+import { FIELD_COLOR_CSS } from '../../src/game/field-color.ts';
 
-const projectRoot = resolve(import.meta.dirname, '..');
-const read = (path: string): string => readFileSync(resolve(projectRoot, path), 'utf8');
+const read = (path: string): string => readFileSync(resolve(PROJECT_ROOT, path), 'utf8');
 
 function xmlElements(path: string, tag: string): Element[] {
   return Array.from(new DOMParser().parseFromString(read(path), 'text/xml').getElementsByTagName(tag));

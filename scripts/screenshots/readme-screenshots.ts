@@ -1,15 +1,15 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { ballCentre, openGame, waitFor } from '../harness/game/game-page';
-import { launchChromium } from '../harness/browser/launch-chromium';
-import { drag } from '../harness/game/level-routes';
-import { nextFrame } from '../harness/browser/next-frame';
-import type { PhonePage } from '../harness/browser/phone-page';
-import { servePreview } from '../harness/serve/serve-preview';
-import { testAdShown } from '../harness/game/test-ad';
-import { playFirstLaunch, type TourStop } from './screens/first-launch-tour';
-import { paletteScreenshot } from './screens/settled-screenshot';
+import { ballCentre, openGame, waitFor } from '../../harness/game/game-page';
+import { launchChromium } from '../../harness/browser/launch-chromium';
+import { drag } from '../../harness/game/level-routes';
+import { nextFrame } from '../../harness/browser/next-frame';
+import type { PhonePage } from '../../harness/browser/phone-page';
+import { servePreview } from '../../harness/serve/serve-preview';
+import { testAdShown } from '../../harness/game/test-ad';
+import { playFirstLaunch, type TourStop } from './first-launch-tour';
+import { paletteScreenshot } from './settled-screenshot';
 
 // Pictures of each screen of the built game in dist/, for the README, taken the way a player reaches them
 // on a phone held upright: the routes the browser tests play need its 400 × 800 screen.
