@@ -47,7 +47,7 @@ let server: PreviewServer;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  server = await servePreview('dist');
+  server = await servePreview();
 });
 
 afterAll(async () => {

@@ -2,7 +2,6 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
@@ -29,13 +28,11 @@ import type { InitScript, PhonePage } from '../harness/browser/phone-page';
 import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
 import { closeTestAd } from '../harness/game/test-ad';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist');
+import { BUILD_DIR, PROJECT_ROOT } from '../common/project-root';
 
 type AdMode = 'normal' | 'fail' | 'slow';
 
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 const servers = new Map<Exclude<AdMode, 'normal'>, PreviewServer>();
 const buildDirs: string[] = [];
 
@@ -43,11 +40,11 @@ const buildDirs: string[] = [];
 async function buildWithTestAds(mode: Exclude<AdMode, 'normal'>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `red-ball-faults-${mode}-`));
   buildDirs.push(outDir);
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const vite = join(PROJECT_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // Another build of the project may be running at the same time; this one writes only to its own folder.
   const args = [vite, 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'];
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, VITE_TEST_ADS: mode }, stdio: 'pipe' });
+    const child = spawn(process.execPath, args, { cwd: PROJECT_ROOT, env: { ...process.env, VITE_TEST_ADS: mode }, stdio: 'pipe' });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

@@ -1,4 +1,3 @@
-import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -12,9 +11,7 @@ import { newPhonePage, type PhonePage, type PhonePageOptions } from '../harness/
 import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { tap, touchDrag } from '../harness/touch/touch-gestures';
 import { WARNING_TEXT } from '../harness/game/warning-text';
-
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
-
+import { BUILD_DIR } from '../common/project-root';
 
 const SKY: Rgb = { r: 135, g: 206, b: 235 };
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };
@@ -211,7 +208,7 @@ function recordStartUpOrder(): void {
 }
 
 describe('the first-launch warning', () => {
-  const build = buildInChromium(DIST);
+  const build = buildInChromium(BUILD_DIR);
 
   async function launch(options: PhonePageOptions = {}): Promise<PhonePage> {
     const phone = await newPhonePage(build.browser, options);

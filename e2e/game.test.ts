@@ -1,4 +1,5 @@
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
@@ -22,6 +23,7 @@ import { nextFrame } from '../harness/browser/next-frame';
 import { TouchDriver } from '../harness/touch/touch-driver';
 import { LEVEL_BARS, type AreaBox } from '../harness/game/level-bars';
 import { drag, playLevel1, playLevel2 } from '../harness/game/level-routes';
+import { BUILD_DIR } from '../common/project-root';
 
 const build = buildInChromium();
 
@@ -303,15 +305,15 @@ describe('screens of other shapes', () => {
 
 describe('serving and start-up', () => {
   it('ships its start-up script asking to be compiled whole as it arrives, the hint kept through minification', async () => {
-    const html = await readFile('dist/index.html', 'utf8');
+    const html = await readFile(join(BUILD_DIR, 'index.html'), 'utf8');
     const script = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
     expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
-    const source = await readFile(`dist/${script ?? ''}`, 'utf8');
+    const source = await readFile(join(BUILD_DIR, script ?? ''), 'utf8');
     expect(source.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
   it('works from a sub-path of a static host, asking for nothing that is missing', async () => {
-    const nested = build.keep(await servePreview('dist', { basePath: '/games/red-ball/' }));
+    const nested = build.keep(await servePreview(BUILD_DIR, { basePath: '/games/red-ball/' }));
     const phone = await game();
     await phone.page.goto(nested.url);
     await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');

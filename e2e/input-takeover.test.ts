@@ -1,5 +1,3 @@
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, type ExpectStatic, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
@@ -12,10 +10,9 @@ import type { InitScript, PhonePage } from '../harness/browser/phone-page';
 import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
 import { closeTestAd, testAdShown } from '../harness/game/test-ad';
 import { TouchDriver } from '../harness/touch/touch-driver';
+import { BUILD_DIR } from '../common/project-root';
 
-const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
-
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 async function game(initScript?: InitScript): Promise<PhonePage> {
   const phone = await openGame(build.browser, build.server.url, {

@@ -150,7 +150,7 @@ describe('a picture and a sound of the installer’s own', () => {
   it(
     'are chosen from the warning, shown and played by the scare, and still are after an offline relaunch',
     async () => {
-      const online = await servePreview('dist');
+      const online = await servePreview();
       const phone = await launchPersistentPhone({ initScript: [RECORD_PLATFORM_CALLS] });
       build.keep(phone);
       const origins = new Set<string>();

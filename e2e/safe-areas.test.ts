@@ -1,5 +1,4 @@
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
@@ -13,8 +12,8 @@ import { newPhonePage, type InitScript, type PhonePage } from '../harness/browse
 import { screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
 import { testAdShown } from '../harness/game/test-ad';
+import { BUILD_DIR } from '../common/project-root';
 
-const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 const SHOTS = process.env.SCREENSHOT_DIR;
 
 interface Insets {
@@ -27,7 +26,7 @@ interface Insets {
 /** A phone with a notch and a home indicator, held upright. */
 const NOTCHED: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
 
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 interface PhoneOptions {
   readonly insets?: Insets;

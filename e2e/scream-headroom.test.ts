@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
@@ -12,11 +11,9 @@ import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/g
 import { playToTheScare } from '../harness/game/level-routes';
 import { nextFrame } from '../harness/browser/next-frame';
 import type { InitScript } from '../harness/browser/phone-page';
+import { BUILD_DIR } from '../common/project-root';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist');
-
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 interface OutputRecord {
   /** The largest sample that reached the speakers, full scale 1. */
@@ -144,7 +141,7 @@ function waveDurationS(bytes: Buffer): number {
  * the limiter holds it near the ceiling: it is here for the ceiling, and need only not be quieter.
  */
 const SOUNDS: { name: string; bytes: Buffer; shipped: boolean; louderDb: number }[] = [
-  { name: 'the shipped scream', bytes: readFileSync(join(DIST, 'assets/audio/jumpscare_sound.wav')), shipped: true, louderDb: 1 },
+  { name: 'the shipped scream', bytes: readFileSync(join(BUILD_DIR, 'assets/audio/jumpscare_sound.wav')), shipped: true, louderDb: 1 },
   { name: 'a full-scale sound of a user', bytes: fullScaleSound(), shipped: false, louderDb: 0 },
 ];
 

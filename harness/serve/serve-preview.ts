@@ -2,6 +2,7 @@ import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve, sep } from 'node:path';
+import { BUILD_DIR } from '../../common/project-root';
 import { contentTypeFor } from './content-types';
 
 export interface ServePreviewOptions {
@@ -50,7 +51,7 @@ export interface PreviewServer {
  * only, 404 for anything missing, and nothing outside `basePath`. (A development server's fallback
  * to index.html would hide a broken asset URL.)
  */
-export async function servePreview(dir = 'dist', options: ServePreviewOptions = {}): Promise<PreviewServer> {
+export async function servePreview(dir = BUILD_DIR, options: ServePreviewOptions = {}): Promise<PreviewServer> {
   const basePath = options.basePath ?? '/';
   if (!/^\/(?:[^/]+\/)*$/.test(basePath)) {
     throw new Error(`servePreview: basePath must start and end with '/', got ${JSON.stringify(basePath)}`);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { servePreview, type PreviewServer } from '../serve/serve-preview';
 import { PROBE_SOURCE } from './probe';
+import { BUILD_DIR } from '../../common/project-root';
 
 const PROBE_FILE = 'tour-probe.js';
 
@@ -10,7 +11,7 @@ const PROBE_FILE = 'tour-probe.js';
  * The built site with the probe as the first element of index.html's head, so it runs before anything
  * else of the page; the page's policy allows same-origin scripts. Served from a copy, deleted on close.
  */
-export async function serveTourSite(dist = 'dist'): Promise<PreviewServer> {
+export async function serveTourSite(dist = BUILD_DIR): Promise<PreviewServer> {
   const copy = await mkdtemp(join(tmpdir(), 'red-ball-tour-'));
   try {
     await cp(dist, copy, { recursive: true });

@@ -20,7 +20,7 @@ const MOST_BAR_CONTACTS = 12;
 const BALL_START_CENTRE_Y = 125;
 
 async function main(): Promise<void> {
-  const server = await servePreview('dist');
+  const server = await servePreview();
   const browser = await launchChromium();
   try {
     await warningLevelAndScare(browser, server.url);
