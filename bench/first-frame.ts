@@ -11,6 +11,7 @@ import { BENCH_DIR } from './bench-paths';
 import { slowCpu } from './cpu-throttle';
 import { slowNetwork } from './network-profile';
 import { arrayAt, numberAt, readPageJson } from './page-values';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 /**
  * The game, the game with an own picture and sound kept by an earlier visit, and the reference pages
@@ -143,7 +144,7 @@ async function firstFrameRun(
 
     const pixels = await screenshotPixels(page);
     const centre = ballCentre(pixels);
-    if (levelShown(pixels) !== 0 || Math.hypot(centre.x - 125, centre.y - 125) > 1.5) {
+    if (levelShown(pixels) !== 0 || Math.hypot(centre.x - BALL_START_CENTRE.x, centre.y - BALL_START_CENTRE.y) > 1.5) {
       throw new Error(`firstFrameRun: ${url} does not show level 1 with the ball at its start (ball at ${centre.x}, ${centre.y})`);
     }
     if (pageErrors.length > 0) throw new Error(`firstFrameRun: ${url} threw ${pageErrors.join('; ')}`);

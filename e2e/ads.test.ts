@@ -13,6 +13,7 @@ import type { PhonePage } from '../harness/browser/phone-page';
 import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
 import { closeTestAd, testAdShown } from '../harness/game/test-ad';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 const servers: PreviewServer[] = [];
 const buildDirs: string[] = [];
@@ -39,7 +40,7 @@ async function game(server: PreviewServer, timers: PageTimersOptions = {}): Prom
 /** Carries the ball from its start onto the first bar; the contact comes with the drag's last move. */
 async function touchBar(phone: PhonePage): Promise<void> {
   await touchFirstBar(phone.page);
-  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
+  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y) < 1.5, 'the ball back at its start');
 }
 
 function adFailureLines(phone: PhonePage): string[] {

@@ -8,6 +8,7 @@ import { nextFrame } from '../harness/browser/next-frame';
 import type { PhonePage } from '../harness/browser/phone-page';
 import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
 import { TouchDriver } from '../harness/touch/touch-driver';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 /** Counts every animation-frame callback the page runs, the harness's own frame waits among them. */
 const COUNT_FRAME_CALLBACKS = () => {
@@ -78,7 +79,7 @@ describe('a game left alone', () => {
       await touch.down(100, 200);
       await touch.moveTo(130, 200);
       const shot = await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).x - 155) < 1.5, 'the ball moved 30 px right');
-      expect(Math.abs(ballCentre(shot).y - 125)).toBeLessThan(1.5);
+      expect(Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y)).toBeLessThan(1.5);
       // Awake while the finger moves it.
       expect(await pageCallbacksOverFrames(phone, 5)).toBeGreaterThan(0);
       await touch.up();

@@ -21,7 +21,7 @@ import { servePreview } from '../harness/serve/serve-preview';
 import { decodePixels, screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { nextFrame } from '../harness/browser/next-frame';
 import { TouchDriver } from '../harness/touch/touch-driver';
-import { LEVEL_BARS, type AreaBox } from '../harness/game/level-bars';
+import { BALL_START_CENTRE, LEVEL_BARS, type AreaBox } from '../harness/game/level-bars';
 import { drag, playLevel1, playLevel2 } from '../harness/game/level-routes';
 import { BUILD_DIR } from '../common/project-root';
 
@@ -40,8 +40,8 @@ function expectNear(actual: number | undefined, expected: number): void {
 
 function expectBallAtStart(pixels: ScreenshotPixels): void {
   const centre = ballCentre(pixels);
-  expectNear(centre.x, 125);
-  expectNear(centre.y, 125);
+  expectNear(centre.x, BALL_START_CENTRE.x);
+  expectNear(centre.y, BALL_START_CENTRE.y);
 }
 
 /** A 1280 × 720 desktop window with a mouse and no touch, the game drawn. */
@@ -182,7 +182,7 @@ describe('the game screen on a 400 × 800 touch phone', () => {
         await touch.up(2);
         await touch.up(1);
       },
-      ball: { x: 155, y: 125 },
+      ball: { x: BALL_START_CENTRE.x + 30, y: BALL_START_CENTRE.y },
     },
     {
       name: 'the steering finger lifts: the thumb still down steers from its own next movement, with no jump',
@@ -214,8 +214,8 @@ describe('the game screen on a 400 × 800 touch phone', () => {
     expectNear((await ballAt(phone)).y, 265);
     // The move that brings it onto the bar is the drag's last, so no later move carries the new ball away.
     await drag(phone.page, { x: 300, y: 100 }, 0, 10);
-    const pixels = await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
-    expectNear(ballCentre(pixels).x, 125);
+    const pixels = await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y) < 1.5, 'the ball back at its start');
+    expectNear(ballCentre(pixels).x, BALL_START_CENTRE.x);
     expect(levelShown(pixels)).toBe(0);
   });
 

@@ -11,6 +11,7 @@ import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-time
 import { closeTestAd, testAdShown } from '../harness/game/test-ad';
 import { TouchDriver } from '../harness/touch/touch-driver';
 import { BUILD_DIR } from '../common/project-root';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 const build = buildInChromium(BUILD_DIR);
 
@@ -63,7 +64,7 @@ describe('the test ad takes the touch away from the game', () => {
 
     await closeTestAd(phone.page);
     expect(await adPages(phone.page)).toBe(0);
-    await expectBallAt(phone, 125, 125, expect);
+    await expectBallAt(phone, BALL_START_CENTRE.x, BALL_START_CENTRE.y, expect);
     // A new drag after the ad moves the ball again, by the finger's movement.
     await drag(phone.page, { x: 300, y: 650 }, 40, 30);
     await expectBallAt(phone, 165, 155, expect);
@@ -88,7 +89,7 @@ describe('a mouse whose release never came', () => {
     await phone.page.mouse.down();
     for (let step = 1; step <= 4; step += 1) await phone.page.mouse.move(300 + 10 * step, 650);
     await nextFrame(phone.page, 2);
-    await expectBallAt(phone, 165, 125, expect);
+    await expectBallAt(phone, BALL_START_CENTRE.x + 40, BALL_START_CENTRE.y, expect);
 
     // The release went to a context menu: the browser's next moves come with no button held.
     await withCdpSession(phone.page, async (session) => {
@@ -97,7 +98,7 @@ describe('a mouse whose release never came', () => {
       }
     });
     await nextFrame(phone.page, 2);
-    await expectBallAt(phone, 165, 125, expect);
+    await expectBallAt(phone, BALL_START_CENTRE.x + 40, BALL_START_CENTRE.y, expect);
 
     // A new press drags again.
     await phone.page.mouse.up();

@@ -237,7 +237,7 @@ describe('the scare screen before the scare', () => {
       const pixels = await screenshotPixels(phone.page);
       expect(await overlayShown(phone)).toBe(false);
       expect(levelShown(pixels)).toBe(0);
-      // A restart would have put the ball back at its start, (125, 125).
+      // A restart would have put the ball back at its start.
       const centre = ballCentre(pixels);
       expect(Math.hypot(centre.x - 185, centre.y - 165)).toBeLessThanOrEqual(1.5);
       expect(phone.pageErrors).toEqual([]);

@@ -8,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
+import { waveDurationS } from './support/wave-duration';
 import { withCdpSession } from '../harness/browser/cdp-session';
 import { isColorNear, type Rgb } from '../harness/pixels/color';
 import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
@@ -28,6 +29,7 @@ import { screenshotPixels, type ScreenshotPixels } from '../harness/pixels/scree
 import { servePreview } from '../harness/serve/serve-preview';
 import { serviceWorkerInControl } from '../harness/game/service-worker';
 import { BUILD_DIR, PROJECT_ROOT } from '../common/project-root';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const SCARE_PICTURE = 'assets/images/jumpscare_image.jpg';
 const SCARE_SOUND = 'assets/audio/jumpscare_sound.wav';
@@ -159,23 +161,6 @@ function comparePicture(
     }
   }
   return { compared, matchingShare: compared === 0 ? 0 : matching / compared };
-}
-
-/** Seconds of sound in a PCM wave file, from its header. */
-function waveDurationS(wave: Buffer): number {
-  let offset = 12;
-  let byteRate = 0;
-  while (offset + 8 <= wave.length) {
-    const id = wave.toString('ascii', offset, offset + 4);
-    const size = wave.readUInt32LE(offset + 4);
-    if (id === 'fmt ') byteRate = wave.readUInt32LE(offset + 16);
-    if (id === 'data') {
-      if (byteRate === 0) throw new Error('waveDurationS: the data chunk comes before any format chunk');
-      return size / byteRate;
-    }
-    offset += 8 + size + (size % 2);
-  }
-  throw new Error('waveDurationS: the file has no data chunk');
 }
 
 const build = buildInChromium(BUILD_DIR);
@@ -317,7 +302,7 @@ describe('offline after one visit', () => {
     const beforeOpening = requested.length;
 
     await phone.page.locator('text=Use my own picture and sound').tap();
-    await phone.page.waitForSelector('.settings-page__title');
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
     expect(requested.slice(beforeOpening)).toContainEqual(expect.stringMatching(/\/assets\/settings-page-[\w-]+\.js$/));
     await phone.page.locator('text=Done').tap();
     await phone.page.waitForSelector('.info-screen');
@@ -325,9 +310,9 @@ describe('offline after one visit', () => {
     // The address typed into the running page, then the page loaded anew at it.
     for (const open of [() => phone.page.goto(`${url}#settings`), () => phone.page.reload()]) {
       await open();
-      await phone.page.waitForSelector('.settings-page__title');
+      await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
       // Its style sheet came with it.
-      expect(await phone.page.$eval('.settings-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+      expect(await phone.page.$eval(OWN_MEDIA_PAGE.page, (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
       expect((await pageRecord(phone.page)).violations).toEqual([]);
     }
     expect(phone.pageErrors).toEqual([]);
@@ -526,10 +511,10 @@ describe('a returning player after an update', () => {
         if (network === 'offline') await phone.context.setOffline(true);
 
         await phone.page.goto(`${served.url}#settings`);
-        await phone.page.waitForSelector('.settings-page__title');
+        await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
         expect(await entryScriptOfPage(phone.page)).toContain('-next-');
         expect(new URL(phone.page.url()).hash).toBe('#settings');
-        expect(await phone.page.$eval('.settings-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+        expect(await phone.page.$eval(OWN_MEDIA_PAGE.page, (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
         expect(phone.pageErrors).toEqual([]);
       } finally {
         await served.close();

@@ -9,6 +9,7 @@ import { nextFrame } from '../harness/browser/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from '../harness/browser/phone-page';
 import { TouchDriver } from '../harness/touch/touch-driver';
 import { tap, touchDrag } from '../harness/touch/touch-gestures';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const build = buildInChromium();
 
@@ -117,7 +118,7 @@ describe('zoom', () => {
     const opened = await newPhonePage(build.browser, { viewport: { width: 400, height: 800 }, deviceScaleFactor: 1, initScript: [RETURNING_PLAYER] });
     build.keep(opened);
     await opened.page.goto(`${build.server.url}#settings`);
-    await opened.page.waitForSelector('.settings-page__title');
+    await opened.page.waitForSelector(OWN_MEDIA_PAGE.title);
     await pinchOut(opened.page, { x: 200, y: 400 });
     expect(await zoom(opened.page)).toBeGreaterThan(1.5);
   });
@@ -184,7 +185,7 @@ describe('what a screen reader meets', () => {
     expect(named).toContain('button:Restart');
 
     await page.evaluate(() => (location.hash = '#settings'));
-    await page.waitForSelector('.settings-page h1');
+    await page.waitForSelector(OWN_MEDIA_PAGE.title);
     const onSettings = await read<{ focused: string }>(page, focusAndNews);
     expect(onSettings.focused).toMatch(/^H1:/);
     // Before, the focused heading drew a focus ring around itself, as if it were a control.

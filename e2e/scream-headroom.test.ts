@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
+import { waveDurationS } from './support/wave-duration';
 import { encodeWav } from '../common/wav-encoder';
 import { OUTPUT_CEILING } from '../src/platform/audio/web/headroom-bus';
 import { it } from './support/close-after-test';
@@ -125,14 +126,6 @@ function fullScaleSound(): Buffer {
   );
   const peak = raw.reduce((largest, sample) => Math.max(largest, Math.abs(sample)), 0);
   return encodeWav({ sampleRateHz, samples: raw.map((sample) => sample / peak), bitsPerSample: 16 });
-}
-
-function waveDurationS(bytes: Buffer): number {
-  const channels = bytes.readUInt16LE(22);
-  const sampleRateHz = bytes.readUInt32LE(24);
-  const bitsPerSample = bytes.readUInt16LE(34);
-  const dataBytes = bytes.length - 44;
-  return dataBytes / (channels * sampleRateHz * (bitsPerSample / 8));
 }
 
 /**

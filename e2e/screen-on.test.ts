@@ -6,6 +6,7 @@ import { ballCentre, openGame, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, waitFor } 
 import { drag, playToTheScare } from '../harness/game/level-routes';
 import { nextFrame } from '../harness/browser/next-frame';
 import { newPhonePage, type InitScript } from '../harness/browser/phone-page';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const build = buildInChromium();
 
@@ -95,7 +96,7 @@ describe('the screen stays on while the game screen is shown', () => {
 
     // The page for an own picture and sound replaces the game screen; it needs no screen kept on.
     await page.evaluate(() => (location.hash = '#settings'));
-    await page.waitForSelector('.settings-page');
+    await page.waitForSelector(OWN_MEDIA_PAGE.page);
     expect(await wakeLocks(page)).toEqual([...onTheScare, 'release 4']);
     expect(phone.pageErrors).toEqual([]);
   });

@@ -9,6 +9,7 @@ import { nextFrame } from '../../harness/browser/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from '../../harness/browser/phone-page';
 import { screenshotPixels, type ScreenshotPixels } from '../../harness/pixels/screenshot-pixels';
 import { pressUntilGone, tap } from '../../harness/touch/touch-gestures';
+import { BALL_START_CENTRE } from '../../harness/game/level-bars';
 
 export interface FaultPhoneOptions {
   /** A player who has seen the warning already; a fresh install otherwise. */
@@ -113,8 +114,8 @@ export async function settledScreen(phone: PhonePage): Promise<AppState> {
 export async function expectLevel1AtStart(phone: PhonePage, expect: ExpectStatic): Promise<ScreenshotPixels> {
   const pixels = await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
   const centre = ballCentre(pixels);
-  expect(Math.abs(centre.x - 125)).toBeLessThanOrEqual(1.5);
-  expect(Math.abs(centre.y - 125)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(centre.x - BALL_START_CENTRE.x)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(centre.y - BALL_START_CENTRE.y)).toBeLessThanOrEqual(1.5);
   return pixels;
 }
 

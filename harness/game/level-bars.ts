@@ -22,6 +22,9 @@ const bar = (left: number, top: number, width: number, height: number): AreaBox 
   bottom: top + height,
 });
 
+/** The ball's centre at the start of each level and after a bar. */
+export const BALL_START_CENTRE = { x: 125, y: 125 } as const;
+
 /** Level 1's top bar, the one right under the ball's start. */
 export const FIRST_BAR = bar(0, 300, 240, 20);
 

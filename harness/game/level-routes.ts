@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
 import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './game-page';
 import type { Fingers } from '../touch/fingers';
-import { barsOn, FIRST_BAR, FLAG_CORNER, FLAG_SIZE, HIDDEN_AREA_TOP, LEVEL_BARS, STANDARD_AREA, type AreaBox, type AreaSize } from './level-bars';
+import { BALL_START_CENTRE, barsOn, FIRST_BAR, FLAG_CORNER, FLAG_SIZE, HIDDEN_AREA_TOP, LEVEL_BARS, STANDARD_AREA, type AreaBox, type AreaSize } from './level-bars';
 import { nextFrame } from '../browser/next-frame';
 import type { PhonePage } from '../browser/phone-page';
 import { touchDrag, withTouchDriver } from '../touch/touch-gestures';
@@ -220,7 +220,7 @@ export function playLevel3IntoTriggerArea(page: Page, shortPx = 0): Promise<void
 /** Carries the ball from its start onto the first bar with the drag's last move, and waits for the new level 1. */
 export async function sendBackByBar(phone: PhonePage): Promise<void> {
   await touchFirstBar(phone.page);
-  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
+  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y) < 1.5 && levelShown(shot) === 0, 'the ball back at its start');
 }
 
 /** From the start of level 1 (400 × 800 area) through all three levels into the hidden area; waits for the scare screen. */

@@ -10,6 +10,7 @@ import { servePreview } from '../../harness/serve/serve-preview';
 import { testAdShown } from '../../harness/game/test-ad';
 import { playFirstLaunch, type TourStop } from './first-launch-tour';
 import { paletteScreenshot } from './settled-screenshot';
+import { BALL_START_CENTRE } from '../../harness/game/level-bars';
 
 // Pictures of each screen of the built game in dist/, for the README, taken the way a player reaches them
 // on a phone held upright: the routes the browser tests play need its 400 × 800 screen.
@@ -17,7 +18,6 @@ const OUT_DIR = 'docs/screenshots';
 const PHONE = { viewport: { width: 400, height: 800 }, deviceScaleFactor: 1 } as const;
 /** A reset shows the ad only once the test SDK has one loaded, so a late load costs another three. */
 const MOST_BAR_CONTACTS = 12;
-const BALL_START_CENTRE_Y = 125;
 
 async function main(): Promise<void> {
   const server = await servePreview();
@@ -51,7 +51,7 @@ async function testAd(browser: Browser, url: string): Promise<void> {
       await drag(phone.page, { x: 300, y: 100 }, 0, 150);
       await nextFrame(phone.page, 2);
       if (await testAdShown(phone.page)) break;
-      await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).y - BALL_START_CENTRE_Y) < 1.5, 'the ball back at its start');
+      await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).y - BALL_START_CENTRE.y) < 1.5, 'the ball back at its start');
     }
     if (!(await testAdShown(phone.page))) throw new Error(`screenshots: no test ad after ${MOST_BAR_CONTACTS} bar contacts`);
     await nextFrame(phone.page, 2);
