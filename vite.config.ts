@@ -45,7 +45,7 @@ const LAZY_IMPORT_HELPER_ID = '\0vite/preload-helper.js';
 /**
  * The bundler wraps each lazy import in a helper that first fetches what the chunk depends on. With
  * preloading off that is only ever stylesheets, so this small helper loads just those. The bundler's own
- * helper would be most of what the native-app loader adds to the web build, which everyone downloads.
+ * helper would be most of what the lazy imports add to the web build, which everyone downloads.
  */
 function smallLazyImportHelper(): Plugin {
   let used = false;
@@ -107,7 +107,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     assetsInlineLimit: 0,
-    // No chunk is ever preloaded: the one lazily loaded chunk is for the native app, whose files are local.
+    // No chunk is ever preloaded, so lazy imports need only the small helper above: each lazy chunk is the
+    // native app's (local files) or loads on request or after the first paint, when its imports may follow it.
     modulePreload: false,
     // The privacy policy is a page of its own beside the game, with its own style sheet and no script.
     rolldownOptions: { input: { index: 'index.html', privacy: 'privacy.html' } },
