@@ -62,7 +62,7 @@ const LAZY_IMPORT_HELPER_ID = '\0vite/preload-helper.js';
 /**
  * The bundler wraps each lazy import in a helper that first fetches what the chunk depends on. With
  * preloading off that is only ever stylesheets, so this small helper loads just those. The bundler's own
- * helper would be most of what the native-app loader adds to the web build, which everyone downloads.
+ * helper would be most of what the lazy imports add to the web build, which everyone downloads.
  */
 function smallLazyImportHelper(): Plugin {
   let used = false;

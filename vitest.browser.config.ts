@@ -4,7 +4,7 @@ import { defineConfig } from 'vitest/config';
 // Browser tests drive Debian's Chromium through playwright-core against the built site in dist/.
 export default defineConfig({
   test: {
-    include: ['e2e/**/*.test.ts'],
+    include: ['e2e/**/*.test.ts', 'harness/**/*.test.ts'],
     environment: 'node',
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -1,8 +1,7 @@
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { PROJECT_ROOT } from '../common/project-root';
 
-export const BENCH_DIR = dirname(fileURLToPath(import.meta.url));
-export const PROJECT_ROOT = resolve(BENCH_DIR, '..');
+export const BENCH_DIR = join(PROJECT_ROOT, 'bench');
 /** Git-ignored scratch space of the benchmarks. */
 export const SCRATCH_DIR = join(BENCH_DIR, '.tmp');
 export const RESULTS_FILE = join(BENCH_DIR, 'results.md');

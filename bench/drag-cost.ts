@@ -1,12 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { RETURNING_PLAYER, SKY_BLUE, waitFor } from '../e2e/support/game-page';
-import { isColorNear } from '../e2e/support/color';
-import { newPhonePage } from '../e2e/support/phone-page';
-import { nextFrame } from '../e2e/support/next-frame';
-import { TouchDriver } from '../e2e/support/touch-driver';
-import { tap } from '../e2e/support/touch-gestures';
+import { RETURNING_PLAYER, SKY_BLUE, waitFor } from '../harness/game/game-page';
+import { isColorNear } from '../harness/pixels/color';
+import { newPhonePage } from '../harness/browser/phone-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { tap } from '../harness/touch/touch-gestures';
 import { BENCH_DIR } from './bench-paths';
 import { slowCpu } from './cpu-throttle';
 import { DISPLAY_INTERVAL_MS } from './frame-steadiness';

@@ -1,6 +1,7 @@
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { BENCH_DIR, PROJECT_ROOT } from './bench-paths';
+import { PROJECT_ROOT } from '../common/project-root';
+import { BENCH_DIR } from './bench-paths';
 import type { CollisionTimings } from './collision-scaling';
 import type { HeapAfterRebuilds } from './rebuild-heap';
 

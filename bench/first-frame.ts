@@ -1,9 +1,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { ballCentre, levelShown, RETURNING_PLAYER } from '../e2e/support/game-page';
-import { newPhonePage } from '../e2e/support/phone-page';
-import { screenshotPixels } from '../e2e/support/screenshot-pixels';
+import { ballCentre, levelShown, RETURNING_PLAYER } from '../harness/game/game-page';
+import { newPhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { readMediaStructure } from '../src/app/own-media/checks/media-structure';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../src/game/asset-names';
 import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/own-media/web/indexed-db-own-media-store';
@@ -11,6 +11,7 @@ import { BENCH_DIR } from './bench-paths';
 import { CPU_SLOWDOWN, slowCpu } from './cpu-throttle';
 import { slowNetwork } from './network-profile';
 import { arrayAt, numberAt, readPageJson } from './page-values';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 /**
  * The game, the game with an own picture and sound kept by an earlier visit, and the reference pages
@@ -147,7 +148,7 @@ async function firstFrameRun(
 
     const pixels = await screenshotPixels(page);
     const centre = ballCentre(pixels);
-    if (levelShown(pixels) !== 0 || Math.hypot(centre.x - 125, centre.y - 125) > 1.5) {
+    if (levelShown(pixels) !== 0 || Math.hypot(centre.x - BALL_START_CENTRE.x, centre.y - BALL_START_CENTRE.y) > 1.5) {
       throw new Error(`firstFrameRun: ${url} does not show level 1 with the ball at its start (ball at ${centre.x}, ${centre.y})`);
     }
     if (pageErrors.length > 0) throw new Error(`firstFrameRun: ${url} threw ${pageErrors.join('; ')}`);

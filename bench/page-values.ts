@@ -1,5 +1,5 @@
-import { evaluateWithoutActivation } from '../e2e/support/evaluate-without-activation';
-import type { CdpTarget } from '../e2e/support/cdp-session';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import type { CdpTarget } from '../harness/browser/cdp-session';
 
 /** Reads a page value as JSON text, without giving the page a user activation. */
 export async function readPageJson(target: CdpTarget, expression: string, timeoutMs = 30_000): Promise<unknown> {

@@ -1,7 +1,8 @@
 import { cp, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { build } from 'vite';
-import { BENCH_DIR, PROJECT_ROOT, SCRATCH_DIR } from './bench-paths';
+import { PROJECT_ROOT } from '../common/project-root';
+import { BENCH_DIR, SCRATCH_DIR } from './bench-paths';
 
 /** Where the reference pages sit inside the built folder, so they load the very same media files. */
 export const REFERENCE_FOLDERS = {

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, CDPSession } from 'playwright-core';
-import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../e2e/support/game-page';
-import { isColorNear } from '../e2e/support/color';
-import { evaluateWithoutActivation } from '../e2e/support/evaluate-without-activation';
-import { playToTheScare } from '../e2e/support/level-routes';
-import { newPhonePage, type PhonePage } from '../e2e/support/phone-page';
+import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../harness/game/game-page';
+import { isColorNear } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { playToTheScare } from '../harness/game/level-routes';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
 import { BENCH_DIR } from './bench-paths';
 import { slowCpu } from './cpu-throttle';
 import { numberAt, readPageJson } from './page-values';

@@ -1,11 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openGame } from '../e2e/support/game-page';
-import { newPhonePage } from '../e2e/support/phone-page';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from '../e2e/support/level-routes';
-import { nextFrame } from '../e2e/support/next-frame';
-import { tap } from '../e2e/support/touch-gestures';
+import { openGame } from '../harness/game/game-page';
+import { newPhonePage } from '../harness/browser/phone-page';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { tap } from '../harness/touch/touch-gestures';
 import { BENCH_DIR } from './bench-paths';
 import { slowCpu } from './cpu-throttle';
 import { numberAt, readPageJson } from './page-values';

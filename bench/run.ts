@@ -1,7 +1,7 @@
 import { cpus } from 'node:os';
 import type { Browser } from 'playwright-core';
-import { launchChromium } from '../e2e/support/launch-chromium';
-import { servePreview } from '../e2e/support/serve-preview';
+import { launchChromium } from '../harness/browser/launch-chromium';
+import { servePreview } from '../harness/serve/serve-preview';
 import { PERFORMANCE_DOC, RESULTS_FILE } from './bench-paths';
 import { fillResultsBlock } from './results-block';
 import { watchMachineLoad } from './machine-load';

@@ -4,15 +4,16 @@ import { join } from 'node:path';
 import { build as viteBuild } from 'vite';
 import { afterAll, describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, openGame, waitFor } from './support/game-page';
-import { drag, touchFirstBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { heldBackTimerCount, pageTimersAllRun, recordPageTimers, type PageTimersOptions } from './support/page-timers';
-import type { PhonePage } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
-import { closeTestAd, testAdShown } from './support/test-ad';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, openGame, waitFor } from '../harness/game/game-page';
+import { drag, touchFirstBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { heldBackTimerCount, pageTimersAllRun, recordPageTimers, type PageTimersOptions } from '../harness/browser/page-timers';
+import type { PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
+import { closeTestAd, testAdShown } from '../harness/game/test-ad';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 const servers: PreviewServer[] = [];
 const buildDirs: string[] = [];
@@ -39,7 +40,7 @@ async function game(server: PreviewServer, timers: PageTimersOptions = {}): Prom
 /** Carries the ball from its start onto the first bar; the contact comes with the drag's last move. */
 async function touchBar(phone: PhonePage): Promise<void> {
   await touchFirstBar(phone.page);
-  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
+  await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y) < 1.5, 'the ball back at its start');
 }
 
 function adFailureLines(phone: PhonePage): string[] {

@@ -1,13 +1,14 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, openGame, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import type { PhonePage } from './support/phone-page';
-import { servePreview, type PreviewServer } from './support/serve-preview';
-import { TouchDriver } from './support/touch-driver';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, openGame, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { launchChromium } from '../harness/browser/launch-chromium';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { PhonePage } from '../harness/browser/phone-page';
+import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 /** Counts every animation-frame callback the page runs, the harness's own frame waits among them. */
 const COUNT_FRAME_CALLBACKS = () => {
@@ -47,7 +48,7 @@ let server: PreviewServer;
 
 beforeAll(async () => {
   browser = await launchChromium();
-  server = await servePreview('dist');
+  server = await servePreview();
 });
 
 afterAll(async () => {
@@ -78,7 +79,7 @@ describe('a game left alone', () => {
       await touch.down(100, 200);
       await touch.moveTo(130, 200);
       const shot = await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).x - 155) < 1.5, 'the ball moved 30 px right');
-      expect(Math.abs(ballCentre(shot).y - 125)).toBeLessThan(1.5);
+      expect(Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y)).toBeLessThan(1.5);
       // Awake while the finger moves it.
       expect(await pageCallbacksOverFrames(phone, 5)).toBeGreaterThan(0);
       await touch.up();

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import { ASLEEP_DRAWING_WARNING } from '../src/engine/development/asleep-drawing-watch';
 import { ENGINE_OVERLAY_CLASS } from '../src/engine/development/engine-overlay';
-import { openGame, RETURNING_PLAYER } from './support/game-page';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage } from './support/phone-page';
-import { serveDevelopment } from './support/serve-development';
+import { openGame, RETURNING_PLAYER } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage } from '../harness/browser/phone-page';
+import { serveDevelopment } from '../harness/serve/serve-development';
 
 /** Runs before the page's own scripts: notes every worker the page asks to register. */
 function recordWorkerRegistrations(): void {

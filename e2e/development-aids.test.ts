@@ -1,20 +1,18 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { ASLEEP_DRAWING_WARNING } from '../src/engine/development/asleep-drawing-watch';
 import { ENGINE_OVERLAY_CLASS } from '../src/engine/development/engine-overlay';
 import { buildInChromium } from './support/build-in-chromium';
-import { openGame } from './support/game-page';
-import { nextFrame } from './support/next-frame';
-
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
+import { openGame } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import { BUILD_DIR } from '../common/project-root';
 
 const build = buildInChromium();
 
 describe("the engine's development aids", () => {
   it('leave no trace in any file of the build', async () => {
-    const entries = await readdir(DIST, { recursive: true, withFileTypes: true });
+    const entries = await readdir(BUILD_DIR, { recursive: true, withFileTypes: true });
     const texts = entries.filter((entry) => entry.isFile() && /\.(js|html|css)$/.test(entry.name));
     expect(texts.length).toBeGreaterThan(0);
     for (const entry of texts) {

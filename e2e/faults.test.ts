@@ -2,14 +2,13 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
-import { isColorNear } from './support/color';
-import { contentTypeFor } from './support/content-types';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { isColorNear } from '../harness/pixels/color';
+import { contentTypeFor } from '../harness/serve/content-types';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import {
   appState,
   expectLevel1AtStart,
@@ -21,21 +20,19 @@ import {
   settledScreen,
   waitForState,
 } from './support/fault-phone';
-import { SKY_BLUE } from './support/game-page';
-import { sendBackByBar, touchFirstBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
-import type { InitScript, PhonePage } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview, type PreviewServer } from './support/serve-preview';
-import { closeTestAd } from './support/test-ad';
-
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist');
+import { SKY_BLUE } from '../harness/game/game-page';
+import { sendBackByBar, touchFirstBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
+import type { InitScript, PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { servePreview, type PreviewServer } from '../harness/serve/serve-preview';
+import { closeTestAd } from '../harness/game/test-ad';
+import { BUILD_DIR, PROJECT_ROOT } from '../common/project-root';
 
 type AdMode = 'normal' | 'fail' | 'slow';
 
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 const servers = new Map<Exclude<AdMode, 'normal'>, PreviewServer>();
 const buildDirs: string[] = [];
 
@@ -43,11 +40,11 @@ const buildDirs: string[] = [];
 async function buildWithTestAds(mode: Exclude<AdMode, 'normal'>): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), `red-ball-faults-${mode}-`));
   buildDirs.push(outDir);
-  const vite = join(ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
+  const vite = join(PROJECT_ROOT, 'node_modules', 'vite', 'bin', 'vite.js');
   // Another build of the project may be running at the same time; this one writes only to its own folder.
   const args = [vite, 'build', '--bypass-lock', '--logLevel', 'error', '--outDir', outDir, '--emptyOutDir'];
   await new Promise<void>((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: ROOT, env: { ...process.env, VITE_TEST_ADS: mode }, stdio: 'pipe' });
+    const child = spawn(process.execPath, args, { cwd: PROJECT_ROOT, env: { ...process.env, VITE_TEST_ADS: mode }, stdio: 'pipe' });
     let output = '';
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));

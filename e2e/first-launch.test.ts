@@ -1,20 +1,17 @@
-import { fileURLToPath } from 'node:url';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { isColorNear, type Rgb, type Rgba } from './support/color';
-import { findColorRegion, type CssRect } from './support/color-region';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, STORED_FIRST_LAUNCH_KEY } from './support/game-page';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type PhonePage, type PhonePageOptions } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { tap, touchDrag } from './support/touch-gestures';
-import { WARNING_TEXT } from './support/warning-text';
-
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
-
+import { isColorNear, type Rgb, type Rgba } from '../harness/pixels/color';
+import { findColorRegion, type CssRect } from '../harness/pixels/color-region';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { RETURNING_PLAYER, STORED_FIRST_LAUNCH_KEY } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type PhonePage, type PhonePageOptions } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { tap, touchDrag } from '../harness/touch/touch-gestures';
+import { WARNING_TEXT } from '../harness/game/warning-text';
+import { BUILD_DIR } from '../common/project-root';
 
 const SKY: Rgb = { r: 135, g: 206, b: 235 };
 const WHITE: Rgb = { r: 255, g: 255, b: 255 };
@@ -211,7 +208,7 @@ function recordStartUpOrder(): void {
 }
 
 describe('the first-launch warning', () => {
-  const build = buildInChromium(DIST);
+  const build = buildInChromium(BUILD_DIR);
 
   async function launch(options: PhonePageOptions = {}): Promise<PhonePage> {
     const phone = await newPhonePage(build.browser, options);

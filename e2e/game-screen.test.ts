@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor, waitForField } from './support/game-page';
-import { drag } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { serveDevelopment } from './support/serve-development';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor, waitForField } from '../harness/game/game-page';
+import { drag } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { serveDevelopment } from '../harness/serve/serve-development';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 // The game screen alone, from the sources: a test can hold its pictures back, and build the page again as
 // the toolkit may at any time, which the app itself gives no way to do.
@@ -55,10 +56,10 @@ describe('the game screen', () => {
     let shot = await waitFor(phone, (pixels) => levelShown(pixels) === 0, 'level 1');
     // The ball at its start: the early drag was neither applied nor kept for later.
     const { x, y } = ballCentre(shot);
-    expect(Math.max(Math.abs(x - 125), Math.abs(y - 125))).toBeLessThanOrEqual(1.5);
+    expect(Math.max(Math.abs(x - BALL_START_CENTRE.x), Math.abs(y - BALL_START_CENTRE.y))).toBeLessThanOrEqual(1.5);
     await drag(phone.page, { x: 300, y: 600 }, 40, 0);
     shot = await waitFor(phone, (pixels) => Math.abs(ballCentre(pixels).x - 165) <= 1.5, 'the ball moved by the drag');
-    expect(Math.abs(ballCentre(shot).y - 125)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y)).toBeLessThanOrEqual(1.5);
     expect(phone.pageErrors).toEqual([]);
   });
 
@@ -97,7 +98,7 @@ describe('the game screen', () => {
     await phone.page.getByRole('button', { name: 'Restart' }).tap();
     const shot = await waitFor(phone, (pixels) => levelShown(pixels) === 0, 'level 1 after Restart');
     expect(await evaluateWithoutActivation(phone.page, SCARE_SCREEN_ON_TOP)).toBe(false);
-    expect(Math.abs(ballCentre(shot).x - 125)).toBeLessThanOrEqual(1.5);
+    expect(Math.abs(ballCentre(shot).x - BALL_START_CENTRE.x)).toBeLessThanOrEqual(1.5);
     expect(phone.pageErrors).toEqual([]);
   });
 

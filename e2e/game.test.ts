@@ -1,9 +1,10 @@
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { isColorNear } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { isColorNear } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import {
   BAR_RED,
   ballCentre,
@@ -14,14 +15,15 @@ import {
   RETURNING_PLAYER,
   SKY_BLUE,
   waitFor,
-} from './support/game-page';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { servePreview } from './support/serve-preview';
-import { decodePixels, screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { nextFrame } from './support/next-frame';
-import { TouchDriver } from './support/touch-driver';
-import { LEVEL_BARS, type AreaBox } from './support/level-bars';
-import { drag, playLevel1, playLevel2 } from './support/level-routes';
+} from '../harness/game/game-page';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { servePreview } from '../harness/serve/serve-preview';
+import { decodePixels, screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { nextFrame } from '../harness/browser/next-frame';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { BALL_START_CENTRE, LEVEL_BARS, type AreaBox } from '../harness/game/level-bars';
+import { drag, playLevel1, playLevel2 } from '../harness/game/level-routes';
+import { BUILD_DIR } from '../common/project-root';
 
 const build = buildInChromium();
 
@@ -38,8 +40,8 @@ function expectNear(actual: number | undefined, expected: number): void {
 
 function expectBallAtStart(pixels: ScreenshotPixels): void {
   const centre = ballCentre(pixels);
-  expectNear(centre.x, 125);
-  expectNear(centre.y, 125);
+  expectNear(centre.x, BALL_START_CENTRE.x);
+  expectNear(centre.y, BALL_START_CENTRE.y);
 }
 
 /** A 1280 × 720 desktop window with a mouse and no touch, the game drawn. */
@@ -180,7 +182,7 @@ describe('the game screen on a 400 × 800 touch phone', () => {
         await touch.up(2);
         await touch.up(1);
       },
-      ball: { x: 155, y: 125 },
+      ball: { x: BALL_START_CENTRE.x + 30, y: BALL_START_CENTRE.y },
     },
     {
       name: 'the steering finger lifts: the thumb still down steers from its own next movement, with no jump',
@@ -212,8 +214,8 @@ describe('the game screen on a 400 × 800 touch phone', () => {
     expectNear((await ballAt(phone)).y, 265);
     // The move that brings it onto the bar is the drag's last, so no later move carries the new ball away.
     await drag(phone.page, { x: 300, y: 100 }, 0, 10);
-    const pixels = await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - 125) < 1.5, 'the ball back at its start');
-    expectNear(ballCentre(pixels).x, 125);
+    const pixels = await waitFor(phone, (shot) => Math.abs(ballCentre(shot).y - BALL_START_CENTRE.y) < 1.5, 'the ball back at its start');
+    expectNear(ballCentre(pixels).x, BALL_START_CENTRE.x);
     expect(levelShown(pixels)).toBe(0);
   });
 
@@ -303,15 +305,15 @@ describe('screens of other shapes', () => {
 
 describe('serving and start-up', () => {
   it('ships its start-up script asking to be compiled whole as it arrives, the hint kept through minification', async () => {
-    const html = await readFile('dist/index.html', 'utf8');
+    const html = await readFile(join(BUILD_DIR, 'index.html'), 'utf8');
     const script = /<script type="module"[^>]* src="\.\/([^"]+)"/.exec(html)?.[1];
     expect(script).toMatch(/^assets\/index-[\w-]+\.js$/);
-    const source = await readFile(`dist/${script ?? ''}`, 'utf8');
+    const source = await readFile(join(BUILD_DIR, script ?? ''), 'utf8');
     expect(source.split('\n', 1)[0]).toBe('//# allFunctionsCalledOnLoad');
   });
 
   it('works from a sub-path of a static host, asking for nothing that is missing', async () => {
-    const nested = build.keep(await servePreview('dist', { basePath: '/games/red-ball/' }));
+    const nested = build.keep(await servePreview(BUILD_DIR, { basePath: '/games/red-ball/' }));
     const phone = await game();
     await phone.page.goto(nested.url);
     await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');

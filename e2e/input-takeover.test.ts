@@ -1,21 +1,19 @@
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, type ExpectStatic, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { withCdpSession } from './support/cdp-session';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { drag, playToTheScare, sendBackByBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import type { InitScript, PhonePage } from './support/phone-page';
-import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
-import { closeTestAd, testAdShown } from './support/test-ad';
-import { TouchDriver } from './support/touch-driver';
+import { withCdpSession } from '../harness/browser/cdp-session';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { drag, playToTheScare, sendBackByBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { InitScript, PhonePage } from '../harness/browser/phone-page';
+import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
+import { closeTestAd, testAdShown } from '../harness/game/test-ad';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { BUILD_DIR } from '../common/project-root';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
-const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
-
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 async function game(initScript?: InitScript): Promise<PhonePage> {
   const phone = await openGame(build.browser, build.server.url, {
@@ -66,7 +64,7 @@ describe('the test ad takes the touch away from the game', () => {
 
     await closeTestAd(phone.page);
     expect(await adPages(phone.page)).toBe(0);
-    await expectBallAt(phone, 125, 125, expect);
+    await expectBallAt(phone, BALL_START_CENTRE.x, BALL_START_CENTRE.y, expect);
     // A new drag after the ad moves the ball again, by the finger's movement.
     await drag(phone.page, { x: 300, y: 650 }, 40, 30);
     await expectBallAt(phone, 165, 155, expect);
@@ -91,7 +89,7 @@ describe('a mouse whose release never came', () => {
     await phone.page.mouse.down();
     for (let step = 1; step <= 4; step += 1) await phone.page.mouse.move(300 + 10 * step, 650);
     await nextFrame(phone.page, 2);
-    await expectBallAt(phone, 165, 125, expect);
+    await expectBallAt(phone, BALL_START_CENTRE.x + 40, BALL_START_CENTRE.y, expect);
 
     // The release went to a context menu: the browser's next moves come with no button held.
     await withCdpSession(phone.page, async (session) => {
@@ -100,7 +98,7 @@ describe('a mouse whose release never came', () => {
       }
     });
     await nextFrame(phone.page, 2);
-    await expectBallAt(phone, 165, 125, expect);
+    await expectBallAt(phone, BALL_START_CENTRE.x + 40, BALL_START_CENTRE.y, expect);
 
     // A new press drags again.
     await phone.page.mouse.up();

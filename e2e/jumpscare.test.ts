@@ -2,15 +2,15 @@ import { readFileSync } from 'node:fs';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { isColorNear } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
-import type { PhonePage } from './support/phone-page';
-import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { tap } from './support/touch-gestures';
+import { isColorNear } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { drag, playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { platformCalls, RECORD_PLATFORM_CALLS } from '../harness/game/platform-calls';
+import type { PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { tap } from '../harness/touch/touch-gestures';
 
 const build = buildInChromium();
 let scare: PhonePage;
@@ -237,7 +237,7 @@ describe('the scare screen before the scare', () => {
       const pixels = await screenshotPixels(phone.page);
       expect(await overlayShown(phone)).toBe(false);
       expect(levelShown(pixels)).toBe(0);
-      // A restart would have put the ball back at its start, (125, 125).
+      // A restart would have put the ball back at its start.
       const centre = ballCentre(pixels);
       expect(Math.hypot(centre.x - 185, centre.y - 165)).toBeLessThanOrEqual(1.5);
       expect(phone.pageErrors).toEqual([]);

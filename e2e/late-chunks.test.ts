@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
 import { it } from './support/close-after-test';
 import { appState, expectLevel1AtStart, expectScareScreen, faultPhonesOnTheBuild, pageErrorTexts, pressRestart, settledScreen } from './support/fault-phone';
-import { playToTheScare } from './support/level-routes';
+import { playToTheScare } from '../harness/game/level-routes';
 
 const launch = faultPhonesOnTheBuild();
 

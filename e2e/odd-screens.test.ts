@@ -2,14 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, type ExpectStatic } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
-import type { CssRect } from './support/color-region';
-import { isColorNear, type Rgb } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { findBall, RETURNING_PLAYER, SKY_BLUE, waitForField } from './support/game-page';
-import { nextFrame } from './support/next-frame';
-import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
-import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { TouchDriver } from './support/touch-driver';
+import type { CssRect } from '../harness/pixels/color-region';
+import { isColorNear, type Rgb } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { findBall, RETURNING_PLAYER, SKY_BLUE, waitForField } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
+import { screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { TouchDriver } from '../harness/touch/touch-driver';
 
 const build = buildInChromium();
 

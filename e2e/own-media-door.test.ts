@@ -1,12 +1,14 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare, sendBackByBar, touchFirstBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { TouchDriver } from './support/touch-driver';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { playLevel1, playLevel2, playLevel3IntoTriggerArea, playToTheScare, sendBackByBar, touchFirstBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
+import { BALL_START_CENTRE } from '../harness/game/level-bars';
 
 const build = buildInChromium();
 
@@ -16,7 +18,6 @@ const NATIVE_APP = () => {
   localStorage.setItem('CapacitorStorage.hasShownWarning', 'true');
 };
 
-const OWN_MEDIA_PAGE = '.own-media-page';
 
 async function nativeGame(viewport = { width: 400, height: 800 }): Promise<PhonePage> {
   // One device pixel per CSS pixel: these tests take many screenshots.
@@ -29,7 +30,7 @@ async function nativeGame(viewport = { width: 400, height: 800 }): Promise<Phone
 }
 
 async function ownMediaPageOpen(page: Page): Promise<boolean> {
-  return (await evaluateWithoutActivation(page, `document.querySelector('${OWN_MEDIA_PAGE}') !== null`)) === true;
+  return (await evaluateWithoutActivation(page, `document.querySelector('${OWN_MEDIA_PAGE.page}') !== null`)) === true;
 }
 
 /** Long enough for the page's chunk to arrive, had the touches opened it. */
@@ -99,7 +100,7 @@ describe('the door to the own picture and sound page in the native app', () => {
   it('opens on four quick taps clockwise from the top left corner, and Done goes back to the game', async () => {
     const phone = await nativeGame();
     await tapAll(phone.page, UPRIGHT_CLOCKWISE);
-    await phone.page.waitForSelector(OWN_MEDIA_PAGE);
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.page);
     await phone.page.locator('text=Done').tap();
     await phone.page.waitForSelector('.game-page canvas');
     expect(await ownMediaPageOpen(phone.page)).toBe(false);
@@ -122,7 +123,7 @@ describe('the door to the own picture and sound page in the native app', () => {
       { x: 788, y: 12 },
       { x: 788, y: 388 },
     ]);
-    await phone.page.waitForSelector(OWN_MEDIA_PAGE);
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.page);
   });
 
   it.each([0, 1, 2].map((level) => ({ level, shown: level + 1 })))(
@@ -144,7 +145,7 @@ describe('the door to the own picture and sound page in the native app', () => {
       await expectNoOwnMediaPage(phone.page);
       // Still the same level, the ball where it began: nothing sent the player back in between.
       const shot = await waitFor(phone, (pixels) => levelShown(pixels) === level, `level ${level + 1} after ${name}`);
-      expect(Math.abs(ballCentre(shot).x - 125), name).toBeLessThanOrEqual(1.5);
+      expect(Math.abs(ballCentre(shot).x - BALL_START_CENTRE.x), name).toBeLessThanOrEqual(1.5);
     }
     await touch.detach();
     },

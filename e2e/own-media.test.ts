@@ -5,17 +5,18 @@ import { encodeWav } from '../common/wav-encoder';
 import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/own-media/web/indexed-db-own-media-store';
 import { OWN_MEDIA_DOOR_HINT } from '../src/app/own-media/page/own-media-door';
 import { buildInChromium } from './support/build-in-chromium';
-import { isColorNear, type Rgb } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitForField } from './support/game-page';
-import { launchChromium } from './support/launch-chromium';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { launchPersistentPhone } from './support/persistent-phone';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview } from './support/serve-preview';
+import { isColorNear, type Rgb } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { RETURNING_PLAYER, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, waitForField } from '../harness/game/game-page';
+import { launchChromium } from '../harness/browser/launch-chromium';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { launchPersistentPhone } from '../harness/browser/persistent-phone';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { platformCalls, RECORD_PLATFORM_CALLS } from '../harness/game/platform-calls';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { servePreview } from '../harness/serve/serve-preview';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const TOP: Rgb = { r: 230, g: 30, b: 200 };
 const BOTTOM: Rgb = { r: 30, g: 190, b: 60 };
@@ -92,7 +93,7 @@ async function waitForText(page: Page, selector: string, text: string | RegExp):
 }
 
 async function ownMediaLines(page: Page): Promise<string[]> {
-  return page.$$eval('.own-media-page__label', (labels) => labels.map((label) => label.textContent ?? ''));
+  return page.$$eval(OWN_MEDIA_PAGE.label, (labels) => labels.map((label) => label.textContent ?? ''));
 }
 
 async function choose(page: Page, accept: 'image/*' | 'audio/*', file: typeof PICTURE): Promise<void> {
@@ -101,9 +102,9 @@ async function choose(page: Page, accept: 'image/*' | 'audio/*', file: typeof PI
 
 async function pictureAndSoundChosen(page: Page): Promise<void> {
   await choose(page, 'image/*', PICTURE);
-  await waitForText(page, '.own-media-page__message', 'Your picture is kept.');
+  await waitForText(page, OWN_MEDIA_PAGE.message, 'Your picture is kept.');
   await choose(page, 'audio/*', SOUND);
-  await waitForText(page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+  await waitForText(page, OWN_MEDIA_PAGE.message, `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
 }
 
 /** Waits for the scare screen on top with its whole picture drawn, then reads the colour at two heights. */
@@ -135,7 +136,7 @@ async function waitUntil(check: () => Promise<boolean>, page: Page, frames = 120
 
 async function openOwnMediaPage(phone: PhonePage, url: string): Promise<void> {
   await phone.page.goto(`${url}#settings`);
-  await phone.page.waitForSelector('.own-media-page__title');
+  await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
 }
 
 const build = buildInChromium();
@@ -150,7 +151,7 @@ describe('a picture and a sound of the installer’s own', () => {
   it(
     'are chosen from the warning, shown and played by the scare, and still are after an offline relaunch',
     async () => {
-      const online = await servePreview('dist');
+      const online = await servePreview();
       const phone = await launchPersistentPhone({ initScript: [RECORD_PLATFORM_CALLS] });
       build.keep(phone);
       const origins = new Set<string>();
@@ -159,7 +160,7 @@ describe('a picture and a sound of the installer’s own', () => {
       try {
         await page.goto(online.url);
         await page.locator('text=Use my own picture and sound').tap();
-        await page.waitForSelector('.own-media-page__title');
+        await page.waitForSelector(OWN_MEDIA_PAGE.title);
         await pictureAndSoundChosen(page);
         expect(await ownMediaLines(page)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
         // The worker keeps the build for the relaunch below.
@@ -247,7 +248,7 @@ describe('a picture and a sound of the installer’s own', () => {
       await pictureAndSoundChosen(phone.page);
 
       await phone.page.locator('text=Use the original').tap();
-      await waitForText(phone.page, '.own-media-page__message', 'The original picture and sound are used again.');
+      await waitForText(phone.page, OWN_MEDIA_PAGE.message, 'The original picture and sound are used again.');
       expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
       await phone.page.locator('text=Done').tap();
       expect(new URL(phone.page.url()).hash).toBe('');
@@ -274,7 +275,7 @@ describe('files judged fairly', () => {
     const phone = await returningPlayer();
     await openOwnMediaPage(phone, build.server.url);
     await choose(phone.page, accept, file);
-    await waitForText(phone.page, '.own-media-page__message', message);
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, message);
   });
 });
 
@@ -295,7 +296,7 @@ describe('trying the scare on the page', () => {
       for (let press = 0; press < 4; press += 1) tryIt?.click();
     });
     expect(await phone.page.evaluate(() => document.querySelectorAll('.jumpscare-overlay').length)).toBe(1);
-    expect(await phone.page.evaluate(() => document.querySelector('.own-media-page__done')?.closest('[inert]') != null)).toBe(true);
+    expect(await phone.page.evaluate((done) => document.querySelector(done)?.closest('[inert]') != null, OWN_MEDIA_PAGE.done)).toBe(true);
     await waitUntil(async () => (await platformCalls(phone.page)).vibrations.length > 0, phone.page);
     expect((await platformCalls(phone.page)).vibrations).toEqual([1500]);
     expect(await screamsStarted(phone.page)).toHaveLength(2);
@@ -314,17 +315,17 @@ describe('two pages of the app open at once', () => {
     const other = await phone.context.newPage();
     await openOwnMediaPage(phone, build.server.url);
     await other.goto(`${build.server.url}#settings`);
-    await other.waitForSelector('.own-media-page__title');
+    await other.waitForSelector(OWN_MEDIA_PAGE.title);
 
     await choose(other, 'audio/*', SOUND);
-    await waitForText(other, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await waitForText(other, OWN_MEDIA_PAGE.message, `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
     await phone.page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
-    await waitForText(phone.page, '.own-media-page__label:last-child', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`);
+    await waitForText(phone.page, `${OWN_MEDIA_PAGE.label}:last-child`, `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`);
     await choose(phone.page, 'image/*', PICTURE);
-    await waitForText(phone.page, '.own-media-page__message', 'Your picture is kept.');
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, 'Your picture is kept.');
 
     await other.reload();
-    await other.waitForSelector('.own-media-page__title');
+    await other.waitForSelector(OWN_MEDIA_PAGE.title);
     expect(await ownMediaLines(other)).toEqual(['Picture: your own', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
   });
 });
@@ -337,9 +338,9 @@ describe('the way back from the page', () => {
     await phone.page.evaluate(() => {
       location.hash = '#settings';
     });
-    await phone.page.waitForSelector('.own-media-page__title');
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
     await phone.page.goBack();
-    await phone.page.waitForSelector('.own-media-page', { state: 'detached' });
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.page, { state: 'detached' });
     await waitForField(phone);
   });
 
@@ -381,18 +382,18 @@ describe('the page on a phone with a notch and a home indicator', () => {
         const { top, bottom } = element.getBoundingClientRect();
         return { top, bottom };
       });
-    expect((await box('.own-media-page__title')).top).toBeGreaterThanOrEqual(47);
-    expect((await box('.own-media-page__done')).bottom).toBeLessThanOrEqual(800 - 34);
+    expect((await box(OWN_MEDIA_PAGE.title)).top).toBeGreaterThanOrEqual(47);
+    expect((await box(OWN_MEDIA_PAGE.done)).bottom).toBeLessThanOrEqual(800 - 34);
     // The last thing on the page, once scrolled to the end.
-    await phone.page.$eval('.own-media-page__scroller', (scroller) => scroller.scrollTo(0, scroller.scrollHeight));
-    expect((await box('.own-media-page__link')).bottom).toBeLessThanOrEqual(800 - 34);
+    await phone.page.$eval(OWN_MEDIA_PAGE.scroller, (scroller) => scroller.scrollTo(0, scroller.scrollHeight));
+    expect((await box(OWN_MEDIA_PAGE.link)).bottom).toBeLessThanOrEqual(800 - 34);
   });
 
   // Before, the page was held to the bottom of the screen, and a tall phone opened it on 154 px of nothing.
   it('opens with its title at the top of a tall phone', async () => {
     const phone = build.keep(await newPhonePage(build.browser, { viewport: { width: 390, height: 844 }, initScript: [RETURNING_PLAYER] }));
     await openOwnMediaPage(phone, build.server.url);
-    const titleTop = await phone.page.$eval('.own-media-page__title', (title) => title.getBoundingClientRect().top);
+    const titleTop = await phone.page.$eval(OWN_MEDIA_PAGE.title, (title) => title.getBoundingClientRect().top);
     // The column's own padding, and nothing more.
     expect(titleTop).toBeCloseTo(16, 0);
   });
@@ -400,7 +401,7 @@ describe('the page on a phone with a notch and a home indicator', () => {
   it('says how to come back to it, links the privacy policy, and offers no privacy choices the ad network did not ask for', async () => {
     const phone = await returningPlayer();
     await openOwnMediaPage(phone, build.server.url);
-    expect(await phone.page.textContent('.own-media-page__hint')).toBe(OWN_MEDIA_DOOR_HINT);
+    expect(await phone.page.textContent(OWN_MEDIA_PAGE.hint)).toBe(OWN_MEDIA_DOOR_HINT);
     expect(await phone.page.getAttribute('text=Privacy policy', 'href')).toBe('privacy.html');
     expect(await phone.page.isVisible('text=Privacy choices')).toBe(false);
   });
@@ -452,13 +453,13 @@ describe('a file that cannot be used', () => {
     { name: 'a sound that does not decode', accept: 'audio/*', file: { name: 'noise.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('ID3 and then nothing an MP3 decoder could read') }, message: 'This sound could not be played on this phone.' },
   ] as const)('says what is wrong with $name and keeps the choice before', async ({ accept, file, message }) => {
     await choose(phone.page, accept, file);
-    await waitForText(phone.page, '.own-media-page__message', `${message} ${stays}`);
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, `${message} ${stays}`);
     expect(await ownMediaLines(phone.page)).toEqual(kept);
   });
 
   it('has kept the choice before in the store as well', async () => {
     await phone.page.reload();
-    await phone.page.waitForSelector('.own-media-page__title');
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
     expect(await ownMediaLines(phone.page)).toEqual(kept);
   });
 });
@@ -492,7 +493,7 @@ describe('a store that fails', () => {
     await openOwnMediaPage(phone, build.server.url);
 
     await choose(phone.page, 'audio/*', SOUND);
-    await waitForText(phone.page, '.own-media-page__message', 'This phone has no room left to keep it. The picture and sound chosen before stay.');
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, 'This phone has no room left to keep it. The picture and sound chosen before stay.');
     expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
 
     await phone.page.locator('text=Try the scare').tap();
@@ -541,7 +542,7 @@ describe('a store that fails', () => {
     } else {
       await phone.page.goto(`${build.server.url}#settings`);
     }
-    await waitForText(phone.page, '.own-media-page__notice', 'This phone will not keep a picture or sound of your own, so the original ones are used.');
+    await waitForText(phone.page, OWN_MEDIA_PAGE.notice, 'This phone will not keep a picture or sound of your own, so the original ones are used.');
   });
 
   // Before, the notice that a choice was set aside came back on every later visit.
@@ -549,18 +550,18 @@ describe('a store that fails', () => {
     const phone = await returningPlayer();
     await openOwnMediaPage(phone, build.server.url);
     await choose(phone.page, 'audio/*', SOUND);
-    await waitForText(phone.page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
     await evaluateWithoutActivation(phone.page, BREAK_KEPT_PICTURE);
 
     await phone.page.reload();
-    await waitForText(phone.page, '.own-media-page__notice', 'Your own picture could not be read, so the original one is used.');
+    await waitForText(phone.page, OWN_MEDIA_PAGE.notice, 'Your own picture could not be read, so the original one is used.');
     expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
     await choose(phone.page, 'image/*', PICTURE);
-    await waitForText(phone.page, '.own-media-page__message', 'Your picture is kept.');
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, 'Your picture is kept.');
 
     await phone.page.reload();
-    await phone.page.waitForSelector('.own-media-page__title');
-    expect(await phone.page.$eval('.own-media-page__notice', (notice) => (notice as HTMLElement).hidden)).toBe(true);
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
+    expect(await phone.page.$eval(OWN_MEDIA_PAGE.notice, (notice) => (notice as HTMLElement).hidden)).toBe(true);
   });
 
   it('sets aside own media that no longer read, starts on the shipped scare and says so on the page', async () => {
@@ -585,7 +586,7 @@ describe('a store that fails', () => {
     await waitForField(phone);
     await openOwnMediaPage(phone, build.server.url);
 
-    await waitForText(phone.page, '.own-media-page__notice', 'Your own picture could not be read, so the original one is used.');
+    await waitForText(phone.page, OWN_MEDIA_PAGE.notice, 'Your own picture could not be read, so the original one is used.');
     expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: the original, ${SHIPPED_SOUND_S.toFixed(1)} s`]);
     expect(phone.pageErrors).toEqual([]);
   });
@@ -602,11 +603,11 @@ describe('a sound recorded on the page', () => {
         const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_PLATFORM_CALLS] });
         await openOwnMediaPage(phone, build.server.url);
         await phone.page.locator('text=Record sound').tap();
-        await phone.page.waitForFunction(() => /^Recording… \d+ s left$/.test(document.querySelector('.own-media-page__message')?.textContent ?? ''));
+        await waitForText(phone.page, OWN_MEDIA_PAGE.message, /^Recording… \d+ s left$/);
         // Let some of the fake microphone's beeps in, then stop well before the time is up.
-        await phone.page.waitForFunction(() => document.querySelector('.own-media-page__message')?.textContent === 'Recording… 8 s left');
+        await waitForText(phone.page, OWN_MEDIA_PAGE.message, 'Recording… 8 s left');
         await phone.page.locator('text=Stop recording').tap();
-        await phone.page.waitForFunction(() => document.querySelector('.own-media-page__message')?.textContent?.startsWith('Your recording is kept: '));
+        await waitForText(phone.page, OWN_MEDIA_PAGE.message, /^Your recording is kept: /);
 
         const [, sound = ''] = await ownMediaLines(phone.page);
         const seconds = Number(/^Sound: your own, (\d+\.\d) s$/.exec(sound)?.[1]);
@@ -682,7 +683,7 @@ describe('a sound recorded on the page', () => {
         await openOwnMediaPage(phone, build.server.url);
         await phone.page.locator('text=Record sound').click();
         if (stop === 'at once') await phone.page.locator('text=Stop recording').click();
-        await waitForText(phone.page, '.own-media-page__message', message);
+        await waitForText(phone.page, OWN_MEDIA_PAGE.message, message);
         await waitUntil(() => microphoneReleased(phone.page), phone.page);
         expect(await microphoneReleased(phone.page)).toBe(true);
       } finally {
@@ -717,15 +718,15 @@ describe('a sound recorded on the page', () => {
         const phone = await newPhonePage(withMicrophone, { initScript: [RETURNING_PLAYER, RECORD_STREAMS, HIDEABLE_PAGE] });
         await openOwnMediaPage(phone, build.server.url);
         await choose(phone.page, 'audio/*', SOUND);
-        await waitForText(phone.page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+        await waitForText(phone.page, OWN_MEDIA_PAGE.message, `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
         await phone.page.locator('text=Record sound').click();
-        await waitForText(phone.page, '.own-media-page__message', /^Recording… \d+ s left$/);
+        await waitForText(phone.page, OWN_MEDIA_PAGE.message, /^Recording… \d+ s left$/);
 
         await setPageHidden(phone.page, true);
         expect(await microphoneReleased(phone.page)).toBe(true);
         await setPageHidden(phone.page, false);
 
-        await waitForText(phone.page, '.own-media-page__message', 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.');
+        await waitForText(phone.page, OWN_MEDIA_PAGE.message, 'The recording was stopped when the app was left, and nothing of it was kept. The picture and sound chosen before stay.');
         expect(await ownMediaLines(phone.page)).toEqual(['Picture: the original', `Sound: your own, ${OWN_SOUND_S.toFixed(1)} s`]);
         expect(await phone.page.locator('text=Record sound').isEnabled()).toBe(true);
       } finally {
@@ -744,8 +745,8 @@ describe('a sound recorded on the page', () => {
     await openOwnMediaPage(phone, build.server.url);
 
     await phone.page.locator('text=Record sound').tap();
-    await waitForText(phone.page, '.own-media-page__message', 'The microphone was not allowed, so nothing was recorded.');
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, 'The microphone was not allowed, so nothing was recorded.');
     await choose(phone.page, 'audio/*', SOUND);
-    await waitForText(phone.page, '.own-media-page__message', `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
+    await waitForText(phone.page, OWN_MEDIA_PAGE.message, `Your sound is kept: ${OWN_SOUND_S.toFixed(1)} s.`);
   });
 });

@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage } from './support/phone-page';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage } from '../harness/browser/phone-page';
+import { BUILD_DIR } from '../common/project-root';
 
 /** Runs before the page's own scripts: keeps every layout shift from the very first frame on. */
 function recordLayoutShifts(): void {
@@ -59,7 +61,7 @@ describe('the first launch, as a page audit measures it', () => {
       phone.page,
       `document.querySelector('meta[name="description"]')?.content ?? null`,
     );
-    const manifest = JSON.parse(await readFile('dist/manifest.webmanifest', 'utf8')) as { description: string };
+    const manifest = JSON.parse(await readFile(join(BUILD_DIR, 'manifest.webmanifest'), 'utf8')) as { description: string };
 
     expect(description).toBe(manifest.description);
     expect(description).toMatch(/red ball/i);

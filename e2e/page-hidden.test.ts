@@ -1,7 +1,7 @@
 import { describe } from 'vitest';
-import { withCdpSession } from './support/cdp-session';
+import { withCdpSession } from '../harness/browser/cdp-session';
 import { it } from './support/close-after-test';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import {
   expectLevel1AtStart,
   expectPlayable,
@@ -12,12 +12,12 @@ import {
   settledScreen,
   waitForState,
 } from './support/fault-phone';
-import { ballCentre, levelShown } from './support/game-page';
-import { drag, playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import type { PhonePage } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { TouchDriver } from './support/touch-driver';
+import { ballCentre, levelShown } from '../harness/game/game-page';
+import { drag, playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { TouchDriver } from '../harness/touch/touch-driver';
 
 const launch = faultPhonesOnTheBuild();
 

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER } from './support/game-page';
-import { launchPersistentPhone } from './support/persistent-phone';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { serviceWorkerInControl } from './support/service-worker';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { RETURNING_PLAYER } from '../harness/game/game-page';
+import { launchPersistentPhone } from '../harness/browser/persistent-phone';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { serviceWorkerInControl } from '../harness/game/service-worker';
 
 const build = buildInChromium();
 

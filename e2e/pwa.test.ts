@@ -2,16 +2,16 @@ import { createHash } from 'node:crypto';
 import { cp, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 import { build as viteBuild } from 'vite';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { withCdpSession } from './support/cdp-session';
-import { isColorNear, type Rgb } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { waveDurationS } from './support/wave-duration';
+import { withCdpSession } from '../harness/browser/cdp-session';
+import { isColorNear, type Rgb } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import {
   NATIVE_STORED_FIRST_LAUNCH_KEY,
   RETURNING_PLAYER,
@@ -19,17 +19,18 @@ import {
   SCARE_SCREEN_ON_TOP,
   STORED_FIRST_LAUNCH_KEY,
   waitForField,
-} from './support/game-page';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { launchPersistentPhone } from './support/persistent-phone';
-import { newPhonePage, type PhonePage } from './support/phone-page';
-import { platformCalls, RECORD_PLATFORM_CALLS } from './support/platform-calls';
-import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { servePreview } from './support/serve-preview';
-import { serviceWorkerInControl } from './support/service-worker';
+} from '../harness/game/game-page';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { launchPersistentPhone } from '../harness/browser/persistent-phone';
+import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { platformCalls, RECORD_PLATFORM_CALLS } from '../harness/game/platform-calls';
+import { screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { servePreview } from '../harness/serve/serve-preview';
+import { serviceWorkerInControl } from '../harness/game/service-worker';
+import { BUILD_DIR, PROJECT_ROOT } from '../common/project-root';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
-const DIST = fileURLToPath(new URL('../dist/', import.meta.url));
 const SCARE_PICTURE = 'assets/images/jumpscare_image.jpg';
 const SCARE_SOUND = 'assets/audio/jumpscare_sound.wav';
 
@@ -78,10 +79,10 @@ async function newestWorkerActivated(page: Page): Promise<unknown> {
 
 /** Every file of the build, as paths relative to dist/ with '/' between folders. */
 async function builtFiles(): Promise<string[]> {
-  const entries = await readdir(DIST, { recursive: true, withFileTypes: true });
+  const entries = await readdir(BUILD_DIR, { recursive: true, withFileTypes: true });
   return entries
     .filter((entry) => entry.isFile())
-    .map((entry) => relative(DIST, join(entry.parentPath, entry.name)).split('\\').join('/'))
+    .map((entry) => relative(BUILD_DIR, join(entry.parentPath, entry.name)).split('\\').join('/'))
     .sort();
 }
 
@@ -162,24 +163,7 @@ function comparePicture(
   return { compared, matchingShare: compared === 0 ? 0 : matching / compared };
 }
 
-/** Seconds of sound in a PCM wave file, from its header. */
-function waveDurationS(wave: Buffer): number {
-  let offset = 12;
-  let byteRate = 0;
-  while (offset + 8 <= wave.length) {
-    const id = wave.toString('ascii', offset, offset + 4);
-    const size = wave.readUInt32LE(offset + 4);
-    if (id === 'fmt ') byteRate = wave.readUInt32LE(offset + 16);
-    if (id === 'data') {
-      if (byteRate === 0) throw new Error('waveDurationS: the data chunk comes before any format chunk');
-      return size / byteRate;
-    }
-    offset += 8 + size + (size % 2);
-  }
-  throw new Error('waveDurationS: the file has no data chunk');
-}
-
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 async function persistentPhone(): Promise<PhonePage> {
   const phone = await launchPersistentPhone({ initScript: [pageRecorder, RECORD_PLATFORM_CALLS] });
@@ -225,12 +209,12 @@ describe('the installable app', () => {
   });
 
   it('names icons that are in the build, at the sizes it gives, one of them maskable', async () => {
-    const manifest = JSON.parse(await readFile(join(DIST, 'manifest.webmanifest'), 'utf8')) as {
+    const manifest = JSON.parse(await readFile(join(BUILD_DIR, 'manifest.webmanifest'), 'utf8')) as {
       icons: { src: string; sizes: string; type: string; purpose?: string }[];
     };
     const icons = await Promise.all(
       manifest.icons.map(async (icon) => {
-        const png = PNG.sync.read(await readFile(join(DIST, icon.src)));
+        const png = PNG.sync.read(await readFile(join(BUILD_DIR, icon.src)));
         return { src: icon.src, declared: icon.sizes, actual: `${png.width}x${png.height}`, purpose: icon.purpose };
       }),
     );
@@ -264,7 +248,7 @@ describe('the installable app', () => {
 
 /** One visit online, on which the worker takes over and fills its cache; then the network is gone. */
 async function visitOnceThenGoOffline(phone: PhonePage): Promise<string> {
-  const online = await servePreview(DIST);
+  const online = await servePreview(BUILD_DIR);
   try {
     // The first visit shows the one-time warning.
     await phone.page.goto(online.url);
@@ -291,11 +275,11 @@ describe('offline after one visit', () => {
       const shown = await scarePictureShown(phone.page);
       const pixels = await screenshotPixels(phone.page);
 
-      const picture = jpeg.decode(await readFile(join(DIST, SCARE_PICTURE)), { useTArray: true });
+      const picture = jpeg.decode(await readFile(join(BUILD_DIR, SCARE_PICTURE)), { useTArray: true });
       const comparison = comparePicture(pixels, shown, picture);
       expect(comparison.compared).toBeGreaterThan(20);
       expect(comparison.matchingShare).toBeGreaterThan(0.9);
-      const soundS = waveDurationS(await readFile(join(DIST, SCARE_SOUND)));
+      const soundS = waveDurationS(await readFile(join(BUILD_DIR, SCARE_SOUND)));
       const { violations } = await pageRecord(phone.page);
       expect((await platformCalls(phone.page)).sounds).toContainEqual({ durationS: expect.closeTo(soundS, 2), contextState: 'running' });
 
@@ -318,7 +302,7 @@ describe('offline after one visit', () => {
     const beforeOpening = requested.length;
 
     await phone.page.locator('text=Use my own picture and sound').tap();
-    await phone.page.waitForSelector('.own-media-page__title');
+    await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
     expect(requested.slice(beforeOpening)).toContainEqual(expect.stringMatching(/\/assets\/settings-page-[\w-]+\.js$/));
     await phone.page.locator('text=Done').tap();
     await phone.page.waitForSelector('.info-screen');
@@ -326,9 +310,9 @@ describe('offline after one visit', () => {
     // The address typed into the running page, then the page loaded anew at it.
     for (const open of [() => phone.page.goto(`${url}#settings`), () => phone.page.reload()]) {
       await open();
-      await phone.page.waitForSelector('.own-media-page__title');
+      await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
       // Its style sheet came with it.
-      expect(await phone.page.$eval('.own-media-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+      expect(await phone.page.$eval(OWN_MEDIA_PAGE.page, (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
       expect((await pageRecord(phone.page)).violations).toEqual([]);
     }
     expect(phone.pageErrors).toEqual([]);
@@ -381,7 +365,7 @@ describe("the worker's reach", () => {
   // A start address with a query (a home-screen link's `?ref=homescreen`) had gone to the network, and offline
   // showed the browser's error page.
   it("answers for the app's own start address and its index.html, whatever their query; other navigations go to the network", async () => {
-    const online = await servePreview(DIST);
+    const online = await servePreview(BUILD_DIR);
     const phone = await persistentPhone();
     try {
       await phone.page.goto(online.url);
@@ -440,7 +424,7 @@ const NEXT_SCRIPT_NAMES = 'assets/[name]-next-[hash].js';
 async function buildNextVersion(workFolder: string): Promise<string> {
   const publicDir = join(workFolder, 'public');
   const outDir = join(workFolder, 'dist');
-  await cp(fileURLToPath(new URL('../public/', import.meta.url)), publicDir, { recursive: true });
+  await cp(join(PROJECT_ROOT, 'public'), publicDir, { recursive: true });
   for (const file of REPLACED_MEDIA) await writeFile(join(publicDir, file), replacedMedia(file, await readFile(join(publicDir, file))));
   await viteBuild({
     logLevel: 'silent',
@@ -483,7 +467,7 @@ describe('a returning player after an update', () => {
   // replaced picture or sound never reached a player who had been there before.
   it('gets the replaced ball, scare picture and scream from the offline cache', async () => {
     const site = join(workFolder, 'site');
-    await cp(DIST, site, { recursive: true });
+    await cp(BUILD_DIR, site, { recursive: true });
     const served = await servePreview(site);
     try {
       const phone = await persistentPhone();
@@ -493,7 +477,7 @@ describe('a returning player after an update', () => {
       await rm(site, { recursive: true });
       await cp(update, site, { recursive: true });
       const replaced = await Promise.all(REPLACED_MEDIA.map(async (file) => sha256(await readFile(join(update, file)))));
-      const original = await Promise.all(REPLACED_MEDIA.map(async (file) => sha256(await readFile(join(DIST, file)))));
+      const original = await Promise.all(REPLACED_MEDIA.map(async (file) => sha256(await readFile(join(BUILD_DIR, file)))));
       expect(replaced.filter((digest, index) => digest === original[index])).toEqual([]);
 
       // What a browser does when the player comes back: it asks for the worker again and installs a changed one.
@@ -512,7 +496,7 @@ describe('a returning player after an update', () => {
     "opens the own picture and sound page in the new version from a page of the previous one, $network",
     async ({ network }) => {
       const site = join(workFolder, `site-${network}`);
-      await cp(DIST, site, { recursive: true });
+      await cp(BUILD_DIR, site, { recursive: true });
       const served = await servePreview(site);
       try {
         const phone = build.keep(await launchPersistentPhone({ initScript: [pageRecorder, RETURNING_PLAYER] }));
@@ -527,10 +511,10 @@ describe('a returning player after an update', () => {
         if (network === 'offline') await phone.context.setOffline(true);
 
         await phone.page.goto(`${served.url}#settings`);
-        await phone.page.waitForSelector('.own-media-page__title');
+        await phone.page.waitForSelector(OWN_MEDIA_PAGE.title);
         expect(await entryScriptOfPage(phone.page)).toContain('-next-');
         expect(new URL(phone.page.url()).hash).toBe('#settings');
-        expect(await phone.page.$eval('.own-media-page', (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
+        expect(await phone.page.$eval(OWN_MEDIA_PAGE.page, (page) => getComputedStyle(page).backgroundColor)).toBe('rgb(18, 18, 18)');
         expect(phone.pageErrors).toEqual([]);
       } finally {
         await served.close();
@@ -595,7 +579,7 @@ describe('the content security policy', () => {
   });
 
   it('is a meta element of the built page, ahead of every script and style', async () => {
-    const html = await readFile(join(DIST, 'index.html'), 'utf8');
+    const html = await readFile(join(BUILD_DIR, 'index.html'), 'utf8');
     const policyAt = html.indexOf('http-equiv="Content-Security-Policy"');
     const firstLoad = html.search(/<script|<link rel="stylesheet"/);
 
@@ -610,7 +594,7 @@ describe('the content security policy', () => {
     const found: string[] = [];
     for (const file of await builtFiles()) {
       if (!/\.(?:html|js|css|webmanifest)$/.test(file)) continue;
-      const text = await readFile(join(DIST, file), 'utf8');
+      const text = await readFile(join(BUILD_DIR, file), 'utf8');
       for (const match of text.matchAll(/(?:https?|wss?):\/\/[^\s"'`)<>,;]+|(?<![\w:])\/\/[a-z0-9.-]+\.[a-z]{2,}\//gi)) {
         if (!messageOnly.has(match[0])) found.push(`${file}: ${match[0]}`);
       }
@@ -641,7 +625,7 @@ describe('where the page finds its platform', () => {
   });
 
   it('inside a stand-in of the native app, runs on the native adapters and registers no service worker', async () => {
-    const local = await servePreview(DIST);
+    const local = await servePreview(BUILD_DIR);
     try {
       // What the app's bridge provides before the page's scripts; the wrapper's own library then takes over
       // with its browser fallbacks, which is as close to the native app as a browser gets.

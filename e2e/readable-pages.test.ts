@@ -1,14 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { withCdpSession } from './support/cdp-session';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP } from './support/game-page';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
-import { TouchDriver } from './support/touch-driver';
-import { tap, touchDrag } from './support/touch-gestures';
+import { withCdpSession } from '../harness/browser/cdp-session';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { RETURNING_PLAYER, SCARE_SCREEN_ON_TOP } from '../harness/game/game-page';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from '../harness/browser/phone-page';
+import { TouchDriver } from '../harness/touch/touch-driver';
+import { tap, touchDrag } from '../harness/touch/touch-gestures';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const build = buildInChromium();
 
@@ -128,7 +129,7 @@ describe('zoom', () => {
     const opened = await newPhonePage(build.browser, { viewport: { width: 400, height: 800 }, deviceScaleFactor: 1, initScript: [RETURNING_PLAYER] });
     build.keep(opened);
     await opened.page.goto(`${build.server.url}#settings`);
-    await opened.page.waitForSelector('.own-media-page__title');
+    await opened.page.waitForSelector(OWN_MEDIA_PAGE.title);
     await pinchOut(opened.page, { x: 200, y: 400 });
     expect(await zoom(opened.page)).toBeGreaterThan(1.5);
   });
@@ -211,7 +212,7 @@ describe('what a screen reader meets', () => {
     expect(named).toContain('button:Restart');
 
     await page.evaluate(() => (location.hash = '#settings'));
-    await page.waitForSelector('.own-media-page h1');
+    await page.waitForSelector(OWN_MEDIA_PAGE.title);
     const onSettings = await read<{ focused: string }>(page, focusAndNews);
     expect(onSettings.focused).toMatch(/^H1:/);
     // Before, the focused heading drew a focus ring around itself, as if it were a control.

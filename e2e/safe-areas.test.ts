@@ -1,20 +1,19 @@
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
-import { isColorNear } from './support/color';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './support/game-page';
-import { drag, playToTheScare, sendBackByBar } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
-import { screenshotPixels, type ScreenshotPixels } from './support/screenshot-pixels';
-import { pageTimersAllRun, recordPageTimers } from './support/page-timers';
-import { testAdShown } from './support/test-ad';
+import { isColorNear } from '../harness/pixels/color';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../harness/game/game-page';
+import { drag, playToTheScare, sendBackByBar } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { pageTimersAllRun, recordPageTimers } from '../harness/browser/page-timers';
+import { testAdShown } from '../harness/game/test-ad';
+import { BUILD_DIR } from '../common/project-root';
 
-const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 const SHOTS = process.env.SCREENSHOT_DIR;
 
 interface Insets {
@@ -27,7 +26,7 @@ interface Insets {
 /** A phone with a notch and a home indicator, held upright. */
 const NOTCHED: Insets = { top: 47, right: 0, bottom: 34, left: 0 };
 
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 interface PhoneOptions {
   readonly insets?: Insets;

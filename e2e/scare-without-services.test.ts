@@ -9,8 +9,8 @@ import {
   pressRestart,
   settledScreen,
 } from './support/fault-phone';
-import { playToTheScare } from './support/level-routes';
-import type { InitScript } from './support/phone-page';
+import { playToTheScare } from '../harness/game/level-routes';
+import type { InitScript } from '../harness/browser/phone-page';
 
 const launch = faultPhonesOnTheBuild();
 

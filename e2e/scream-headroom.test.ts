@@ -1,22 +1,20 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
+import { waveDurationS } from './support/wave-duration';
 import { encodeWav } from '../common/wav-encoder';
 import { OUTPUT_CEILING } from '../src/platform/audio/web/headroom-bus';
 import { it } from './support/close-after-test';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import type { InitScript } from './support/phone-page';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { levelShown, openGame, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { InitScript } from '../harness/browser/phone-page';
+import { BUILD_DIR } from '../common/project-root';
 
-const ROOT = fileURLToPath(new URL('..', import.meta.url));
-const DIST = join(ROOT, 'dist');
-
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 interface OutputRecord {
   /** The largest sample that reached the speakers, full scale 1. */
@@ -130,21 +128,13 @@ function fullScaleSound(): Buffer {
   return encodeWav({ sampleRateHz, samples: raw.map((sample) => sample / peak), bitsPerSample: 16 });
 }
 
-function waveDurationS(bytes: Buffer): number {
-  const channels = bytes.readUInt16LE(22);
-  const sampleRateHz = bytes.readUInt32LE(24);
-  const bitsPerSample = bytes.readUInt16LE(34);
-  const dataBytes = bytes.length - 44;
-  return dataBytes / (channels * sampleRateHz * (bitsPerSample / 8));
-}
-
 /**
  * `louderDb`: how much louder than one play the pair must land. The scream's peaks stand apart, and between
  * them the pair plays at nearly twice the level. A chord normalised to full scale is peaks throughout, so
  * the limiter holds it near the ceiling: it is here for the ceiling, and need only not be quieter.
  */
 const SOUNDS: { name: string; bytes: Buffer; shipped: boolean; louderDb: number }[] = [
-  { name: 'the shipped scream', bytes: readFileSync(join(DIST, 'assets/audio/jumpscare_sound.wav')), shipped: true, louderDb: 1 },
+  { name: 'the shipped scream', bytes: readFileSync(join(BUILD_DIR, 'assets/audio/jumpscare_sound.wav')), shipped: true, louderDb: 1 },
   { name: 'a full-scale sound of a user', bytes: fullScaleSound(), shipped: false, louderDb: 0 },
 ];
 

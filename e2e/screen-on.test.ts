@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
-import { ballCentre, openGame, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, waitFor } from './support/game-page';
-import { drag, playToTheScare } from './support/level-routes';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type InitScript } from './support/phone-page';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
+import { ballCentre, openGame, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, waitFor } from '../harness/game/game-page';
+import { drag, playToTheScare } from '../harness/game/level-routes';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type InitScript } from '../harness/browser/phone-page';
+import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const build = buildInChromium();
 
@@ -95,7 +96,7 @@ describe('the screen stays on while the game screen is shown', () => {
 
     // The page for an own picture and sound replaces the game screen; it needs no screen kept on.
     await page.evaluate(() => (location.hash = '#settings'));
-    await page.waitForSelector('.own-media-page');
+    await page.waitForSelector(OWN_MEDIA_PAGE.page);
     expect(await wakeLocks(page)).toEqual([...onTheScare, 'release 4']);
     expect(phone.pageErrors).toEqual([]);
   });

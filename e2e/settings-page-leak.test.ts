@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
-import { withCdpSession } from './support/cdp-session';
-import { openGame } from './support/game-page';
-import { nextFrame } from './support/next-frame';
-import type { PhonePage } from './support/phone-page';
+import { withCdpSession } from '../harness/browser/cdp-session';
+import { openGame } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import type { PhonePage } from '../harness/browser/phone-page';
 
 const build = buildInChromium();
 

@@ -1,25 +1,24 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe } from 'vitest';
 import { buildInChromium } from './support/build-in-chromium';
 import { it } from './support/close-after-test';
-import { evaluateWithoutActivation } from './support/evaluate-without-activation';
+import { evaluateWithoutActivation } from '../harness/browser/evaluate-without-activation';
 import { expectLevel1AtStart, expectPlayable, openFaultPhone, pressStart, settledScreen } from './support/fault-phone';
-import { levelShown, RETURNING_PLAYER, waitFor } from './support/game-page';
-import { nextFrame } from './support/next-frame';
-import { newPhonePage, type InitScript, type PhonePage } from './support/phone-page';
-import { screenshotPixels } from './support/screenshot-pixels';
-import { servePreview } from './support/serve-preview';
-import { tap } from './support/touch-gestures';
+import { levelShown, RETURNING_PLAYER, waitFor } from '../harness/game/game-page';
+import { nextFrame } from '../harness/browser/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from '../harness/browser/phone-page';
+import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
+import { servePreview } from '../harness/serve/serve-preview';
+import { tap } from '../harness/touch/touch-gestures';
+import { BUILD_DIR } from '../common/project-root';
 
-const DIST = join(fileURLToPath(new URL('..', import.meta.url)), 'dist');
 const SHOTS = process.env.SCREENSHOT_DIR;
 
 const FAILURE_TEXT = 'The game could not start.\nCheck the connection, then try again.';
 
-const build = buildInChromium(DIST);
+const build = buildInChromium(BUILD_DIR);
 
 async function phoneWith(initScript: InitScript[], options: { javaScript?: boolean } = {}): Promise<PhonePage> {
   const phone = await newPhonePage(build.browser, {
@@ -158,7 +157,7 @@ describe.concurrent('an odd browser', () => {
 
 /** The address of the start-up script, as the built page names it. */
 function entryScript(): string {
-  const found = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(DIST, 'index.html'), 'utf8'));
+  const found = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(readFileSync(join(BUILD_DIR, 'index.html'), 'utf8'));
   if (!found?.[1]) throw new Error('entryScript: the built page names no module script');
   return found[1];
 }
@@ -184,7 +183,7 @@ const SLOW_START_LINE = 'The game is taking a long time to load. Check the conne
 
 describe('a start-up script that never arrives', () => {
   it('leaves the page black for a while, then shows a plain line without any script', async ({ expect, closeAfter }) => {
-    const server = closeAfter(await servePreview(DIST));
+    const server = closeAfter(await servePreview(BUILD_DIR));
     server.hold(entryScript());
     const phone = closeAfter(await phoneWith([]));
     await phone.page.goto(server.url, { waitUntil: 'commit' });
@@ -218,7 +217,7 @@ describe.concurrent('a start-up file whose connection dies', () => {
     { timeout: 120_000 },
     async (fileName, { expect, closeAfter }) => {
       // A server of its own: the connections it holds open are this test's alone.
-      const server = closeAfter(await servePreview(DIST));
+      const server = closeAfter(await servePreview(BUILD_DIR));
       server.hold(fileName);
       const phone = closeAfter(await phoneWith([]));
       await phone.page.clock.install();

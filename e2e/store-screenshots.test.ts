@@ -1,11 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { captureStoreScreens, STORE_SCREEN_SETS } from '../scripts/store/store-screens';
 import { buildInChromium } from './support/build-in-chromium';
+import { PROJECT_ROOT } from '../common/project-root';
 
-const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 const build = buildInChromium();
 
 describe('the store screenshots', () => {
@@ -19,7 +18,7 @@ describe('the store screenshots', () => {
     expect(screens.map((screen) => screen.path.slice(set.folder.length + 1))).toEqual(['1-warning.png', '2-level-1.png', '3-level-2.png', '4-level-3.png']);
     for (const screen of screens) {
       expect({ path: screen.path, width: screen.width, height: screen.height }).toEqual({ path: screen.path, ...set.size });
-      expect(screen.bytes.equals(readFileSync(resolve(projectRoot, screen.path))), screen.path).toBe(true);
+      expect(screen.bytes.equals(readFileSync(resolve(PROJECT_ROOT, screen.path))), screen.path).toBe(true);
     }
   });
 });

@@ -1,8 +1,9 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 import type { Closable } from './close-after-test';
-import { launchChromium } from './launch-chromium';
-import { servePreview, type PreviewServer } from './serve-preview';
+import { launchChromium } from '../../harness/browser/launch-chromium';
+import { servePreview, type PreviewServer } from '../../harness/serve/serve-preview';
+import { BUILD_DIR } from '../../common/project-root';
 
 /** A site a test file serves: the built folder by default, or another build or the development server. */
 export interface ServedSite extends Closable {
@@ -27,7 +28,7 @@ export interface BuildInChromium<Site extends ServedSite = PreviewServer> {
 export function buildInChromium(dir?: string): BuildInChromium;
 export function buildInChromium<Site extends ServedSite>(serve: () => Promise<Site>): BuildInChromium<Site>;
 export function buildInChromium<Site extends ServedSite>(
-  site: string | (() => Promise<Site>) = 'dist',
+  site: string | (() => Promise<Site>) = BUILD_DIR,
 ): BuildInChromium<Site | PreviewServer> {
   const serve = typeof site === 'string' ? () => servePreview(site) : site;
   const what = typeof site === 'string' ? site : 'the site';

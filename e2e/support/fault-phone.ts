@@ -1,14 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import type { ExpectStatic } from 'vitest';
 import { buildInChromium } from './build-in-chromium';
-import { isColorNear } from './color';
-import { evaluateWithoutActivation } from './evaluate-without-activation';
-import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from './game-page';
-import { drag } from './level-routes';
-import { nextFrame } from './next-frame';
-import { newPhonePage, type InitScript, type PhonePage } from './phone-page';
-import { screenshotPixels, type ScreenshotPixels } from './screenshot-pixels';
-import { pressUntilGone, tap } from './touch-gestures';
+import { isColorNear } from '../../harness/pixels/color';
+import { evaluateWithoutActivation } from '../../harness/browser/evaluate-without-activation';
+import { ballCentre, levelShown, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, SKY_BLUE, waitFor } from '../../harness/game/game-page';
+import { drag } from '../../harness/game/level-routes';
+import { nextFrame } from '../../harness/browser/next-frame';
+import { newPhonePage, type InitScript, type PhonePage } from '../../harness/browser/phone-page';
+import { screenshotPixels, type ScreenshotPixels } from '../../harness/pixels/screenshot-pixels';
+import { pressUntilGone, tap } from '../../harness/touch/touch-gestures';
+import { BALL_START_CENTRE } from '../../harness/game/level-bars';
 
 export interface FaultPhoneOptions {
   /** A player who has seen the warning already; a fresh install otherwise. */
@@ -113,8 +114,8 @@ export async function settledScreen(phone: PhonePage): Promise<AppState> {
 export async function expectLevel1AtStart(phone: PhonePage, expect: ExpectStatic): Promise<ScreenshotPixels> {
   const pixels = await waitFor(phone, (shot) => levelShown(shot) === 0, 'level 1');
   const centre = ballCentre(pixels);
-  expect(Math.abs(centre.x - 125)).toBeLessThanOrEqual(1.5);
-  expect(Math.abs(centre.y - 125)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(centre.x - BALL_START_CENTRE.x)).toBeLessThanOrEqual(1.5);
+  expect(Math.abs(centre.y - BALL_START_CENTRE.y)).toBeLessThanOrEqual(1.5);
   return pixels;
 }
 

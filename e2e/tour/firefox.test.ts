@@ -1,4 +1,4 @@
-import { FIREFOX } from './firefox-browser';
+import { FIREFOX } from '../../harness/tour/firefox-browser';
 import { tour } from './tour';
 
 tour(FIREFOX);

@@ -4,18 +4,19 @@ import { join } from 'node:path';
 import jpeg from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../../common/wav-encoder';
-import { isColorNear, type Rgb } from '../support/color';
-import { ballCentre, findBall, levelShown, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, STORED_FIRST_LAUNCH_KEY } from '../support/game-page';
-import type { AreaSize } from '../support/level-bars';
-import { playLevelRoute } from '../support/level-routes';
-import type { PreviewServer } from '../support/serve-preview';
-import type { ScreenshotPixels } from '../support/screenshot-pixels';
-import { SERVICE_WORKER_IN_CONTROL } from '../support/service-worker';
-import { WARNING_TEXT } from '../support/warning-text';
-import { probeRecord, runProbe, type ProbeRecord } from './probe';
-import { NEXT_FRAME } from './touch-actions';
-import type { TourBrowser, TourEngine } from './tour-browser';
-import { serveTourSite } from './tour-site';
+import { isColorNear, type Rgb } from '../../harness/pixels/color';
+import { ballCentre, findBall, levelShown, SCARE_PICTURE_WHOLE, SCARE_SCREEN_ON_TOP, SKY_BLUE, STORED_FIRST_LAUNCH_KEY } from '../../harness/game/game-page';
+import { BALL_START_CENTRE, type AreaSize } from '../../harness/game/level-bars';
+import { playLevelRoute } from '../../harness/game/level-routes';
+import type { PreviewServer } from '../../harness/serve/serve-preview';
+import type { ScreenshotPixels } from '../../harness/pixels/screenshot-pixels';
+import { SERVICE_WORKER_IN_CONTROL } from '../../harness/game/service-worker';
+import { WARNING_TEXT } from '../../harness/game/warning-text';
+import { probeRecord, runProbe, type ProbeRecord } from '../../harness/tour/probe';
+import { NEXT_FRAME } from '../../harness/tour/touch-actions';
+import type { TourBrowser, TourEngine } from '../../harness/tour/tour-browser';
+import { serveTourSite } from '../../harness/tour/tour-site';
+import { OWN_MEDIA_PAGE } from '../../harness/game/own-media-page';
 
 /** How many frames a step gives the page to show what it waits for. */
 const FRAMES = 240;
@@ -80,7 +81,7 @@ async function atStart(browser: TourBrowser, area: AreaSize): Promise<void> {
   const ballAtStart = (shot: ScreenshotPixels) => {
     const ball = findBall(shot)?.box;
     // Within a pixel and a half: the ball's anti-aliased rim blurs its box by about a pixel.
-    return ball !== undefined && Math.abs(ball.left + ball.width / 2 - 125) < 1.5 && Math.abs(ball.top + ball.height / 2 - 125) < 1.5;
+    return ball !== undefined && Math.abs(ball.left + ball.width / 2 - BALL_START_CENTRE.x) < 1.5 && Math.abs(ball.top + ball.height / 2 - BALL_START_CENTRE.y) < 1.5;
   };
   await waitForShot(browser, (shot) => levelShown(shot, area) === 0 && ballAtStart(shot), 'the ball at its start on level 1');
 }
@@ -141,7 +142,7 @@ async function writeOwnMedia(dir: string): Promise<{ picture: string; sound: str
 }
 
 const messageIs = (browser: TourBrowser, text: string) =>
-  browser.evaluate<boolean>(`document.querySelector('.settings-page__message')?.textContent === ${JSON.stringify(text)}`);
+  browser.evaluate<boolean>(`document.querySelector(${JSON.stringify(OWN_MEDIA_PAGE.message)})?.textContent === ${JSON.stringify(text)}`);
 
 /**
  * The built game played in one engine as a player and a prankster would, from the first launch on; each
@@ -245,7 +246,7 @@ export function tour(engine: TourEngine): void {
     it('plays the prankster’s own picture and sound, chosen through the file inputs, after a reload', async () => {
       const own = await writeOwnMedia(files);
       await browser.navigate(`${site.url}#settings`);
-      await waitUntil(browser, () => shows(browser, '.settings-page__title'), 'the own-media page');
+      await waitUntil(browser, () => shows(browser, OWN_MEDIA_PAGE.title), 'the own-media page');
       await browser.setFiles('input[type=file][accept="image/*"]', [own.picture]);
       await waitUntil(browser, () => messageIs(browser, 'Your picture is kept.'), 'the picture kept');
       await browser.setFiles('input[type=file][accept="audio/*"]', [own.sound]);
@@ -261,7 +262,7 @@ export function tour(engine: TourEngine): void {
     it('lays the text pages out sideways the way the phone is held, unturned and within the window', async () => {
       await browser.setViewport(engine.sideways);
       await browser.evaluate(`localStorage.removeItem(${JSON.stringify(STORED_FIRST_LAUNCH_KEY)})`);
-      for (const [address, selector] of [[site.url, '.info-screen__start'], [`${site.url}#settings`, '.settings-page__title']] as const) {
+      for (const [address, selector] of [[site.url, '.info-screen__start'], [`${site.url}#settings`, OWN_MEDIA_PAGE.title]] as const) {
         await browser.navigate(address);
         await waitUntil(browser, () => shows(browser, selector), selector);
         const page = await browser.evaluate<{ transform: string; text: Box | null }>(

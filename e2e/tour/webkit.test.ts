@@ -1,4 +1,4 @@
 import { tour } from './tour';
-import { WEBKIT } from './webkit-browser';
+import { WEBKIT } from '../../harness/tour/webkit-browser';
 
 tour(WEBKIT);

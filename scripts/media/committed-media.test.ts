@@ -5,9 +5,9 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { renderScarePixels } from './scare-picture.ts';
 import { structuralSimilarity } from './ssim.ts';
+import { PROJECT_ROOT } from '../../common/project-root.ts';
 
-const projectRoot = resolve(import.meta.dirname, '../..');
-const read = (path: string): Buffer => readFileSync(resolve(projectRoot, path));
+const read = (path: string): Buffer => readFileSync(resolve(PROJECT_ROOT, path));
 
 interface Decoded {
   readonly width: number;
@@ -170,7 +170,7 @@ describe('committed scream', () => {
     }).toEqual({ format: 1, channels: 1, sampleRateHz: 22050, bytesPerSecond: 22050, blockAlign: 1, bitsPerSample: 8 });
     expect(wav.toString('latin1', 36, 40)).toBe('data');
     expect(wav.readUInt32LE(40)).toBe(wav.length - 44);
-    expect(statSync(resolve(projectRoot, 'public/assets/audio/jumpscare_sound.wav')).size).toBeLessThan(50 * 1024);
+    expect(statSync(resolve(PROJECT_ROOT, 'public/assets/audio/jumpscare_sound.wav')).size).toBeLessThan(50 * 1024);
   });
 
   it('lasts about two seconds, peaks just under full scale and stays loud', () => {

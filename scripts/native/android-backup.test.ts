@@ -2,15 +2,15 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { DOMParser, type Element } from '@xmldom/xmldom';
 import { describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../../common/project-root';
 
-const projectRoot = resolve(import.meta.dirname, '../..');
 const ANDROID_RES = 'android/app/src/main/res';
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 /** The web view's own folder in the app's data: its IndexedDB holds the installer's picture and sound. */
 const WEB_VIEW_STORAGE = 'app_webview/';
 
 function xml(path: string): Element {
-  const root = new DOMParser().parseFromString(readFileSync(resolve(projectRoot, path), 'utf8'), 'text/xml').documentElement;
+  const root = new DOMParser().parseFromString(readFileSync(resolve(PROJECT_ROOT, path), 'utf8'), 'text/xml').documentElement;
   if (!root) throw new Error(`${path}: no root element`);
   return root;
 }

@@ -13,9 +13,9 @@ import {
 } from '../media/native-icon-assets.ts';
 import { FIELD_COLOR_CSS } from '../../src/game/field-color.ts';
 import { storeBuildNumber } from './app-version.ts';
+import { PROJECT_ROOT } from '../../common/project-root.ts';
 
-const projectRoot = resolve(import.meta.dirname, '../..');
-const read = (path: string): string => readFileSync(resolve(projectRoot, path), 'utf8');
+const read = (path: string): string => readFileSync(resolve(PROJECT_ROOT, path), 'utf8');
 const ANDROID_MAIN = 'android/app/src/main';
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
 const APP_ID = capacitorConfig.appId ?? '';
@@ -28,11 +28,11 @@ const MAIN_ACTIVITY = `${ANDROID_MAIN}/java/${NAMESPACE.replaceAll('.', '/')}/Ma
 
 /** Every file under a folder, with its path from the project root. */
 function filesUnder(folder: string): string[] {
-  const absolute = resolve(projectRoot, folder);
+  const absolute = resolve(PROJECT_ROOT, folder);
   if (!existsSync(absolute)) return [];
   return readdirSync(absolute, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile())
-    .map((entry) => join(entry.parentPath, entry.name).slice(projectRoot.length + 1));
+    .map((entry) => join(entry.parentPath, entry.name).slice(PROJECT_ROOT.length + 1));
 }
 
 function xml(path: string): Element {
@@ -68,7 +68,7 @@ function xcodeSettings(name: string): string[] {
 }
 
 function png(path: string): { image: PNG; colorType: number } {
-  const bytes = readFileSync(resolve(projectRoot, path));
+  const bytes = readFileSync(resolve(PROJECT_ROOT, path));
   return { image: PNG.sync.read(bytes), colorType: bytes[25] ?? -1 };
 }
 
@@ -179,7 +179,7 @@ describe('the Android release build', () => {
   );
 
   it('finds a plugin class in each native plugin the app uses', () => {
-    const native = dependencies.filter((name) => existsSync(resolve(projectRoot, `node_modules/${name}/android/build.gradle`)));
+    const native = dependencies.filter((name) => existsSync(resolve(PROJECT_ROOT, `node_modules/${name}/android/build.gradle`)));
     expect(native.sort()).toEqual([...new Set(pluginClasses.map(({ name }) => name))].sort());
   });
 
@@ -294,7 +294,7 @@ describe('the iOS project', () => {
         UIWindowSceneSessionRoleApplication: [{ UISceneDelegateClassName: '$(PRODUCT_MODULE_NAME).SceneDelegate' }],
       },
     });
-    expect(existsSync(resolve(projectRoot, 'ios/App/App/SceneDelegate.swift'))).toBe(true);
+    expect(existsSync(resolve(PROJECT_ROOT, 'ios/App/App/SceneDelegate.swift'))).toBe(true);
   });
 
   // The ads SDK left to itself set the session to ambient after a video ad, and the ring switch muted the game.
@@ -383,7 +383,7 @@ describe('the iOS icon set', () => {
 
   it('holds no picture that the set does not name', () => {
     const named = new Set(images.map((image) => image.filename));
-    const pictures = readdirSync(resolve(projectRoot, IOS_ICON_SET)).filter((file) => file.endsWith('.png'));
+    const pictures = readdirSync(resolve(PROJECT_ROOT, IOS_ICON_SET)).filter((file) => file.endsWith('.png'));
     expect(pictures.filter((file) => !named.has(file))).toEqual([]);
   });
 });

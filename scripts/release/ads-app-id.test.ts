@@ -4,13 +4,13 @@ import { DOMParser } from '@xmldom/xmldom';
 import plist from 'plist';
 import { describe, expect, it } from 'vitest';
 import { ADS_APP_ID_FILES, withAndroidAdsAppId, withIosAdsAppId } from './ads-app-id.ts';
+import { PROJECT_ROOT } from '../../common/project-root.ts';
 
-const projectRoot = resolve(import.meta.dirname, '../..');
 const APP = 'ca-app-pub-1234567890123456~1234567890';
 
 describe('the ads app id written into the native projects', () => {
   it('replaces the Android manifest’s, and nothing else', () => {
-    const before = readFileSync(resolve(projectRoot, ADS_APP_ID_FILES.android), 'utf8');
+    const before = readFileSync(resolve(PROJECT_ROOT, ADS_APP_ID_FILES.android), 'utf8');
     const after = withAndroidAdsAppId(before, APP);
     const values = Array.from(new DOMParser().parseFromString(after, 'text/xml').getElementsByTagName('meta-data')).map((element) => [
       element.getAttribute('android:name'),
@@ -21,7 +21,7 @@ describe('the ads app id written into the native projects', () => {
   });
 
   it('replaces the iOS Info.plist’s, and nothing else', () => {
-    const before = readFileSync(resolve(projectRoot, ADS_APP_ID_FILES.ios), 'utf8');
+    const before = readFileSync(resolve(PROJECT_ROOT, ADS_APP_ID_FILES.ios), 'utf8');
     const after = withIosAdsAppId(before, APP);
     expect(plist.parse(after)).toEqual({ ...(plist.parse(before) as object), GADApplicationIdentifier: APP });
   });

@@ -11,8 +11,7 @@ import {
   type ReleasePlatform,
 } from './release-settings.ts';
 import { privacyProblems, privacySettings, type PrivacySettings } from './privacy-settings.ts';
-
-export const PROJECT_ROOT = resolve(import.meta.dirname, '../..');
+import { PROJECT_ROOT } from '../../common/project-root.ts';
 
 export function readIfPresent(path: string): string | undefined {
   try {

@@ -1,12 +1,12 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, describe, expect, it } from 'vitest';
 import { builtTexts, testAdUnitsIn, testAdUnitsInBuild } from './test-ad-units.ts';
+import { PROJECT_ROOT } from '../../common/project-root.ts';
 
-const projectRoot = resolve(import.meta.dirname, '../..');
 const UNIT = 'ca-app-pub-1234567890123456/0987654321';
 const outDirs: string[] = [];
 
@@ -18,7 +18,7 @@ async function webBuild(adUnitId: string | undefined, settings: Record<string, s
   delete env['VITE_AD_UNIT_ID'];
   delete env['VITE_TEST_ADS'];
   if (adUnitId !== undefined) env['VITE_AD_UNIT_ID'] = adUnitId;
-  await promisify(execFile)('npx', ['--no-install', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: projectRoot, env });
+  await promisify(execFile)('npx', ['--no-install', 'vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: PROJECT_ROOT, env });
   return outDir;
 }
 

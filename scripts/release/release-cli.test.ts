@@ -1,8 +1,7 @@
 import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { PROJECT_ROOT } from '../../common/project-root';
 
-const projectRoot = resolve(import.meta.dirname, '../..');
 const PRIVACY = { PRIVACY_DEVELOPER_NAME: 'Ann Example', PRIVACY_CONTACT_EMAIL: 'privacy@ann.example' };
 const GOOD = {
   ANDROID_ADMOB_APP_ID: 'ca-app-pub-1234567890123456~1234567890',
@@ -15,7 +14,7 @@ const SAMPLE = { ...GOOD, ANDROID_ADMOB_APP_ID: 'ca-app-pub-3940256099942544~334
 /** Runs one of the release scripts as npm would, with settings in the environment (which win over release.env). */
 function run(script: string, args: string[], settings: Record<string, string>): Promise<{ code: number; stdout: string; stderr: string }> {
   return new Promise((done) => {
-    execFile('npx', ['--no-install', 'tsx', `scripts/release/${script}`, ...args], { cwd: projectRoot, env: { ...process.env, ...settings, RELEASE_BUILD_NUMBER: '' } }, (error, stdout, stderr) =>
+    execFile('npx', ['--no-install', 'tsx', `scripts/release/${script}`, ...args], { cwd: PROJECT_ROOT, env: { ...process.env, ...settings, RELEASE_BUILD_NUMBER: '' } }, (error, stdout, stderr) =>
       done({ code: error ? Number(error.code) : 0, stdout, stderr }),
     );
   });

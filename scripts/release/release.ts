@@ -3,7 +3,8 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { withAndroidAdsAppId, withIosAdsAppId, ADS_APP_ID_FILES } from './ads-app-id.ts';
 import { writeApplicationId } from './application-id.ts';
-import { checkRelease, PROJECT_ROOT, readIfPresent, USAGE } from './checked-release-settings.ts';
+import { checkRelease, readIfPresent, USAGE } from './checked-release-settings.ts';
+import { BUILD_DIR, PROJECT_ROOT } from '../../common/project-root.ts';
 import { iosTeam, missingToolchain, type MachineProbe } from './native-toolchain.ts';
 import { releaseBuildNumber } from './release-settings.ts';
 import { testAdUnitsInBuild } from './test-ad-units.ts';
@@ -43,7 +44,7 @@ const buildNumber = releaseBuildNumber(settings, version);
 const webEnv: NodeJS.ProcessEnv = { ...process.env, VITE_AD_UNIT_ID: settings.adUnitId };
 delete webEnv['VITE_TEST_ADS'];
 step('npx', ['--no-install', 'vite', 'build'], { env: webEnv });
-const testUnits = testAdUnitsInBuild(resolve(PROJECT_ROOT, 'dist'));
+const testUnits = testAdUnitsInBuild(BUILD_DIR);
 if (testUnits.length > 0) fail([`the web build still names test ad units (${testUnits.join(', ')}); it is not shipped.`]);
 
 const appIdFile = resolve(PROJECT_ROOT, ADS_APP_ID_FILES[platform]);

@@ -1,16 +1,15 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
-import { launchChromium } from '../../e2e/support/launch-chromium';
-import { servePreview } from '../../e2e/support/serve-preview';
+import { launchChromium } from '../../harness/browser/launch-chromium';
+import { servePreview } from '../../harness/serve/serve-preview';
 import { STORE_FILES } from './store-files.ts';
 import { captureStoreScreens, STORE_SCREEN_SETS } from './store-screens.ts';
+import { PROJECT_ROOT } from '../../common/project-root.ts';
 
 // `npm run store-assets`: every file of both store listings, the screenshots taken from the built game in
 // dist/. The same build and browser always give the same bytes.
-const projectRoot = resolve(import.meta.dirname, '../..');
-
 async function put(path: string, bytes: Buffer): Promise<void> {
-  const target = resolve(projectRoot, path);
+  const target = resolve(PROJECT_ROOT, path);
   await mkdir(dirname(target), { recursive: true });
   await writeFile(target, bytes);
   console.log(`${path}  ${(bytes.length / 1024).toFixed(1)} KB`);
@@ -18,7 +17,7 @@ async function put(path: string, bytes: Buffer): Promise<void> {
 
 for (const file of STORE_FILES) await put(file.path, await file.render());
 
-const server = await servePreview(resolve(projectRoot, 'dist'));
+const server = await servePreview();
 const browser = await launchChromium();
 try {
   for (const set of STORE_SCREEN_SETS) {

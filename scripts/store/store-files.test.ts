@@ -5,8 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { DOOR_WITHIN_MS } from '../../src/app/input/corner-tap-door.ts';
 import { LISTING_TEXTS } from './listing-texts.ts';
 import { STORE_SCREEN_SETS, STORE_STOPS } from './store-screens.ts';
-
-const projectRoot = resolve(import.meta.dirname, '../..');
+import { PROJECT_ROOT } from '../../common/project-root.ts';
 
 describe('the store listings’ texts', () => {
   it.each(LISTING_TEXTS)('$path fits the store’s $maxChars characters, on one line where it must', ({ text, maxChars, path }) => {
@@ -52,12 +51,12 @@ function textOf(path: string): string {
 
 describe('the store screenshots', () => {
   const shots = STORE_SCREEN_SETS.flatMap((set) =>
-    readdirSync(resolve(projectRoot, set.folder)).map((name) => ({ path: `${set.folder}/${name}`, ...set.size })),
+    readdirSync(resolve(PROJECT_ROOT, set.folder)).map((name) => ({ path: `${set.folder}/${name}`, ...set.size })),
   );
 
   // The stores take JPEG or 24-bit PNG: a palette PNG, or one with an alpha channel, is refused.
   it.each(shots)('$path is a 24-bit PNG without alpha at $width × $height', ({ path, width, height }) => {
-    const bytes = readFileSync(resolve(projectRoot, path));
+    const bytes = readFileSync(resolve(PROJECT_ROOT, path));
     expect({ width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20), bitDepth: bytes[24], colorType: bytes[25] }).toEqual({
       width,
       height,
@@ -69,7 +68,7 @@ describe('the store screenshots', () => {
   it('are the store stops of a first launch, the scare left out, in both stores', () => {
     expect(STORE_STOPS).not.toContain('scare');
     for (const set of STORE_SCREEN_SETS) {
-      expect(readdirSync(resolve(projectRoot, set.folder)).sort()).toEqual(STORE_STOPS.map((stop, index) => `${index + 1}-${stop}.png`));
+      expect(readdirSync(resolve(PROJECT_ROOT, set.folder)).sort()).toEqual(STORE_STOPS.map((stop, index) => `${index + 1}-${stop}.png`));
     }
   });
 });
@@ -80,7 +79,7 @@ describe('the Play listing’s graphics', () => {
     { path: 'store/android/icon-512.png', width: 512, height: 512, colorType: 6 },
     { path: 'store/android/feature-graphic.png', width: 1024, height: 500, colorType: 2 },
   ])('$path is $width × $height', ({ path, width, height, colorType }) => {
-    const bytes = readFileSync(resolve(projectRoot, path));
+    const bytes = readFileSync(resolve(PROJECT_ROOT, path));
     const image = PNG.sync.read(bytes);
     expect([image.width, image.height, bytes[25]]).toEqual([width, height, colorType]);
     expect(bytes.length).toBeLessThanOrEqual(1024 * 1024);

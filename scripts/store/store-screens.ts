@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { encodeRgbaPng } from '../../common/png-encoder';
-import { playFirstLaunch, TOUR_STOPS, type TourStop } from '../screens/first-launch-tour.ts';
-import { settledScreenshot } from '../screens/settled-screenshot.ts';
+import { playFirstLaunch, TOUR_STOPS, type TourStop } from '../screenshots/first-launch-tour.ts';
+import { settledScreenshot } from '../screenshots/settled-screenshot.ts';
 
 /** One store's phone screenshots: the screen in CSS pixels and its pixel ratio give the size it takes. */
 export interface StoreScreenSet {
