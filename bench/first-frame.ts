@@ -6,7 +6,7 @@ import { newPhonePage } from '../harness/browser/phone-page';
 import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { readMediaStructure } from '../src/app/own-media/checks/media-structure';
 import { JUMPSCARE_IMAGE, JUMPSCARE_SOUND } from '../src/game/asset-names';
-import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/own-media/web/indexed-db-own-media-store';
+import { OWN_MEDIA_DATABASE_NAME } from '../src/platform/own-media/web/indexed-db-own-media-store';
 import { BENCH_DIR } from './bench-paths';
 import { CPU_SLOWDOWN, slowCpu } from './cpu-throttle';
 import { slowNetwork } from './network-profile';
@@ -197,7 +197,7 @@ async function keepOwnMedia(page: Page): Promise<void> {
     `new Promise((resolve, reject) => {
       const given = ${JSON.stringify(record)};
       const bytes = (base64) => Uint8Array.from(atob(base64), (char) => char.charCodeAt(0)).buffer;
-      const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
+      const opening = indexedDB.open(${JSON.stringify(OWN_MEDIA_DATABASE_NAME)}, 1);
       opening.onupgradeneeded = () => opening.result.createObjectStore('records');
       opening.onsuccess = () => {
         const transaction = opening.result.transaction('records', 'readwrite');
@@ -216,7 +216,7 @@ async function keepOwnMedia(page: Page): Promise<void> {
 
 /** Whether the page's store still holds the own choice, not set aside as unreadable at the start. */
 const OWN_MEDIA_STILL_KEPT = `new Promise((resolve) => {
-  const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
+  const opening = indexedDB.open(${JSON.stringify(OWN_MEDIA_DATABASE_NAME)}, 1);
   opening.onsuccess = () => {
     const reading = opening.result.transaction('records').objectStore('records').getAllKeys();
     reading.onsuccess = () => resolve(reading.result.includes('current') && !reading.result.includes('set-aside'));

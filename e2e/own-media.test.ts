@@ -2,7 +2,7 @@ import jpeg from 'jpeg-js';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { encodeWav } from '../common/wav-encoder';
-import { SCARE_MEDIA_DATABASE_NAME } from '../src/platform/own-media/web/indexed-db-own-media-store';
+import { OWN_MEDIA_DATABASE_NAME } from '../src/platform/own-media/web/indexed-db-own-media-store';
 import { OWN_MEDIA_DOOR_HINT } from '../src/app/own-media/page/own-media-door';
 import { buildInChromium } from './support/build-in-chromium';
 import { isColorNear, type Rgb } from '../harness/pixels/color';
@@ -466,7 +466,7 @@ describe('a file that cannot be used', () => {
 
 /** A page script: the kept picture's bytes replaced with some that no longer decode, the rest of the record as it was. */
 const BREAK_KEPT_PICTURE = `new Promise((resolve, reject) => {
-  const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
+  const opening = indexedDB.open(${JSON.stringify(OWN_MEDIA_DATABASE_NAME)}, 1);
   opening.onsuccess = () => {
     const transaction = opening.result.transaction('records', 'readwrite');
     const records = transaction.objectStore('records');
@@ -570,7 +570,7 @@ describe('a store that fails', () => {
     await evaluateWithoutActivation(
       phone.page,
       `new Promise((resolve, reject) => {
-        const opening = indexedDB.open(${JSON.stringify(SCARE_MEDIA_DATABASE_NAME)}, 1);
+        const opening = indexedDB.open(${JSON.stringify(OWN_MEDIA_DATABASE_NAME)}, 1);
         opening.onsuccess = () => {
           const transaction = opening.result.transaction('records', 'readwrite');
           const garbage = new Uint8Array([0xff, 0xd8, 0xff, 0xdb, 0, 4, 1, 2, 0xff, 0xd9]).buffer;

@@ -4,11 +4,11 @@ import { checkIfFirstLaunch } from './app/start-up/check-if-first-launch';
 import type { CornerTapDoor } from './app/input/corner-tap-door';
 import { browserReload, importOrReload } from './app/start-up/import-or-reload';
 import { LoadFailurePage, PAGE_FAILURE_TEXT } from './app/start-up/load-failure-page';
-import type { ScareChoice } from './app/own-media/own-media';
+import type { OwnMedia } from './app/own-media/own-media';
 import type { Page } from './app/page';
 import { PortraitFrame } from './app/frame/portrait-frame';
 import { runStartUp, type StartUpTry } from './app/start-up/run-start-up';
-import { atSettingsAddress, SETTINGS_ADDRESS } from './app/own-media/page/own-media-address';
+import { atOwnMediaAddress, OWN_MEDIA_ADDRESS } from './app/own-media/page/own-media-address';
 import { ImageCache, loadImageElement } from './engine';
 import { BallGame, type BallGameServices } from './game/ball-game';
 import { preloadGameMedia } from './game/preload-game-media';
@@ -40,15 +40,15 @@ export function main(): void {
   }
   const host = new AppHost(frame.pages);
   const firstLaunch: { answer?: boolean } = {};
-  const settingsRoute: SettingsRoute = {};
+  const ownMediaRoute: SettingsRoute = {};
   // Asked before the native app's own scripts load, which put a bridge of their own in the page's.
   const installed = isInstalledApp();
   // The address typed into a running app changes only its hash, and the page is not loaded again.
   window.addEventListener('hashchange', () => {
-    if (atSettingsAddress()) settingsRoute.open?.();
+    if (atOwnMediaAddress()) ownMediaRoute.open?.();
   });
   runStartUp({
-    attempt: (startUpTry) => startApp({ host, adHost: frame.element, frame, firstLaunch, settingsRoute, installed, startUpTry }),
+    attempt: (startUpTry) => startApp({ host, adHost: frame.element, frame, firstLaunch, ownMediaRoute, installed, startUpTry }),
     show: (page) => host.show(page),
     log: (line) => console.log(line),
   });
@@ -66,12 +66,12 @@ async function startApp(options: {
   /** The box every page is shown in; the game screen turns page movements into its own through it. */
   frame: ContentFrame;
   firstLaunch: { answer?: boolean };
-  settingsRoute: SettingsRoute;
+  ownMediaRoute: SettingsRoute;
   /** Inside the native app or the web app opened from the home screen, where no address can be typed. */
   installed: boolean;
   startUpTry: StartUpTry;
 }): Promise<Page> {
-  const { host, adHost, frame, firstLaunch, settingsRoute, installed, startUpTry } = options;
+  const { host, adHost, frame, firstLaunch, ownMediaRoute, installed, startUpTry } = options;
   const ads = adSettingsFromBuild();
   const requests: FileRequests = {
     signal: startUpTry.signal,
@@ -82,18 +82,18 @@ async function startApp(options: {
   if (startUpTry.number === 1) startUpTry.signal.addEventListener('abort', removePreloadLinks, { once: true });
   const platform = await selectPlatform(ads, { adHost, requests });
   const images = new ImageCache((url, fileName) => loadImageElement(url + requests.query, fileName, requests.signal));
-  // Waited for only by the scare's picture and the page for an own choice. The store's first use opens
+  // Waited for only by the scare's picture and the own-media page. The store's first use opens
   // its database, tens of milliseconds at a cheap phone's speed, and a web view's database may never
   // answer at all: the first frame waits for neither, nor for the code of either, chunks of their own
   // read after the first paint. The shipped scare stands in until the choice is read, long before any
   // scare, and stays where the chunks cannot be loaded (a page of an older build after an update).
-  let reading: Promise<ScareChoice> | undefined;
-  const scareChoice = (): Promise<ScareChoice> =>
-    (reading ??= Promise.all([import('./app/own-media/own-media'), platform.scareMedia()]).then(([{ ScareChoice }, store]) =>
-      ScareChoice.start({ store, images, audio: platform.audio }),
+  let reading: Promise<OwnMedia> | undefined;
+  const ownMediaInUse = (): Promise<OwnMedia> =>
+    (reading ??= Promise.all([import('./app/own-media/own-media'), platform.ownMediaStore()]).then(([{ OwnMedia }, store]) =>
+      OwnMedia.start({ store, images, audio: platform.audio }),
     ));
-  const scareMediaChosen: Promise<void> = firstPaintOrNow()
-    .then(scareChoice)
+  const ownMediaChosen: Promise<void> = firstPaintOrNow()
+    .then(ownMediaInUse)
     .then(
       () => undefined,
       (error: unknown) => console.log(`Reading the own picture and sound failed: ${String(error)}`),
@@ -123,11 +123,11 @@ async function startApp(options: {
   };
   // Its own chunk, with its style sheet and the preparation of the installer's files: the game's first frame
   // needs none of it. The offline worker keeps the chunk, so the page still opens offline. A page of an
-  // older build, whose chunks an update took away (this one's, or the own choice's), opens it in the new
+  // older build, whose chunks an update took away (this one's, or the own media's), opens it in the new
   // build: opening it leaves the game anyway, so the reload interrupts nothing.
-  const newSettingsPage = async (next: () => Page): Promise<Page> => {
-    const [{ SettingsPage }, choice] = await importOrReload(() => Promise.all([import('./app/own-media/page/own-media-page'), scareChoice()]), SETTINGS_ADDRESS);
-    return new SettingsPage({
+  const newOwnMediaPage = async (next: () => Page): Promise<Page> => {
+    const [{ OwnMediaPage }, choice] = await importOrReload(() => Promise.all([import('./app/own-media/page/own-media-page'), ownMediaInUse()]), OWN_MEDIA_ADDRESS);
+    return new OwnMediaPage({
       host,
       choice,
       images,
@@ -137,10 +137,10 @@ async function startApp(options: {
       next,
     });
   };
-  const showSettingsPage = (next: () => Page, stillWanted?: () => boolean): void => {
-    const page = newSettingsPage(next).catch((error: unknown) => {
+  const showOwnMediaPage = (next: () => Page, stillWanted?: () => boolean): void => {
+    const page = newOwnMediaPage(next).catch((error: unknown) => {
       console.log(`Opening the own media page failed: ${String(error)}`);
-      return new LoadFailurePage(() => browserReload.reloadAt(SETTINGS_ADDRESS), PAGE_FAILURE_TEXT);
+      return new LoadFailurePage(() => browserReload.reloadAt(OWN_MEDIA_ADDRESS), PAGE_FAILURE_TEXT);
     });
     host.showWhenReady(page, stillWanted).catch((error: unknown) => console.log(`Showing the own media page failed: ${String(error)}`));
   };
@@ -148,9 +148,9 @@ async function startApp(options: {
     frame,
     appVisibility: platform.appVisibility,
     fullScreenAds: platform.adsSdk,
-    scareMediaChosen,
+    ownMediaChosen,
     wakeLock: platform.wakeLock,
-    openOwnMedia: CornerTapDoor ? { open: (stillWanted: () => boolean) => showSettingsPage(newGamePage, stillWanted), Door: CornerTapDoor } : undefined,
+    openOwnMedia: CornerTapDoor ? { open: (stillWanted: () => boolean) => showOwnMediaPage(newGamePage, stillWanted), Door: CornerTapDoor } : undefined,
   };
   const newGamePage = (): Page => {
     // Once START has been pressed, or the game shown at all, the warning never comes back.
@@ -161,9 +161,9 @@ async function startApp(options: {
   // first frame waits for none of it. The offline worker keeps the chunk.
   const warningScreen = firstLaunch.answer ? (await import('./app/start-up/info-screen')).InfoScreen : undefined;
   const startPage = (): Page =>
-    warningScreen && firstLaunch.answer === true ? new warningScreen({ host, newGamePage, showSettingsPage }) : newGamePage();
-  settingsRoute.open = () => showSettingsPage(startPage);
-  return atSettingsAddress() ? await newSettingsPage(startPage) : startPage();
+    warningScreen && firstLaunch.answer === true ? new warningScreen({ host, newGamePage, showOwnMediaPage }) : newGamePage();
+  ownMediaRoute.open = () => showOwnMediaPage(startPage);
+  return atOwnMediaAddress() ? await newOwnMediaPage(startPage) : startPage();
 }
 
 /** The address parameter that has a development build show the first-launch warning on every load. */

@@ -117,7 +117,7 @@ describe('what the web view may ask for', () => {
 
   it('is found in the code: the picture input’s camera and the recording’s microphone', () => {
     expect(new Set(asks.ios.map((ask) => ask.device))).toEqual(new Set(['camera', 'microphone']));
-    expect(asks.ios.find((ask) => ask.device === 'camera')?.at).toMatch(/^src\/app\/own-scare\/file-control\.ts:/);
+    expect(asks.ios.find((ask) => ask.device === 'camera')?.at).toMatch(/^src\/app\/own-media\/page\/file-control\.ts:/);
   });
 
   // The picture input offered "Take Photo", and iOS ended the app as the camera opened.

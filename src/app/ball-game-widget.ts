@@ -53,7 +53,7 @@ export class BallGameWidget implements Page {
        * Settles once the installer's own picture and sound, where they are kept, have taken the shipped
        * ones' places in the caches, which may come after the game has started.
        */
-      scareMediaChosen: Promise<unknown>;
+      ownMediaChosen: Promise<unknown>;
       /** Keeps the screen on while the levels or the scare wait for whoever picks the phone up. */
       wakeLock: WakeLockPort;
       /**
@@ -88,7 +88,7 @@ export class BallGameWidget implements Page {
           // The screen is built after the first frame, and the large picture waits for it too. The shipped
           // picture stands in until the installer's own, where one is kept, has been read.
           scare.prepare();
-          void this.environment.scareMediaChosen.then(() => scare.prepare());
+          void this.environment.ownMediaChosen.then(() => scare.prepare());
           return scare.build(() => this.restart());
         },
       },

@@ -45,7 +45,7 @@ export function nativePlatform(ads: AdSettings, requests?: FileRequests): Platfo
     adsSdk: new NativeAdsSdk({ plugin: adMob, testing: servesTestAds(ads.adUnitId) }),
     privacyOptions: new NativePrivacyOptions(adMob),
     appVisibility: new NativeAppVisibility({ app: installed('App', App), fallback: documentVisibility() }),
-    scareMedia: loadOwnMediaStore,
+    ownMediaStore: loadOwnMediaStore,
     wakeLock: new NativeKeepAwake(installed('KeepAwake', KeepAwake)),
   };
 }

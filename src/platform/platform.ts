@@ -24,7 +24,7 @@ export interface Platform {
    * Obtains the store of the installer's own picture and sound for the scare, kept on the device. Its code
    * is loaded when it is first asked for; rejects only where that load fails.
    */
-  scareMedia: () => Promise<OwnMediaStore>;
+  ownMediaStore: () => Promise<OwnMediaStore>;
   /** Keeps the screen on while the game waits for a player. */
   wakeLock: WakeLockPort;
 }

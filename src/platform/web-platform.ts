@@ -28,7 +28,7 @@ export function webPlatform(ads: AdSettings, adHost: HTMLElement = document.body
     adsSdk: new AfterPaintAdsSdk(async () => new (await import('./ads/web/test-ad-sdk')).TestAdSdk({ mode: ads.testAdMode, host: adHost })),
     privacyOptions: new WebPrivacyOptions(),
     appVisibility,
-    scareMedia: loadOwnMediaStore,
+    ownMediaStore: loadOwnMediaStore,
     wakeLock: new ScreenWakeLock({ wakeLock: browserWakeLock(), visibility: appVisibility }),
   };
 }

@@ -10,7 +10,7 @@ import type {
   OwnMediaStore,
   StoredOwnMedia,
 } from '../../platform/own-media/own-media-store';
-import { ScareChoice } from './own-media';
+import { OwnMedia } from './own-media';
 
 const shipped = { label: 'shipped', width: 9, height: 16 } as unknown as ImageBitmap;
 const ownPicture = { bytes: new ArrayBuffer(8), type: 'image/jpeg', width: 9, height: 16 };
@@ -54,14 +54,14 @@ function prepared() {
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('ScareChoice.start', () => {
+describe('OwnMedia.start', () => {
   it('puts the kept picture and sound into the caches in place of the shipped files', async () => {
     const decoded = { label: 'own' } as unknown as ImageBitmap;
     vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.resolve(decoded)));
     const store = new FakeStore({ choice: { picture: ownPicture, sound: ownSound }, unreadable: [], available: true });
     const { images, audio } = services(store);
 
-    const choice = await ScareChoice.start({ store, images, audio });
+    const choice = await OwnMedia.start({ store, images, audio });
 
     expect(await images.load(JUMPSCARE_IMAGE)).toBe(decoded);
     expect(audio.replace).toHaveBeenCalledWith(JUMPSCARE_SOUND, ownSound.bytes);
@@ -80,7 +80,7 @@ describe('ScareChoice.start', () => {
     const { images, audio } = services(store);
     audio.replace.mockImplementation(() => (sound === 'fails' ? Promise.reject(new Error('no')) : Promise.resolve()));
 
-    const choice = await ScareChoice.start({ store, images, audio });
+    const choice = await OwnMedia.start({ store, images, audio });
 
     expect(store.setAsideParts).toEqual(aside);
     expect(choice.current).toEqual({ choice: left, unreadable: aside, available: true });
@@ -88,11 +88,11 @@ describe('ScareChoice.start', () => {
   });
 });
 
-describe('ScareChoice keeping a new choice', () => {
+describe('OwnMedia keeping a new choice', () => {
   it.each<SaveResult>(['full', 'refused'])('leaves caches and choice as they were when the store answers %s', async (answer) => {
     const store = new FakeStore();
     const { images, audio } = services(store);
-    const choice = await ScareChoice.start({ store, images, audio });
+    const choice = await OwnMedia.start({ store, images, audio });
     store.answer = answer;
 
     expect(await choice.keepPicture(prepared())).toBe(answer);
@@ -106,7 +106,7 @@ describe('ScareChoice keeping a new choice', () => {
   it('keeps a picture beside the sound kept before, and the original drops both', async () => {
     const store = new FakeStore();
     const { images, audio } = services(store);
-    const choice = await ScareChoice.start({ store, images, audio });
+    const choice = await OwnMedia.start({ store, images, audio });
     const picture = prepared();
 
     await choice.keepSound(ownSound);
@@ -125,8 +125,8 @@ describe('ScareChoice keeping a new choice', () => {
     const store = new FakeStore();
     const first = services(store);
     const second = services(store);
-    const earlier = await ScareChoice.start(first);
-    const later = await ScareChoice.start(second);
+    const earlier = await OwnMedia.start(first);
+    const later = await OwnMedia.start(second);
 
     await later.keepSound(ownSound);
     await earlier.keepPicture(prepared());
@@ -140,7 +140,7 @@ describe('ScareChoice keeping a new choice', () => {
   it('drops the notice of a part set aside once a new choice is kept', async () => {
     vi.stubGlobal('createImageBitmap', vi.fn(() => Promise.reject(new Error('no'))));
     const store = new FakeStore({ choice: { picture: ownPicture }, unreadable: [], available: true });
-    const choice = await ScareChoice.start(services(store));
+    const choice = await OwnMedia.start(services(store));
     expect(choice.current.unreadable).toEqual(['picture']);
 
     await choice.keepSound(ownSound);
@@ -152,7 +152,7 @@ describe('ScareChoice keeping a new choice', () => {
   it('keeps the choice in use when the store stops answering later in the run', async () => {
     const store = new FakeStore({ choice: { sound: ownSound }, unreadable: [], available: true });
     const { images, audio } = services(store);
-    const choice = await ScareChoice.start({ store, images, audio });
+    const choice = await OwnMedia.start({ store, images, audio });
     store.read.mockResolvedValueOnce({ choice: {}, unreadable: [], available: false });
 
     expect((await choice.refresh()).choice).toEqual({ sound: ownSound });
@@ -162,7 +162,7 @@ describe('ScareChoice keeping a new choice', () => {
   it('shows what is stored after another page changed it, on refresh', async () => {
     const store = new FakeStore();
     const { images, audio } = services(store);
-    const choice = await ScareChoice.start({ store, images, audio });
+    const choice = await OwnMedia.start({ store, images, audio });
     await store.change(() => ({ sound: ownSound }));
 
     expect((await choice.refresh()).choice).toEqual({ sound: ownSound });

@@ -27,7 +27,7 @@ const NOTHING_KEPT: StoredOwnMedia = { choice: {}, unreadable: [], available: tr
  * plays, and the game goes on with the one before. The caches follow the stored choice, which another page
  * of the app may have changed.
  */
-export class ScareChoice {
+export class OwnMedia {
   private stored: StoredOwnMedia = NOTHING_KEPT;
 
   private constructor(private readonly services: OwnMediaServices) {}
@@ -36,8 +36,8 @@ export class ScareChoice {
    * Reads the own media kept and puts them into the caches in place of the shipped files. A part that no longer
    * decodes is set aside on its own, and the shipped file is used in its place. Never fails.
    */
-  static async start(services: OwnMediaServices): Promise<ScareChoice> {
-    const choice = new ScareChoice(services);
+  static async start(services: OwnMediaServices): Promise<OwnMedia> {
+    const choice = new OwnMedia(services);
     await choice.follow(await services.store.read());
     return choice;
   }

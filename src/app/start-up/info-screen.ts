@@ -25,7 +25,7 @@ export interface InfoScreenOptions {
   /** Builds the game page that START leads to. */
   readonly newGamePage: () => Page;
   /** Shows the page where the installer chooses a picture and a sound of their own, Done returning here. */
-  readonly showSettingsPage: (next: () => Page) => void;
+  readonly showOwnMediaPage: (next: () => Page) => void;
 }
 
 /**
@@ -78,7 +78,7 @@ export class InfoScreen implements Page {
     ownMedia.type = 'button';
     ownMedia.className = 'info-screen__own-media';
     ownMedia.textContent = 'Use my own picture and sound';
-    ownMedia.addEventListener('click', () => this.options.showSettingsPage(() => new InfoScreen(this.options)));
+    ownMedia.addEventListener('click', () => this.options.showOwnMediaPage(() => new InfoScreen(this.options)));
 
     const door = document.createElement('p');
     door.className = 'info-screen__door';

@@ -9,17 +9,17 @@ import { measureOriginalSound } from '../preparation/original-sound-length';
 import { preparePicture } from '../preparation/picture-preparation';
 import { RecordingControl } from './recording-control';
 import { ScarePreview } from './scare-preview';
-import type { ScareChoice } from '../own-media';
+import type { OwnMedia } from '../own-media';
 import { buildOwnMediaFrame, type OwnMediaFrame } from './own-media-frame';
 import * as core from './own-media-state';
 import { prepareSound } from '../preparation/sound-preparation';
 import type { Page } from '../../page';
-import { atSettingsAddress } from './own-media-address';
+import { atOwnMediaAddress } from './own-media-address';
 import './own-media-page.css';
 
-export interface SettingsPageOptions {
+export interface OwnMediaPageOptions {
   readonly host: AppHost;
-  readonly choice: ScareChoice;
+  readonly choice: OwnMedia;
   readonly images: ImageCache;
   readonly audio: AudioPort & SoundLengthPort;
   readonly vibration: VibrationPort;
@@ -42,12 +42,12 @@ interface OwnMediaView {
  * Whatever it is given is kept only once it has been checked and stored; until then the choice before
  * stays in force.
  */
-export class SettingsPage implements Page {
+export class OwnMediaPage implements Page {
   private view: OwnMediaView | null = null;
   private state: core.OwnMediaState;
   private readonly recording = new RecordingControl();
 
-  constructor(private readonly options: SettingsPageOptions) {
+  constructor(private readonly options: OwnMediaPageOptions) {
     this.state = core.initialState(options.choice.current);
   }
 
@@ -88,9 +88,9 @@ export class SettingsPage implements Page {
       gone = true;
     });
     // The browser's Back leaves the page as Done does, once the address no longer opens it.
-    if (atSettingsAddress()) {
+    if (atOwnMediaAddress()) {
       disposer.listen(window, 'hashchange', () => {
-        if (!atSettingsAddress()) this.leave();
+        if (!atOwnMediaAddress()) this.leave();
       });
     }
     disposer.listen(document, 'visibilitychange', () => {
@@ -174,7 +174,7 @@ export class SettingsPage implements Page {
 
   private done(): void {
     // A reload after Done opens the game as any other start would, not this page again.
-    if (atSettingsAddress()) history.replaceState(history.state, '', location.pathname + location.search);
+    if (atOwnMediaAddress()) history.replaceState(history.state, '', location.pathname + location.search);
     this.leave();
   }
 

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
 import { RECORD_VERSION } from '../stored-record';
-import { IndexedDbOwnMediaStore, SCARE_MEDIA_DATABASE_NAME, STORE_ANSWER_MS } from './indexed-db-own-media-store';
+import { IndexedDbOwnMediaStore, OWN_MEDIA_DATABASE_NAME, STORE_ANSWER_MS } from './indexed-db-own-media-store';
 
 const UNAVAILABLE = { choice: {}, unreadable: [], available: false };
 
@@ -43,7 +43,7 @@ function nextTask(): Promise<void> {
 /** Opens the database as another page would and runs `use` on its records in one transaction. */
 function inOtherPage(indexedDB: IDBFactory, mode: IDBTransactionMode, use: (records: IDBObjectStore) => void): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
-    const opening = indexedDB.open(SCARE_MEDIA_DATABASE_NAME, 1);
+    const opening = indexedDB.open(OWN_MEDIA_DATABASE_NAME, 1);
     opening.onupgradeneeded = () => opening.result.createObjectStore('records');
     opening.onsuccess = () => {
       use(opening.result.transaction('records', mode).objectStore('records'));

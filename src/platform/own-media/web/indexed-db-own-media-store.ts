@@ -2,7 +2,7 @@ import { fromStoredRecord, toStoredRecord } from '../stored-record';
 import type { ChangeResult, OwnMediaFiles, OwnMediaPart, OwnMediaStore, StoredOwnMedia } from '../own-media-store';
 
 /** The database the own media are kept in; tests and benchmarks that write own media open it by this name. */
-export const SCARE_MEDIA_DATABASE_NAME = 'redball-media';
+export const OWN_MEDIA_DATABASE_NAME = 'redball-media';
 const RECORDS = 'records';
 const CURRENT_KEY = 'current';
 const SET_ASIDE_KEY = 'set-aside';
@@ -179,7 +179,7 @@ function openDatabase(
     }
     let opening: IDBOpenDBRequest;
     try {
-      opening = factory.open(SCARE_MEDIA_DATABASE_NAME, 1);
+      opening = factory.open(OWN_MEDIA_DATABASE_NAME, 1);
     } catch {
       resolve(undefined);
       return;
