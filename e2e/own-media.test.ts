@@ -13,6 +13,7 @@ import { playToTheScare } from '../harness/game/level-routes';
 import { nextFrame } from '../harness/browser/next-frame';
 import { launchPersistentPhone } from '../harness/browser/persistent-phone';
 import { newPhonePage, type PhonePage } from '../harness/browser/phone-page';
+import { HIDEABLE_PAGE, setPageHidden } from '../harness/browser/hideable-page';
 import { platformCalls, RECORD_PLATFORM_CALLS } from '../harness/game/platform-calls';
 import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
 import { servePreview } from '../harness/serve/serve-preview';
@@ -693,19 +694,6 @@ describe('a sound recorded on the page', () => {
     60_000,
   );
 
-  /** The page's visibility, under the test's control: `__setPageHidden(true)` hides it as a phone does when another app comes up. */
-  const HIDEABLE_PAGE = () => {
-    let hidden = false;
-    Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-    Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
-    Object.defineProperty(window, '__setPageHidden', {
-      value: (value: boolean) => {
-        hidden = value;
-        document.dispatchEvent(new Event('visibilitychange'));
-      },
-    });
-  };
-  const setPageHidden = (page: Page, hidden: boolean) => page.evaluate((value) => (Reflect.get(window, '__setPageHidden') as (value: boolean) => void)(value), hidden);
 
   // Before, a recording went on with the microphone live until its time was up, and was kept.
   it(

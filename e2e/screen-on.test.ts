@@ -6,14 +6,14 @@ import { ballCentre, openGame, RETURNING_PLAYER, SCARE_SCREEN_ON_TOP, waitFor } 
 import { drag, playToTheScare } from '../harness/game/level-routes';
 import { nextFrame } from '../harness/browser/next-frame';
 import { newPhonePage, type InitScript } from '../harness/browser/phone-page';
+import { HIDEABLE_PAGE, setPageHidden } from '../harness/browser/hideable-page';
 import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const build = buildInChromium();
 
 /**
  * A wake lock that records each request and release, numbered, a system that takes the newest lock
- * (`__systemTakesWakeLock`), as a battery saver coming on does, and a page visibility under the test's
- * control (`__setPageHidden`), as a phone hides the page when another app comes up.
+ * (`__systemTakesWakeLock`), as a battery saver coming on does.
  */
 const RECORD_WAKE_LOCKS: InitScript = () => {
   const log: string[] = [];
@@ -46,15 +46,6 @@ const RECORD_WAKE_LOCKS: InitScript = () => {
     },
   };
   Object.defineProperty(Navigator.prototype, 'wakeLock', { configurable: true, get: () => wakeLock });
-  let hidden = false;
-  Object.defineProperty(Document.prototype, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
-  Object.defineProperty(Document.prototype, 'hidden', { configurable: true, get: () => hidden });
-  Object.defineProperty(window, '__setPageHidden', {
-    value: (value: boolean) => {
-      hidden = value;
-      document.dispatchEvent(new Event('visibilitychange'));
-    },
-  });
 };
 
 async function wakeLocks(page: Page): Promise<string[]> {
@@ -64,7 +55,7 @@ async function wakeLocks(page: Page): Promise<string[]> {
 
 describe('the screen stays on while the game screen is shown', () => {
   it('not on the warning; from START on, through hiding and showing the page, until the game screen goes', { timeout: 120_000 }, async () => {
-    const phone = await newPhonePage(build.browser, { initScript: RECORD_WAKE_LOCKS, deviceScaleFactor: 1 });
+    const phone = await newPhonePage(build.browser, { initScript: [RECORD_WAKE_LOCKS, HIDEABLE_PAGE], deviceScaleFactor: 1 });
     build.keep(phone);
     const { page } = phone;
     await page.goto(build.server.url);
@@ -76,8 +67,8 @@ describe('the screen stays on while the game screen is shown', () => {
     await page.waitForFunction(() => (window as unknown as { __wakeLocks: string[] }).__wakeLocks.length === 1);
     expect(await wakeLocks(page)).toEqual(['request screen 1']);
 
-    await evaluateWithoutActivation(page, 'window.__setPageHidden(true)');
-    await evaluateWithoutActivation(page, 'window.__setPageHidden(false)');
+    await setPageHidden(page, true);
+    await setPageHidden(page, false);
     expect(await wakeLocks(page)).toEqual(['request screen 1', 'release 1', 'request screen 2']);
 
     // A lock the system took had been asked for again only once the page was hidden and shown.
