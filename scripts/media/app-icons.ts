@@ -1,12 +1,13 @@
-import { FIELD_COLOR_CSS } from '../../src/game/field-color.ts';
-import { hexColor, withAlpha } from './color.ts';
+import { FIELD_RGB } from '../../src/game/field-color.ts';
+import { FLAG_RGB } from '../../src/game/piece-colors.ts';
+import { hexColor, rgbColor, withAlpha } from './color.ts';
 import { encodeRgbaPng } from '../../common/png-encoder.ts';
 import { Raster } from './raster.ts';
 import { paintGlossyBall } from './red-ball.ts';
 import { capsule, circle, ellipse, polygon, rounded, type Shape } from './shapes.ts';
 
-export const SKY = hexColor(FIELD_COLOR_CSS);
-const GOAL = hexColor('#4CAF50');
+export const SKY = rgbColor(FIELD_RGB);
+const GOAL = rgbColor(FLAG_RGB);
 const GOAL_DARK = hexColor('#388E3C');
 const POLE = hexColor('#FFFFFF');
 const SHADOW = withAlpha(hexColor('#1B5F7A'), 0.28);

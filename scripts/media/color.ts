@@ -16,9 +16,13 @@ export function hexColor(hex: string): Color {
   if (!match?.[1]) {
     throw new Error(`hexColor: expected #RRGGBB or #RRGGBBAA, got "${hex}"`);
   }
-  const value = parseInt(match[1], 16);
   const alpha = match[2] === undefined ? 255 : parseInt(match[2], 16);
-  return rgb(((value >> 16) & 255) / 255, ((value >> 8) & 255) / 255, (value & 255) / 255, alpha / 255);
+  return withAlpha(rgbColor(parseInt(match[1], 16)), alpha / 255);
+}
+
+/** Reads 0xRRGGBB, the form the game writes its own colours in. */
+export function rgbColor(value: number): Color {
+  return rgb(((value >> 16) & 255) / 255, ((value >> 8) & 255) / 255, (value & 255) / 255);
 }
 
 export function withAlpha(color: Color, a: number): Color {

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { renderScarePixels } from './scare-picture.ts';
 import { structuralSimilarity } from './ssim.ts';
 import { PROJECT_ROOT } from '../../common/project-root.ts';
+import { BAR_RGB } from '../../src/game/piece-colors.ts';
 
 const read = (path: string): Buffer => readFileSync(resolve(PROJECT_ROOT, path));
 
@@ -61,7 +62,7 @@ describe('committed pictures', () => {
     expect(a).toBe(255);
     expect(r).toBeGreaterThan(150);
     expect(Math.max(g, b)).toBeLessThan(r / 3);
-    expect([r, g, b]).not.toEqual([0xf4, 0x43, 0x36]);
+    expect((r << 16) | (g << 8) | b).not.toBe(BAR_RGB);
     // Anti-aliased: the outline has partly covered pixels, not a hard cut-out.
     const edgeAlphas = new Set(Array.from({ length: 150 }, (_, x) => pixel(ball, x, 2)[3]));
     expect([...edgeAlphas].some((alpha) => alpha > 0 && alpha < 255)).toBe(true);

@@ -1,11 +1,12 @@
 import { paintScene, SKY } from './app-icons.ts';
-import { hexColor } from './color.ts';
+import { BAR_RGB } from '../../src/game/piece-colors.ts';
+import { rgbColor } from './color.ts';
 import { encodeRgbaPng } from '../../common/png-encoder.ts';
 import { Raster } from './raster.ts';
 import { polygon } from './shapes.ts';
 
 const FEATURE_GRAPHIC = { width: 1024, height: 500 } as const;
-const BAR_RED = hexColor('#F44336');
+const BAR_RED = rgbColor(BAR_RGB);
 
 /**
  * Google Play's feature graphic: the field with level 1's three bars on the left and the icon's ball and

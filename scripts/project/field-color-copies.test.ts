@@ -11,9 +11,9 @@ function xmlElements(path: string, tag: string): Element[] {
   return Array.from(new DOMParser().parseFromString(read(path), 'text/xml').getElementsByTagName(tag));
 }
 
-/** The page's theme colour, which the browser paints behind the page before its script runs. */
-function pageThemeColor(): string | undefined {
-  return /<meta name="theme-color" content="([^"]*)"/.exec(read('index.html'))?.[1];
+/** A page's theme colour, which the browser paints behind the page before it is drawn. */
+function pageThemeColor(page: string): string | undefined {
+  return /<meta name="theme-color" content="([^"]*)"/.exec(read(page))?.[1];
 }
 
 /** The Android colour resource that the window, the splash and the launcher icon's background name. */
@@ -37,7 +37,8 @@ function iosLaunchScreenColor(): string | undefined {
 // would show a flash of the old one at start-up.
 describe('the field colour written where it cannot be imported', () => {
   it.each([
-    ['index.html theme-color', pageThemeColor],
+    ['index.html theme-color', () => pageThemeColor('index.html')],
+    ['privacy.html theme-color', () => pageThemeColor('privacy.html')],
     ['Android @color/field', androidFieldColor],
     ['the iOS launch screen', iosLaunchScreenColor],
   ])('%s is the field colour', (_where, copy) => {

@@ -1,3 +1,4 @@
+import { AD_UNIT_ID } from '../../src/platform/ads/ad-unit.ts';
 import { storeBuildNumber } from '../native/app-version.ts';
 import { APPLICATION_ID_NAME } from './application-id.ts';
 
@@ -10,7 +11,6 @@ export const RELEASE_SETTINGS_FILE = 'release.env';
 /** The ad network's own publisher number, in every sample app id and ad unit it gives out for tests. */
 export const SAMPLE_PUBLISHER = '3940256099942544';
 const APP_ID = /^ca-app-pub-(\d{16})~\d{10}$/;
-const AD_UNIT = /^ca-app-pub-(\d{16})\/\d{10}$/;
 /** The highest version code Google Play takes. */
 const MOST_BUILD_NUMBER = 2_100_000_000;
 
@@ -82,10 +82,10 @@ export function releaseSettings(
 export function releaseProblems(settings: PlatformReleaseSettings, version: string): string[] {
   const problems = [
     ...idProblems(settings.appIdName, settings.appId, APP_ID, 'the AdMob app id', 'ca-app-pub-0123456789012345~0123456789'),
-    ...idProblems(settings.adUnitName, settings.adUnitId, AD_UNIT, 'the interstitial ad unit id', 'ca-app-pub-0123456789012345/0123456789'),
+    ...idProblems(settings.adUnitName, settings.adUnitId, AD_UNIT_ID, 'the interstitial ad unit id', 'ca-app-pub-0123456789012345/0123456789'),
   ];
   const appPublisher = settings.appId === undefined ? undefined : APP_ID.exec(settings.appId)?.[1];
-  const unitPublisher = settings.adUnitId === undefined ? undefined : AD_UNIT.exec(settings.adUnitId)?.[1];
+  const unitPublisher = settings.adUnitId === undefined ? undefined : AD_UNIT_ID.exec(settings.adUnitId)?.[1];
   if (problems.length === 0 && appPublisher !== unitPublisher) {
     problems.push(`${settings.adUnitName} belongs to another AdMob account than ${settings.appIdName}: an ad unit serves only its own account's apps.`);
   }

@@ -1,14 +1,12 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { TEST_AD_UNIT_ID } from '../../src/platform/ads/ad-unit.ts';
 import { SAMPLE_PUBLISHER } from './release-settings.ts';
-
-/** The web build's stand-in unit, which makes the app ask for the network's test ads only. */
-const BUILD_TEST_AD_UNIT = 'test-interstitial';
 
 /** The test ad units a text names: the build's stand-in, and any id of the ad network's samples. */
 export function testAdUnitsIn(text: string): string[] {
   const found = new Set<string>();
-  if (text.includes(BUILD_TEST_AD_UNIT)) found.add(BUILD_TEST_AD_UNIT);
+  if (text.includes(TEST_AD_UNIT_ID)) found.add(TEST_AD_UNIT_ID);
   for (const match of text.matchAll(new RegExp(`ca-app-pub-${SAMPLE_PUBLISHER}[~/]\\d+`, 'g'))) found.add(match[0]);
   return [...found];
 }

@@ -1,3 +1,5 @@
+import { DOOR_ORDER, DOOR_ORDER_IN_WORDS, DOOR_TIME_IN_WORDS, cornerInWords } from '../../src/app/own-media/page/own-media-door.ts';
+
 /** One text of a store listing, with the most characters the store takes for it. */
 export interface ListingText {
   readonly path: string;
@@ -37,7 +39,7 @@ Where the scare is
 
 The page for one's own picture and sound
 - On the first launch it opens from "Use my own picture and sound", under START.
-- Later, on the game screen, it opens with four quick taps, one in each corner, clockwise from the top left (top left, top right, bottom right, bottom left), within 3 seconds. The note on the first launch and the page itself say so. The taps do nothing while the scare or an ad is on the screen.
+- Later, on the game screen, it opens with four quick taps, one in each corner, ${DOOR_ORDER_IN_WORDS} (${DOOR_ORDER.map(cornerInWords).join(', ')}), ${DOOR_TIME_IN_WORDS}. The note on the first launch and the page itself say so. The taps do nothing while the scare or an ad is on the screen.
 - There one can choose a picture (from the photo library, or Take Photo with the camera), choose a sound, record a sound of at most 10 seconds (the microphone is asked for only when Record sound is pressed), try the scare, or go back to the original. What is chosen stays in the app's storage on the phone; nothing is uploaded. The page also has "Privacy choices", where the consent message applies, and a link to the privacy policy, which has a Back link to the page.
 
 Consent, tracking and ads

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { DOOR_WITHIN_MS } from '../../src/app/input/corner-tap-door.ts';
+import { DOOR_WITHIN_MS } from '../../src/app/own-media/page/own-media-door.ts';
 import { LISTING_TEXTS } from './listing-texts.ts';
 import { STORE_SCREEN_SETS, STORE_STOPS } from './store-screens.ts';
 import { PROJECT_ROOT } from '../../common/project-root.ts';

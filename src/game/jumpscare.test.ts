@@ -4,11 +4,10 @@ import type { BallGame } from './ball-game';
 import { JumpscareComponent } from './jumpscare-component';
 import { JumpscareZone } from './jumpscare-zone';
 import { Obstacle } from './obstacle';
+import { JUMPSCARE_OVERLAY } from './overlay-names';
 import { flushMicrotasks } from '../testing/flush-microtasks';
 import { startScare } from './start-scare';
 import { createTestGame, frame, type TestGameOptions } from './testing/test-ball-game';
-
-const OVERLAY = 'JumpscareOverlay';
 
 async function gameOnLastLevel(options: TestGameOptions = {}) {
   const setup = createTestGame(options);
@@ -42,7 +41,7 @@ describe('triggerJumpscare', () => {
     const events: string[] = [];
     game.overlays.subscribe(() => events.push(`overlay ${String(game.paused)}`));
     audio.play.mockImplementation(() => {
-      events.push(`sound ${String(game.overlays.isActive(OVERLAY))}`);
+      events.push(`sound ${String(game.overlays.isActive(JUMPSCARE_OVERLAY))}`);
       return Promise.resolve();
     });
 
@@ -147,7 +146,7 @@ describe("the scare picture's load", () => {
     expect(audio.play).toHaveBeenCalledTimes(plays);
     expect(vibration.hasVibrator).toHaveBeenCalledTimes(asked);
     expect(vibration.vibrate).not.toHaveBeenCalled();
-    expect(game.paused && game.isJumpscareActive && game.overlays.isActive(OVERLAY)).toBe(true);
+    expect(game.paused && game.isJumpscareActive && game.overlays.isActive(JUMPSCARE_OVERLAY)).toBe(true);
 
     game.restartGame();
     await flushMicrotasks();
@@ -175,7 +174,7 @@ describe('restartGame', () => {
     const scaredBall = game.ball;
 
     game.restartGame();
-    game.overlays.remove(OVERLAY);
+    game.overlays.remove(JUMPSCARE_OVERLAY);
     expect(game.isJumpscareActive).toBe(false);
     expect(game.paused).toBe(false);
     expect(game.currentLevel).toBe(0);
@@ -193,7 +192,7 @@ describe('restartGame', () => {
     game.runUpdatePass();
     enterZone(game);
     expect(game.isJumpscareActive).toBe(true);
-    expect(game.overlays.isActive(OVERLAY)).toBe(true);
+    expect(game.overlays.isActive(JUMPSCARE_OVERLAY)).toBe(true);
   });
 
   it('does not cancel a second sound still to come, and the picture piece never joins the world', async () => {

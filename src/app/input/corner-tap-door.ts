@@ -1,3 +1,5 @@
+import { DOOR_ORDER, DOOR_WITHIN_MS, type Corner } from '../own-media/page/own-media-door';
+
 /** A point or a size in the game screen's own CSS pixels, as the player sees it, however it is turned. */
 export interface ScreenPoint {
   readonly x: number;
@@ -18,12 +20,6 @@ export interface CornerTapDoorOptions {
   readonly now?: () => number;
 }
 
-type Corner = 'top-left' | 'top-right' | 'bottom-right' | 'bottom-left';
-
-/** Clockwise from the top left, as the page for the installer's own media tells it. */
-const ORDER: readonly Corner[] = ['top-left', 'top-right', 'bottom-right', 'bottom-left'];
-/** From the first tap's touch to the last tap's release. */
-export const DOOR_WITHIN_MS = 3_000;
 /** A touch held longer than this is a press or a resting finger, not a tap. */
 export const TAP_MAX_MS = 350;
 /** How far a tapping finger may drift, in the screen's pixels. */
@@ -40,10 +36,10 @@ interface Touch {
 }
 
 /**
- * Four short taps, one in each corner of the game screen in turn clockwise from the top left, all within
- * three seconds, each made while no other finger is on the glass. Play never makes it by chance: a drag,
- * a resting thumb, a finger that pauses or fingers gripping still are no taps, and a touch that is no next
- * tap starts the count again.
+ * Four short taps, one in each corner of the game screen in `DOOR_ORDER`, all within `DOOR_WITHIN_MS`,
+ * each made while no other finger is on the glass. Play never makes it by chance: a drag, a resting thumb,
+ * a finger that pauses or fingers gripping still are no taps, and a touch that is no next tap starts the
+ * count again.
  */
 export class CornerTapDoor {
   private readonly touches = new Map<number, Touch>();
@@ -109,16 +105,16 @@ export class CornerTapDoor {
 
   /** One touch ended: a tap in `corner`, or no tap at all (null). */
   private count(corner: Corner | null, touchedAt: number, endedAt: number): void {
-    const isNext = corner === ORDER[this.tapped] && (this.tapped === 0 || endedAt - this.firstTapAt <= DOOR_WITHIN_MS);
+    const isNext = corner === DOOR_ORDER[this.tapped] && (this.tapped === 0 || endedAt - this.firstTapAt <= DOOR_WITHIN_MS);
     if (!isNext) {
-      // A tap at the top left is a first tap again.
-      this.tapped = corner === ORDER[0] ? 1 : 0;
+      // A tap in the first corner is a first tap again.
+      this.tapped = corner === DOOR_ORDER[0] ? 1 : 0;
       this.firstTapAt = touchedAt;
       return;
     }
     if (this.tapped === 0) this.firstTapAt = touchedAt;
     this.tapped += 1;
-    if (this.tapped < ORDER.length) return;
+    if (this.tapped < DOOR_ORDER.length) return;
     this.tapped = 0;
     this.options.onOpen();
   }

@@ -5,6 +5,7 @@ import { FakeAdsSdk } from '../../platform/ads/testing/fake-ads-sdk';
 import type { AudioPort } from '../../platform/audio/audio-port';
 import type { VibrationPort } from '../../platform/vibration/vibration-port';
 import { BallGame } from '../ball-game';
+import { JUMPSCARE_OVERLAY } from '../overlay-names';
 import { fakePicture, quietServices } from './quiet-services';
 
 export function fakeAudio() {
@@ -40,7 +41,7 @@ export function createTestGame(options: TestGameOptions = {}) {
   const game = new BallGame(
     quietServices({ images, audio, vibration, adsSdk, adUnitId: 'unit-under-test', log: (line) => lines.push(line) }),
   );
-  game.overlays.register('JumpscareOverlay');
+  game.overlays.register(JUMPSCARE_OVERLAY);
   game.resize(options.width ?? 400, options.height ?? 800);
   return { game, images, loader, audio, vibration, adsSdk, lines };
 }

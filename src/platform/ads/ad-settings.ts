@@ -1,3 +1,4 @@
+import { TEST_AD_UNIT_ID } from './ad-unit';
 import type { TestAdMode } from './web/test-ad-sdk';
 
 /** Fixed at build time: `VITE_AD_UNIT_ID` and `VITE_TEST_ADS` in the build's environment. */
@@ -5,8 +6,6 @@ export interface AdSettings {
   adUnitId: string;
   testAdMode: TestAdMode;
 }
-
-const TEST_AD_UNIT_ID = 'test-interstitial';
 
 export function adSettingsFromBuild(env: ImportMetaEnv = import.meta.env): AdSettings {
   const mode = env.VITE_TEST_ADS;

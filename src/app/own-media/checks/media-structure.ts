@@ -1,3 +1,4 @@
+import { ascii, int32le, uint16be, uint32be, uint32le } from './file-bytes';
 import type { PictureFormat, SoundFormat } from './media-format';
 import { readSoundFraming } from './sound-framing';
 
@@ -43,22 +44,6 @@ export function readMediaStructure(format: PictureFormat | SoundFormat, bytes: U
   }
 }
 
-function uint16be(bytes: Uint8Array, at: number): number {
-  return ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
-}
-
-function uint32be(bytes: Uint8Array, at: number): number {
-  return uint16be(bytes, at) * 0x10000 + uint16be(bytes, at + 2);
-}
-
-function uint32le(bytes: Uint8Array, at: number): number {
-  return (bytes[at] ?? 0) + (bytes[at + 1] ?? 0) * 0x100 + (bytes[at + 2] ?? 0) * 0x10000 + (bytes[at + 3] ?? 0) * 0x1000000;
-}
-
-function int32le(bytes: Uint8Array, at: number): number {
-  return uint32le(bytes, at) | 0;
-}
-
 /** Marker segments in order; the compressed data after each start of scan runs to the next marker. */
 function readJpeg(bytes: Uint8Array): MediaStructure {
   let size: { width: number; height: number } | undefined;
@@ -101,7 +86,7 @@ function readPng(bytes: Uint8Array): MediaStructure {
   let at = 8;
   while (at + 8 <= bytes.length) {
     const length = uint32be(bytes, at);
-    const type = String.fromCharCode(...bytes.subarray(at + 4, at + 8));
+    const type = ascii(bytes, at + 4, 4);
     if (at + 12 + length > bytes.length) break;
     if (type === 'IHDR') size = { width: uint32be(bytes, at + 8), height: uint32be(bytes, at + 12) };
     if (type === 'IEND') return { cutOff: false, ...size };
@@ -159,7 +144,7 @@ function readWav(bytes: Uint8Array): MediaStructure {
   if (!readRiff(bytes)) return CUT_OFF;
   let at = 12;
   while (at + 8 <= bytes.length) {
-    const id = String.fromCharCode(...bytes.subarray(at, at + 4));
+    const id = ascii(bytes, at, 4);
     const length = uint32le(bytes, at + 4);
     if (id === 'data') return { cutOff: length !== 0xffffffff && at + 8 + length > bytes.length };
     // Chunks are padded to an even length.

@@ -1,3 +1,5 @@
+import { ascii, uint16be, uint32be } from './file-bytes';
+
 /**
  * The framing of compressed sounds, read without decoding: a decoder plays a cut-off file short and says
  * nothing, so the frames are walked to their end. `cutOff` is true only where the framing proves the end is
@@ -10,18 +12,6 @@ export interface SoundFraming {
 
 const WHOLE: SoundFraming = { cutOff: false };
 const CUT_OFF: SoundFraming = { cutOff: true };
-
-function uint16be(bytes: Uint8Array, at: number): number {
-  return ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
-}
-
-function uint32be(bytes: Uint8Array, at: number): number {
-  return uint16be(bytes, at) * 0x10000 + uint16be(bytes, at + 2);
-}
-
-function ascii(bytes: Uint8Array, at: number, length: number): string {
-  return String.fromCharCode(...bytes.subarray(at, at + length));
-}
 
 /** Kilobits a second by bitrate index, for MPEG-1 and for MPEG-2 and 2.5, by layer. */
 const MPEG1_KBPS: Record<number, readonly number[]> = {

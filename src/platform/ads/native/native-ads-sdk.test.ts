@@ -17,6 +17,8 @@ describe('servesTestAds', () => {
     { id: 'test-interstitial', testing: true },
     { id: '', testing: true },
     { id: 'ca-app-pub-1234567890123456~1234567890', testing: true },
+    // Looser forms once counted as real units, though a release refuses them: they ask for test ads.
+    { id: 'ca-app-pub-1/2', testing: true },
     { id: REAL_UNIT, testing: false },
   ])('answers $testing for "$id"', ({ id, testing }) => {
     expect(servesTestAds(id)).toBe(testing);

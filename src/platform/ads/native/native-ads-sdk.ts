@@ -1,4 +1,5 @@
 import type { MaxAdContentRating } from '@capacitor-community/admob';
+import { AD_UNIT_ID } from '../ad-unit';
 import type { AdsSdk, FullScreenAdEvents, InterstitialAd, InterstitialLoadCallbacks } from '../ads-sdk';
 import { FullScreenState } from '../full-screen-state';
 import { gatherAdConsent, recheckAdConsent, type AdConsent, type ConsentPluginLike } from './ad-consent';
@@ -35,9 +36,6 @@ export interface NativeAdsSdkOptions {
   /** Asks the network for its test ads in place of the given unit's. */
   readonly testing: boolean;
 }
-
-// Ad units of the network all have this form; the build's stand-in id does not.
-const AD_UNIT_ID = /^ca-app-pub-\d+\/\d+$/;
 
 /** Whether an ad unit id can only be served test ads: any id that is not a real unit's, such as the build's default. */
 export function servesTestAds(adUnitId: string): boolean {
