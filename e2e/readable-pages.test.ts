@@ -8,7 +8,7 @@ import { playToTheScare } from '../harness/game/level-routes';
 import { nextFrame } from '../harness/browser/next-frame';
 import { newPhonePage, type InitScript, type PhonePage } from '../harness/browser/phone-page';
 import { TouchDriver } from '../harness/touch/touch-driver';
-import { tap, touchDrag } from '../harness/touch/touch-gestures';
+import { scrollToRest, tap } from '../harness/touch/touch-gestures';
 import { OWN_MEDIA_PAGE } from '../harness/game/own-media-page';
 
 const build = buildInChromium();
@@ -80,8 +80,8 @@ describe('text pages on small screens, upright and sideways', () => {
     // Read the way the phone is held: no turn, no scale.
     expect(await read(page, `getComputedStyle(document.querySelector('.portrait-frame')).transform`)).toBe('matrix(1, 0, 0, 1, 0, 0)');
     for (let drag = 0; drag < 10 && !within(await read<Box | null>(page, boxOf('.info-screen__start')), viewport); drag += 1) {
-      await touchDrag(page, { from: { x: viewport.width / 2, y: viewport.height * 0.8 }, by: { dx: 0, dy: -viewport.height * 0.5 }, steps: 10 });
-      await nextFrame(page, 5);
+      // Before, START's box was read while a fling still carried it, and the tap only stopped the fling.
+      await scrollToRest(page, '.info-screen__scroller', { from: { x: viewport.width / 2, y: viewport.height * 0.8 }, by: { dx: 0, dy: -viewport.height * 0.5 }, steps: 10 });
     }
     const start = await read<Box | null>(page, boxOf('.info-screen__start'));
     expect(within(start, viewport)).toBe(true);

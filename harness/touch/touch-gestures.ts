@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { evaluateWithoutActivation } from '../browser/evaluate-without-activation';
 import { nextFrame } from '../browser/next-frame';
 import { TouchDriver } from './touch-driver';
 
@@ -22,6 +23,22 @@ export async function touchDrag(page: Page, options: TouchDragOptions): Promise<
     }
     await touch.up();
   });
+}
+
+/**
+ * A touch drag on the box that `scroller` selects, resolved once its scroll, the fling after the lift
+ * included, has come to rest. A tap while a fling still runs only stops it, as on a phone, and clicks
+ * nothing. The drag must scroll the box: a box that does not move never comes to rest.
+ */
+export async function scrollToRest(page: Page, scroller: string, options: TouchDragOptions): Promise<void> {
+  const box = `document.querySelector(${JSON.stringify(scroller)})`;
+  // Listening before the finger goes down, so a scroll that ends with the lift is not missed.
+  await evaluateWithoutActivation(
+    page,
+    `void (${box}.scrollRest = new Promise((resolve) => ${box}.addEventListener('scrollend', () => resolve(null), { once: true })))`,
+  );
+  await touchDrag(page, options);
+  await evaluateWithoutActivation(page, `${box}.scrollRest`);
 }
 
 /**
