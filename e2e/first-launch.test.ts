@@ -9,7 +9,7 @@ import { RETURNING_PLAYER, STORED_FIRST_LAUNCH_KEY } from '../harness/game/game-
 import { nextFrame } from '../harness/browser/next-frame';
 import { newPhonePage, type PhonePage, type PhonePageOptions } from '../harness/browser/phone-page';
 import { screenshotPixels } from '../harness/pixels/screenshot-pixels';
-import { tap, touchDrag } from '../harness/touch/touch-gestures';
+import { scrollToRest, tap, touchDrag } from '../harness/touch/touch-gestures';
 import { WARNING_TEXT } from '../harness/game/warning-text';
 import { BUILD_DIR } from '../common/project-root';
 
@@ -379,7 +379,8 @@ describe('the first-launch warning', () => {
     expect(scrolled * scale).toBeLessThanOrEqual(45);
     expect(moved.start?.box.top).toBeCloseTo(before.start.box.top - scrolled * scale, 0);
 
-    await touchDrag(phone.page, { from: { x: 200, y: 450 }, by: { dx: 0, dy: -400 }, steps: 20 });
+    // A tap on a list still gliding only stops it, as on a phone: START is pressed once the fling is over.
+    await scrollToRest(phone.page, '.info-screen__scroller', { from: { x: 200, y: 450 }, by: { dx: 0, dy: -400 }, steps: 20 });
     const end = await waitForScreen(phone.page, 'warning');
     if (!end.start) throw new Error('START went missing while scrolling');
     expect(end.start.box.top + end.start.box.height).toBeLessThanOrEqual(SHORT_SCREEN.height);
