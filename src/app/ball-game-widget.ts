@@ -6,7 +6,7 @@ import type { WakeLockPort } from '../platform/wake-lock/wake-lock-port';
 import { JUMPSCARE_OVERLAY } from '../game/overlay-names';
 import type { Page } from './page';
 import { PanGestureRecognizer } from './input/pan-gesture-recognizer';
-import type { CornerTapDoor } from './input/corner-tap-door';
+import type { CornerTapDoorOptions } from './input/corner-tap-door';
 import { ScareScreen } from './scare-screen/scare-screen';
 
 /** Turns a movement or a point on the page into the same in the content the frame holds. */
@@ -15,6 +15,14 @@ export interface ContentFrame {
   holdPortrait(): () => void;
   toContentDelta(pageDelta: Vector2): Vector2;
   toContentPoint(clientX: number, clientY: number): Vector2;
+}
+
+/** What the game screen tells the door it is given: where taps land, and whether one may count now. */
+export type DoorSite = Omit<CornerTapDoorOptions, 'onOpen' | 'now'>;
+
+/** A door on the game screen, made at each build and given back when the screen goes. */
+export interface Door {
+  dispose(): void;
 }
 
 /** The game as it calls itself to a screen reader, the page's title. */
@@ -36,7 +44,7 @@ export class BallGameWidget implements Page {
     fitPicture: () => void;
     stopWatchingSize: (() => void) | null;
     stopWatchingAds: () => void;
-    door: CornerTapDoor | null;
+    door: Door | null;
   } | null = null;
   /** What the shown game screen holds: the screen kept on, the frame kept portrait. */
   private releaseHolds: (() => void)[] = [];
@@ -57,11 +65,11 @@ export class BallGameWidget implements Page {
       /** Keeps the screen on while the levels or the scare wait for whoever picks the phone up. */
       wakeLock: WakeLockPort;
       /**
-       * Opens the page for the installer's own picture and sound on four taps in the screen's corners, which
-       * `Door` counts, unless `stillWanted` says no once the page is ready; undefined in a browser tab, where
-       * the page's address opens it and a player's fingers should not.
+       * Makes the door that opens the page for the installer's own picture and sound on four taps in the
+       * screen's corners, unless the site's `accepts` says no once the page is ready; undefined in a browser
+       * tab, where the page's address opens it and a player's fingers should not.
        */
-      openOwnMedia?: { readonly open: (stillWanted: () => boolean) => void; readonly Door: typeof CornerTapDoor };
+      newOwnMediaDoor?: (site: DoorSite) => Door;
     },
   ) {}
 
@@ -105,19 +113,16 @@ export class BallGameWidget implements Page {
     });
     // A long press on the field or the scare screen is part of play, never a way to the browser's menu.
     page.addEventListener('contextmenu', (event) => event.preventDefault());
-    const { openOwnMedia, frame } = this.environment;
+    const { newOwnMediaDoor, frame } = this.environment;
     // Restart is the only way out of the scare, and whoever holds the phone in fright must not find another:
     // neither when the last tap ends on the scare, nor when the scare comes up while the page is loading.
-    const doorMayOpen = () => !adCovering && !this.game.overlays.isActive(JUMPSCARE_OVERLAY);
-    const door = openOwnMedia
-      ? new openOwnMedia.Door({
-          target: page,
-          toScreenPoint: (clientX, clientY) => frame.toContentPoint(clientX, clientY),
-          screenSize: () => ({ width: page.clientWidth, height: page.clientHeight }),
-          accepts: doorMayOpen,
-          onOpen: () => openOwnMedia.open(doorMayOpen),
-        })
-      : null;
+    const door =
+      newOwnMediaDoor?.({
+        target: page,
+        toScreenPoint: (clientX, clientY) => frame.toContentPoint(clientX, clientY),
+        screenSize: () => ({ width: page.clientWidth, height: page.clientHeight }),
+        accepts: () => !adCovering && !this.game.overlays.isActive(JUMPSCARE_OVERLAY),
+      }) ?? null;
     this.built = { page, view, pan, fitPicture, stopWatchingSize: null, stopWatchingAds, door };
     return page;
   }
