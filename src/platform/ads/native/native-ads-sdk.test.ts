@@ -54,9 +54,9 @@ describe('NativeAdsSdk loading', () => {
     expect(callbacks.failed).toEqual([]);
   });
 
-  it('starts the network under the ad content rating the README has the publisher give the app', () => {
-    const readme = readFileSync(resolve(import.meta.dirname, '../../../../README.md'), 'utf8');
-    expect(readme).toMatch(new RegExp(`the\\s+rating\\s+to\\s+choose\\s+for\\s+the\\s+app\\s+is\\s+${MAX_AD_CONTENT_RATING}\\b`));
+  it('starts the network under the ad content rating the docs have the publisher give the app', () => {
+    const doc = readFileSync(resolve(import.meta.dirname, '../../../../docs/native-app.md'), 'utf8');
+    expect(doc).toMatch(new RegExp(`the\\s+rating\\s+to\\s+choose\\s+for\\s+the\\s+app\\s+is\\s+${MAX_AD_CONTENT_RATING}\\b`));
   });
 
   it('listens for the plugin events once over many loads', async () => {

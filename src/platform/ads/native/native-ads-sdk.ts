@@ -14,7 +14,7 @@ export const INTERSTITIAL_FAILED_TO_SHOW = 'interstitialAdFailedToShow';
 
 /**
  * The most mature ads the network may serve, for every request: those for teens and up, the rating the
- * README has the publisher give a game with a frightening scare in both stores' questionnaires.
+ * docs/native-app.md has the publisher give a game with a frightening scare in both stores' questionnaires.
  */
 // The plugin's own name for it; its enum is not loaded here, only its type.
 export const MAX_AD_CONTENT_RATING = 'Teen' as MaxAdContentRating.Teen;
