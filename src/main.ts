@@ -48,7 +48,7 @@ export function main(): void {
 async function startApp(session: StartUpSession, startUpTry: StartUpTry): Promise<Page> {
   const started = await startPlatform(session, startUpTry);
   const pages = composePages(session, started);
-  return chooseFirstPage(session, pages, started.platform.preferences);
+  return chooseFirstPage(session, pages, started.platform.preferences, startUpTry.signal);
 }
 
 main();

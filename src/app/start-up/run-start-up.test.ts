@@ -1,34 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { deferred, type Deferred } from '../../testing/deferred';
 import { flushMicrotasks } from '../../testing/flush-microtasks';
+import { steppedClock } from '../../testing/stepped-clock';
 import { LoadFailurePage } from './load-failure-page';
 import type { Page } from '../page';
 import { GIVE_UP_AFTER_MS, PROGRESS_AFTER_MS, runStartUp, type StartUpTry } from './run-start-up';
 import { StartUpProgressPage } from './start-up-progress-page';
-
-/** Timers that run only when the test moves the clock on. */
-function steppedClock() {
-  let nowMs = 0;
-  const timers = new Set<{ atMs: number; run: () => void }>();
-  return {
-    schedule: (run: () => void, delayMs: number) => {
-      const timer = { atMs: nowMs + delayMs, run };
-      timers.add(timer);
-      return () => void timers.delete(timer);
-    },
-    advance(ms: number) {
-      nowMs += ms;
-      for (const timer of [...timers].sort((a, b) => a.atMs - b.atMs)) {
-        if (timer.atMs > nowMs) continue;
-        timers.delete(timer);
-        timer.run();
-      }
-    },
-    get pending() {
-      return timers.size;
-    },
-  };
-}
 
 const home: Page = { build: () => ({}) as HTMLElement };
 
