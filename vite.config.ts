@@ -118,6 +118,18 @@ function compileStartUpScriptWhole(): Plugin {
   };
 }
 
+/**
+ * The pages' comments are for whoever reads the source. The first frame waits for every byte of index.html,
+ * and its comments were nearly a fifth of it.
+ */
+function commentsOnlyInSource(): Plugin {
+  return {
+    name: 'comments-only-in-source',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => html.replace(/[ \t]*<!--[\s\S]*?-->\n?/g, '') },
+  };
+}
+
 export default defineConfig({
   // Relative URLs let dist/ be served from any folder of any static host.
   base: './',
@@ -140,6 +152,7 @@ export default defineConfig({
     smallLazyImportHelper(),
     policyOnlyInBuild(),
     privacyPublisher(),
+    commentsOnlyInSource(),
     VitePWA({
       // The worker is the project's own (src/platform/offline/sw.ts), built with the precache list written in.
       strategies: 'injectManifest',

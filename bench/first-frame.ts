@@ -38,6 +38,11 @@ export type Visit = 'cold' | 'warm' | 'slow network';
 export interface FirstFrameRun {
   /** From navigation start to the presentation of the first frame that drew the ball picture. */
   readonly firstFrameMs: number;
+  /**
+   * From navigation start to the page's first draw of the ball picture: without the wait for a frame and its
+   * presentation, which rounds each load to the display's beat, so it tells smaller differences apart.
+   */
+  readonly ballDrawnMs: number;
   /** Files the page fetched before that frame was painted, as paths in the served folder, the page included. */
   readonly fetchedBeforeFirstFrame: readonly string[];
 }
@@ -56,6 +61,11 @@ export interface FirstFrameSetup {
   readonly siteUrl: string;
 }
 
+/** The init script that notes the ball's first draw and the first contentful paint (bench/probes/). */
+export function readFirstFrameProbe(): Promise<string> {
+  return readFile(join(BENCH_DIR, 'probes', 'first-frame-probe.js'), 'utf8');
+}
+
 /**
  * Loads the pages in turn, trial after trial, each in a context of its own, after one throwaway trial:
  * the first pages of a new browser pay for its own start-up. Taking the pages in turn makes each trial a
@@ -66,7 +76,7 @@ export async function measureFirstFrame(
   setup: FirstFrameSetup,
   series: { readonly visit: Visit; readonly pages: readonly PageName[]; readonly trials: number; readonly cpuSlowdown?: number },
 ): Promise<FirstFrameSeries> {
-  const probe = await readFile(join(BENCH_DIR, 'probes', 'first-frame-probe.js'), 'utf8');
+  const probe = await readFirstFrameProbe();
   const cpuSlowdown = series.cpuSlowdown ?? CPU_SLOWDOWN;
   const runs: Partial<Record<PageName, FirstFrameRun[]>> = {};
   for (let trial = 0; trial <= series.trials; trial += 1) {
@@ -88,7 +98,7 @@ export async function measureWarmOverCold(
   setup: FirstFrameSetup,
   series: { readonly pages: readonly PageName[]; readonly trials: number; readonly cpuSlowdown?: number },
 ): Promise<{ readonly cold: FirstFrameSeries; readonly warm: FirstFrameSeries }> {
-  const probe = await readFile(join(BENCH_DIR, 'probes', 'first-frame-probe.js'), 'utf8');
+  const probe = await readFirstFrameProbe();
   const cpuSlowdown = series.cpuSlowdown ?? CPU_SLOWDOWN;
   const cold: Partial<Record<PageName, FirstFrameRun[]>> = {};
   const warm: Partial<Record<PageName, FirstFrameRun[]>> = {};
@@ -105,7 +115,7 @@ export async function measureWarmOverCold(
   return { cold: { visit: 'cold', cpuSlowdown, runs: cold }, warm: { visit: 'warm', cpuSlowdown, runs: warm } };
 }
 
-async function firstFrameRun(
+export async function firstFrameRun(
   browser: Browser,
   load: { readonly name: PageName; readonly url: string; readonly siteUrl: string; readonly probe: string; readonly visit: Visit; readonly cpuSlowdown: number },
 ): Promise<FirstFrameRun> {
@@ -136,6 +146,7 @@ async function firstFrameRun(
     const followingFrameMs = numberAt(record, 'followingFrameMs');
     const paintTimeMs = numberAt(record, 'firstContentfulPaint.paintTimeMs');
     const firstFrameMs = numberAt(record, 'firstContentfulPaint.presentationTimeMs');
+    const ballDrawnMs = numberAt(record, 'ballDrawnAtMs');
     // The first contentful paint stands for the first game frame only if it is the update that drew the ball.
     if (!(presentingFrameMs <= paintTimeMs && paintTimeMs < followingFrameMs)) {
       throw new Error(
@@ -160,7 +171,7 @@ async function firstFrameRun(
       page,
       `[location.href, ...performance.getEntriesByType('resource').filter((entry) => entry.responseEnd <= ${paintTimeMs}).map((entry) => entry.name)]`,
     );
-    return { firstFrameMs, fetchedBeforeFirstFrame: arrayAt(fetched, '').map((name) => filePath(String(name), siteUrl)) };
+    return { firstFrameMs, ballDrawnMs, fetchedBeforeFirstFrame: arrayAt(fetched, '').map((name) => filePath(String(name), siteUrl)) };
   } finally {
     await phone.close();
   }
