@@ -5,6 +5,7 @@ import { servePreview } from '../harness/serve/serve-preview';
 import { BENCH_DIR } from './bench-paths';
 import { CPU_SLOWDOWN } from './cpu-throttle';
 import { type FirstFrameRun, firstFrameRun, readFirstFrameProbe } from './first-frame';
+import { pairedRatios } from './paired-ratios';
 import { REFERENCE_FOLDERS } from './production-build';
 import { summarize } from './statistics';
 
@@ -90,8 +91,8 @@ const figures = [
   ['ball first drawn', (run: FirstFrameRun) => run.ballDrawnMs],
 ] as const;
 const paired = (over: readonly FirstFrameRun[], under: readonly FirstFrameRun[], value: (run: FirstFrameRun) => number): string => {
-  const ratios = summarize(over.map((run, index) => value(run) / (under[index] === undefined ? Number.NaN : value(under[index]))));
-  return `${ratios.median.toFixed(3)} (${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)})`;
+  const ratios = pairedRatios(over, under, value);
+  return ratios === undefined ? '—' : `${ratios.median.toFixed(3)} (${ratios.min.toFixed(2)}–${ratios.max.toFixed(2)})`;
 };
 console.log(`A: ${comparison.builds[0]}\nB: ${comparison.builds[1]}\n${comparison.trials} cold trials, CPU ${comparison.cpuSlowdown}× slower\n`);
 for (const [label, value] of figures) {
